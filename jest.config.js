@@ -25,7 +25,7 @@ module.exports = {
       displayName: 'logic',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'web' } }] },
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'json'],
       transformIgnorePatterns,
     },
