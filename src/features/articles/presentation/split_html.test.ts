@@ -1,0 +1,77 @@
+import { _splitHtml } from './split_html';
+
+const paragraphs = (count: number, close = '</p>') =>
+  Array.from({ length: count }, (_, i) => `<p>P${i + 1}${close}`).join('');
+
+describe('_splitHtml', () => {
+  test.each([
+    {
+      name: 'ten paragraphs: four before the card, six after',
+      html: paragraphs(10),
+      first: '<p>P1</p><p>P2</p><p>P3</p><p>P4',
+      second: '<p>P5</p><p>P6</p><p>P7</p><p>P8</p><p>P9</p><p>P10</p>',
+    },
+    {
+      name: 'three closing tags: one paragraph before',
+      html: paragraphs(3),
+      first: '<p>P1',
+      second: '<p>P2</p><p>P3</p>',
+    },
+    {
+      name: 'two closing tags: everything before, nothing after',
+      html: paragraphs(2),
+      first: '<p>P1</p><p>P2</p>',
+      second: '',
+    },
+    {
+      name: 'upper-case tags split too and come back lower-case',
+      html: paragraphs(4, '</P>'),
+      first: '<p>P1</p><p>P2',
+      second: '<p>P3</p><p>P4</p>',
+    },
+    {
+      name: 'mixed-case tags count as closing tags',
+      html: '<p>a</P><p>b</p><p>c</p >x</p>',
+      first: '<p>a',
+      second: '<p>b</p><p>c</p >x</p>',
+    },
+    {
+      name: 'few upper-case tags keep the text exactly as written',
+      html: '<p>a</P><p>b</P>',
+      first: '<p>a</P><p>b</P>',
+      second: '',
+    },
+    { name: 'no closing tag at all', html: 'Just words.', first: 'Just words.', second: '' },
+    { name: 'empty body', html: '', first: '', second: '' },
+    {
+      name: 'a trailing match counts as a piece (n = 4)',
+      html: 'a</p>b</p>c</p>',
+      first: 'a',
+      second: 'b</p>c</p>',
+    },
+    {
+      name: 'without the trailing match it stays whole (n = 3)',
+      html: 'a</p>b</p>c',
+      first: 'a</p>b</p>c',
+      second: '',
+    },
+    {
+      name: 'other closing tags that begin with p are not paragraph ends',
+      html: '<pre>x</pre><pre>y</pre><p>a</p><p>b</p><param></param>',
+      first: '<pre>x</pre><pre>y</pre><p>a</p><p>b</p><param></param>',
+      second: '',
+    },
+  ])('$name', ({ html, first, second }) => {
+    expect(_splitHtml(html)).toEqual([first, second]);
+  });
+
+  test('drops exactly one closing tag, the one at the cut', () => {
+    for (let count = 3; count <= 40; count += 1) {
+      const [first, second] = _splitHtml(paragraphs(count));
+      const tags = (first + second).split('</p>').length - 1;
+      expect(tags).toBe(count - 1);
+      expect(first.length).toBeGreaterThan(0);
+      expect(second.length).toBeGreaterThan(0);
+    }
+  });
+});
