@@ -1,0 +1,100 @@
+import { indexedDbKeys } from './support/indexed_db';
+import {
+  expect,
+  newAccount,
+  openLanding,
+  registerThroughApi,
+  snap,
+  test,
+} from './support/fixtures';
+import { paintedColours } from './support/pixels';
+import { signInFromLanding } from './support/sign_in';
+
+const screenBackground = { light: '#FFFFFF', dark: '#0E0E11' } as const;
+
+function expectedBackground(projectName: string): string {
+  return projectName === 'dark' ? screenBackground.dark : screenBackground.light;
+}
+
+const corners = [
+  { x: 3, y: 3 },
+  { x: 408, y: 3 },
+  { x: 3, y: 911 },
+  { x: 408, y: 911 },
+];
+
+const tokenKeys = (keys: string[]) => keys.filter((key) => /\/(access|refresh)$/.test(key));
+
+test.describe('start-up', () => {
+  test('without a stored token the landing page appears, titled Quorvel', async ({
+    page,
+  }, testInfo) => {
+    await openLanding(page);
+    await expect(page).toHaveTitle('Quorvel');
+    await expect(page.getByText('Intelligence for the Digital Age.')).toBeVisible();
+    await expect(
+      page.getByText('Strategic technology insights shaping Africa’s digital future.'),
+    ).toBeVisible();
+    for (const label of ['Deep Research', 'Smart Bookmarks', 'Premium Access']) {
+      await expect(page.getByText(label, { exact: true })).toBeVisible();
+    }
+    await expect(page.getByRole('button', { name: 'Unlock Premium' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await snap(page, testInfo, 'landing');
+  });
+
+  test('the first frame, before any script has run, already has the screen background', async ({
+    page,
+  }, testInfo) => {
+    const held: (() => Promise<void>)[] = [];
+    await page.route(/\.js(\?|$)/, (route) => {
+      held.push(() => route.continue());
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.body !== null);
+    expect(await paintedColours(page, corners)).toEqual(
+      corners.map(() => expectedBackground(testInfo.project.name)),
+    );
+    await page.unroute(/\.js(\?|$)/);
+    await Promise.all(held.map((release) => release()));
+    await expect(page.getByRole('button', { name: 'Continue without login' })).toBeVisible();
+    expect(await paintedColours(page, corners)).toEqual(
+      corners.map(() => expectedBackground(testInfo.project.name)),
+    );
+  });
+
+  test.describe('with stored tokens', () => {
+    test('a "me" reply restores the reader as signed in', async ({ page }, testInfo) => {
+      const account = newAccount(testInfo);
+      await registerThroughApi(account);
+      await openLanding(page);
+      await signInFromLanding(page, account);
+      expect(tokenKeys(await indexedDbKeys(page))).toHaveLength(2);
+
+      const me = page.waitForResponse((r) => r.url().endsWith('/api/auth/me/') && r.ok());
+      await page.reload();
+      await me;
+      await page.getByRole('button', { name: 'Continue without login' }).click();
+      await expect(page.getByRole('button', { name: 'Account' })).toBeVisible();
+    });
+
+    test('a refused "me" signs the reader out and deletes both entries', async ({
+      page,
+    }, testInfo) => {
+      const account = newAccount(testInfo);
+      await registerThroughApi(account);
+      await openLanding(page);
+      await signInFromLanding(page, account);
+      expect(tokenKeys(await indexedDbKeys(page))).toHaveLength(2);
+
+      await page.route('**/api/auth/me/', (route) =>
+        route.fulfill({ status: 401, json: { detail: 'Invalid token' } }),
+      );
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Continue without login' })).toBeVisible();
+      await expect.poll(async () => tokenKeys(await indexedDbKeys(page))).toEqual([]);
+      await page.getByRole('button', { name: 'Continue without login' }).click();
+      await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    });
+  });
+});

@@ -1,0 +1,53 @@
+import { defineConfig } from '@playwright/test';
+
+import { chromiumArgs, chromiumPath } from './e2e/support/chromium_path';
+import { appOrigin, backendPort, backendUrl, webPort } from './e2e/support/addresses';
+
+const phone = { width: 412, height: 915 };
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  workers: 4,
+  reporter: process.env.CI
+    ? [['list']]
+    : [['list'], ['html', { open: 'never', outputFolder: 'test-results/report' }]],
+  use: {
+    baseURL: appOrigin,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+  },
+  projects: [
+    {
+      name: 'light',
+      use: { browserName: 'chromium', viewport: phone, colorScheme: 'light', hasTouch: true },
+    },
+    {
+      name: 'dark',
+      use: { browserName: 'chromium', viewport: phone, colorScheme: 'dark', hasTouch: true },
+    },
+  ],
+  webServer: [
+    {
+      name: 'backend',
+      command: `node_modules/.bin/tsx e2e/support/start_backend.ts ${backendPort} ${appOrigin}`,
+      url: `${backendUrl}/api/articles/`,
+      reuseExistingServer: false,
+      timeout: 90_000,
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
+    },
+    {
+      name: 'web',
+      command: `node_modules/.bin/tsx e2e/support/serve_static.ts dist/web ${webPort}`,
+      url: `${appOrigin}/`,
+      reuseExistingServer: false,
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 2_000 },
+    },
+  ],
+});
