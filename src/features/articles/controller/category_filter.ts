@@ -1,0 +1,36 @@
+import { atom } from 'jotai';
+
+import type { Article } from '../data/article_model';
+
+/** The fixed chips, in order; never derived from the articles. */
+export const feedCategories = [
+  'All',
+  'News',
+  'Product Releases',
+  "Programmer's Life",
+  'Critical Thinker',
+] as const;
+
+export const allCategories = 'All';
+
+export const selectedCategoryProvider = atom<string>(allCategories);
+
+/**
+ * The articles that pass the selected category (exact match, or "All") and the search text
+ * (case-insensitive substring of title, category or sub-category), in feed order.
+ */
+export function filterArticles(
+  articles: readonly Article[],
+  category: string,
+  query: string,
+): Article[] {
+  const needle = query.toLowerCase();
+  return articles.filter(
+    (article) =>
+      (category === allCategories || article.category === category) &&
+      (needle === '' ||
+        article.title.toLowerCase().includes(needle) ||
+        article.category.toLowerCase().includes(needle) ||
+        article.subCategory.toLowerCase().includes(needle)),
+  );
+}
