@@ -1,0 +1,70 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Animated, Easing, useColorScheme } from 'react-native';
+
+import { AppTheme, type Brightness, type Theme } from './theme';
+import { lerpTheme } from './theme_lerp';
+
+export const themeFadeMs = 200;
+
+const ThemeContext = createContext<Theme>(AppTheme.light);
+
+/** The theme to draw with now (mid-fade while the device switches between light and dark). */
+export function useAppTheme(): Theme {
+  return useContext(ThemeContext);
+}
+
+/** Fades to the theme of `brightness` over 200 ms whenever it changes, starting from what is shown. */
+export function ThemeFade({
+  brightness,
+  children,
+}: {
+  brightness: Brightness;
+  children: ReactNode;
+}) {
+  const target = useMemo(
+    () => (brightness === 'dark' ? AppTheme.dark : AppTheme.light),
+    [brightness],
+  );
+  const [shown, setShown] = useState(target);
+  const shownRef = useRef(shown);
+
+  useEffect(() => {
+    const from = shownRef.current;
+    if (from === target) return;
+    const progress = new Animated.Value(0);
+    const show = (theme: Theme) => {
+      shownRef.current = theme;
+      setShown(theme);
+    };
+    const listener = progress.addListener(({ value }) => show(lerpTheme(from, target, value)));
+    const fade = Animated.timing(progress, {
+      toValue: 1,
+      duration: themeFadeMs,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    fade.start(({ finished }) => {
+      if (finished) show(target);
+    });
+    return () => {
+      fade.stop();
+      progress.removeListener(listener);
+    };
+  }, [target]);
+
+  return <ThemeContext.Provider value={shown}>{children}</ThemeContext.Provider>;
+}
+
+/** The app's theme, following the device's light or dark setting while the app runs. */
+export function AppThemeProvider({ children }: { children: ReactNode }) {
+  const scheme = useColorScheme();
+  return <ThemeFade brightness={scheme === 'dark' ? 'dark' : 'light'}>{children}</ThemeFade>;
+}

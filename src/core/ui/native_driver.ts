@@ -1,0 +1,2 @@
+/** Whether `Animated` may hand opacity and transform animations to the platform's animation thread. */
+export declare const nativeDriver: boolean;
