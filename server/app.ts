@@ -1,0 +1,61 @@
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import type { ServerContext } from './context';
+import { HttpError } from './http_error';
+import { articleRoutes } from './routes/article_routes';
+import { authRoutes } from './routes/auth_routes';
+import { bookmarkRoutes } from './routes/bookmark_routes';
+import { coverRoutes } from './routes/cover_routes';
+import { subscribeRoutes } from './routes/subscribe_routes';
+
+/** The HTTP application over an open database; listening is the caller's business. */
+export async function buildApp(
+  context: ServerContext,
+  logger: FastifyServerOptions['logger'] = false,
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger,
+    bodyLimit: 64 * 1024,
+    // Bodies are checked as sent: "5" is not an integer and 5 is not a text.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof Object && 'validation' in error && error.validation) {
+      return reply
+        .code(400)
+        .send({ detail: error instanceof Error ? error.message : 'Invalid request body' });
+    }
+    const status =
+      error instanceof Object && 'statusCode' in error ? Number(error.statusCode) : 500;
+    if (status >= 400 && status < 500) {
+      return reply
+        .code(status)
+        .send({ detail: error instanceof Error ? error.message : 'Request refused' });
+    }
+    request.log.error(error);
+    return reply.code(500).send({ detail: 'Internal server error' });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found' }));
+
+  await app.register(cors, {
+    origin: [...context.config.appOrigins],
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, limit) =>
+      new HttpError(429, `Too many requests, try again in ${Math.ceil(limit.ttl / 1000)} seconds`),
+  });
+
+  authRoutes(app, context);
+  bookmarkRoutes(app, context);
+  articleRoutes(app, context);
+  subscribeRoutes(app, context);
+  coverRoutes(app, context);
+  return app;
+}

@@ -1,0 +1,82 @@
+import path from 'node:path';
+
+export type ServerConfig = {
+  host: string;
+  port: number;
+  dbPath: string;
+  publicUrl: string;
+  appOrigins: readonly string[];
+  accessTokenTtlMs: number;
+  refreshTokenTtlMs: number;
+  rateLimitMax: number;
+  rateLimitWindowMs: number;
+};
+
+export class ServerConfigError extends Error {
+  override name = 'ServerConfigError';
+}
+
+const dayMs = 24 * 60 * 60 * 1000;
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function setting(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = setting(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new ServerConfigError(
+      `${name} must be a whole number from ${min} to ${max}, got "${raw}"`,
+    );
+  }
+  return Number(raw);
+}
+
+function origin(name: string, raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ServerConfigError(`${name} must hold http(s) origins, got "${raw}"`);
+  }
+  const bare = url.pathname === '/' && url.search === '' && url.hash === '' && !raw.endsWith('/');
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !bare) {
+    throw new ServerConfigError(
+      `${name} must hold http(s) origins without path or trailing slash, got "${raw}"`,
+    );
+  }
+  return url.origin;
+}
+
+/** Reads the server's settings from the environment; every one has a default that serves on this machine. */
+export function configFromEnv(env: Env = process.env): ServerConfig {
+  const host = setting(env, 'QUORVEL_HOST') ?? '127.0.0.1';
+  const port = wholeNumber(env, 'QUORVEL_PORT', 8000, 0, 65535);
+  const hostInUrl = host.includes(':') ? `[${host}]` : host;
+  const publicUrl = origin(
+    'QUORVEL_PUBLIC_URL',
+    setting(env, 'QUORVEL_PUBLIC_URL') ?? `http://${hostInUrl}:${port}`,
+  );
+  const origins = (
+    setting(env, 'QUORVEL_APP_ORIGINS') ?? 'http://localhost:8081,http://127.0.0.1:8081'
+  )
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => origin('QUORVEL_APP_ORIGINS', entry));
+  return {
+    host,
+    port,
+    dbPath: setting(env, 'QUORVEL_DB') ?? path.join(__dirname, 'data', 'quorvel.db'),
+    publicUrl,
+    appOrigins: origins,
+    accessTokenTtlMs: wholeNumber(env, 'QUORVEL_ACCESS_TOKEN_DAYS', 30, 1, 3650) * dayMs,
+    refreshTokenTtlMs: wholeNumber(env, 'QUORVEL_REFRESH_TOKEN_DAYS', 90, 1, 3650) * dayMs,
+    rateLimitMax: wholeNumber(env, 'QUORVEL_RATE_LIMIT_MAX', 20, 1, 1_000_000),
+    rateLimitWindowMs: wholeNumber(env, 'QUORVEL_RATE_LIMIT_WINDOW_SECONDS', 60, 1, 86_400) * 1000,
+  };
+}

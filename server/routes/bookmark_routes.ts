@@ -1,0 +1,60 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireAccount } from '../bearer';
+import type { ServerContext } from '../context';
+import { HttpError } from '../http_error';
+import { coverUrl } from './cover_routes';
+
+const toggleBody = {
+  type: 'object',
+  required: ['content_type', 'object_id'],
+  properties: {
+    content_type: { type: 'string', maxLength: 100 },
+    object_id: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+  },
+} as const;
+
+type ToggleBody = { content_type: string; object_id: number };
+
+type BookmarkRow = { id: number; content_type: string; title: string; category: string };
+
+export function bookmarkRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { db } = context;
+  const articleType = db.prepare('SELECT type FROM articles WHERE id = ?');
+  const remove = db.prepare('DELETE FROM bookmarks WHERE user_id = ? AND article_id = ?');
+  const add = db.prepare('INSERT INTO bookmarks (user_id, article_id) VALUES (?, ?)');
+  const list = db.prepare(
+    `SELECT a.id, a.type AS content_type, a.title, a.category
+       FROM bookmarks b JOIN articles a ON a.id = b.article_id
+      WHERE b.user_id = ? ORDER BY b.seq DESC`,
+  );
+
+  // One transaction, so two quick taps on the same article cannot both add it.
+  const toggle = db.transaction((userId: number, articleId: number): boolean => {
+    if (remove.run(userId, articleId).changes > 0) return false;
+    add.run(userId, articleId);
+    return true;
+  });
+
+  app.post<{ Body: ToggleBody }>(
+    '/api/bookmarks/toggle/',
+    {
+      schema: { body: toggleBody },
+      preValidation: async (request) => void requireAccount(context, request),
+    },
+    async (request) => {
+      const userId = requireAccount(context, request);
+      const { content_type: contentType, object_id: objectId } = request.body;
+      const article = articleType.get(objectId) as { type: string } | undefined;
+      if (!article) throw new HttpError(400, 'No article with this object_id');
+      if (article.type !== contentType)
+        throw new HttpError(400, 'content_type does not match the article');
+      return { bookmarked: toggle(userId, objectId) };
+    },
+  );
+
+  app.get('/api/bookmarks/', async (request) => {
+    const rows = list.all(requireAccount(context, request)) as BookmarkRow[];
+    return rows.map((row) => ({ ...row, cover_image: coverUrl(context, row.id) }));
+  });
+}

@@ -1,0 +1,36 @@
+import type { FastifyServerOptions } from 'fastify';
+
+import { buildApp } from './app';
+import type { ServerConfig } from './config';
+import { openDatabase } from './database';
+import { seedIfEmpty } from './seed/seed_articles';
+
+export type RunningServer = { url: string; close: () => Promise<void> };
+
+export type ServeOptions = { now?: () => number; logger?: FastifyServerOptions['logger'] };
+
+/** Opens the database (seeding an empty one), then listens; close() stops listening and closes the file. */
+export async function serve(
+  config: ServerConfig,
+  options: ServeOptions = {},
+): Promise<RunningServer> {
+  const db = openDatabase(config.dbPath);
+  seedIfEmpty(db);
+  const app = await buildApp({ db, config, now: options.now ?? Date.now }, options.logger);
+  try {
+    await app.listen({ host: config.host, port: config.port });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  return {
+    url: `http://${host}:${port}`,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
