@@ -1,0 +1,156 @@
+import type { SecureStore } from './secure_store';
+
+const keyStore = 'keys';
+const entryStore = 'entries';
+const keyName = 'aes-gcm';
+
+interface SealedEntry {
+  readonly iv: Uint8Array<ArrayBuffer>;
+  readonly data: Uint8Array<ArrayBuffer>;
+}
+
+function isSealedEntry(value: unknown): value is SealedEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const { iv, data } = value as Record<string, unknown>;
+  return ArrayBuffer.isView(iv) && iv.byteLength === 12 && ArrayBuffer.isView(data);
+}
+
+function done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function committed(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error);
+  });
+}
+
+const encoder = new TextEncoder();
+
+/**
+ * Values sealed with AES-GCM under a non-extractable key that lives in IndexedDB beside them.
+ * Each write has a fresh 12-byte IV and binds the entry's name as additional data, so an edited
+ * or swapped entry fails to open; then the whole store is wiped and the entry reads as absent.
+ */
+export class WebSecureStore implements SecureStore {
+  private database: Promise<IDBDatabase> | undefined;
+  private key: Promise<CryptoKey> | undefined;
+
+  constructor(
+    private readonly databaseName = 'quorvel-secure-store',
+    private readonly factory: () => IDBFactory = () => globalThis.indexedDB,
+    private readonly webCrypto: () => Crypto = () => globalThis.crypto,
+  ) {}
+
+  async getItem(name: string): Promise<string | null> {
+    const db = await this.open();
+    const sealed: unknown = await done(
+      db.transaction(entryStore).objectStore(entryStore).get(name),
+    );
+    if (sealed === undefined) return null;
+    try {
+      if (!isSealedEntry(sealed)) throw new TypeError('malformed entry');
+      const plain = await this.webCrypto().subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
+        await this.cryptoKey(),
+        sealed.data,
+      );
+      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    } catch {
+      await this.wipe();
+      return null;
+    }
+  }
+
+  async setItem(name: string, value: string): Promise<void> {
+    const iv = this.webCrypto().getRandomValues(new Uint8Array(12));
+    const data = new Uint8Array(
+      await this.webCrypto().subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+        await this.cryptoKey(),
+        encoder.encode(value),
+      ),
+    );
+    const entry: SealedEntry = { iv, data };
+    const db = await this.open();
+    const transaction = db.transaction(entryStore, 'readwrite');
+    transaction.objectStore(entryStore).put(entry, name);
+    await committed(transaction);
+  }
+
+  async deleteItem(name: string): Promise<void> {
+    const db = await this.open();
+    const transaction = db.transaction(entryStore, 'readwrite');
+    transaction.objectStore(entryStore).delete(name);
+    await committed(transaction);
+  }
+
+  /** Drops the key and every entry: nothing sealed so far can be opened again. */
+  private async wipe(): Promise<void> {
+    this.key = undefined;
+    const db = await this.open();
+    const transaction = db.transaction([keyStore, entryStore], 'readwrite');
+    transaction.objectStore(keyStore).clear();
+    transaction.objectStore(entryStore).clear();
+    await committed(transaction);
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.database ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = this.factory().open(this.databaseName, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(keyStore);
+        request.result.createObjectStore(entryStore);
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        db.onversionchange = () => db.close();
+        resolve(db);
+      };
+      request.onerror = () => reject(request.error);
+    }).catch((error: unknown) => {
+      this.database = undefined;
+      throw error;
+    });
+    return this.database;
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    this.key ??= this.loadOrCreateKey().catch((error: unknown) => {
+      this.key = undefined;
+      throw error;
+    });
+    return this.key;
+  }
+
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const db = await this.open();
+    const stored = await done<unknown>(db.transaction(keyStore).objectStore(keyStore).get(keyName));
+    if (stored !== undefined) return stored as CryptoKey;
+    const fresh = await this.webCrypto().subtle.generateKey(
+      { name: 'AES-GCM', length: 256 },
+      false,
+      ['encrypt', 'decrypt'],
+    );
+    const transaction = db.transaction(keyStore, 'readwrite');
+    // add, not put: when another tab stored a key first, its key wins and is read back.
+    transaction.objectStore(keyStore).add(fresh, keyName);
+    try {
+      await committed(transaction);
+      return fresh;
+    } catch {
+      const winner = await done<unknown>(
+        db.transaction(keyStore).objectStore(keyStore).get(keyName),
+      );
+      if (winner === undefined) throw new Error('The encryption key could not be stored');
+      return winner as CryptoKey;
+    }
+  }
+}
+
+export const platformSecureStore: SecureStore = new WebSecureStore();
