@@ -1,0 +1,56 @@
+import { configFromEnv } from './config';
+
+describe('settings from the environment', () => {
+  test('default to one machine: loopback, port 8000, local web dev origins', () => {
+    const config = configFromEnv({});
+    expect(config).toEqual(
+      expect.objectContaining({
+        host: '127.0.0.1',
+        port: 8000,
+        publicUrl: 'http://127.0.0.1:8000',
+        appOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+        accessTokenTtlMs: 30 * 86_400_000,
+        refreshTokenTtlMs: 90 * 86_400_000,
+      }),
+    );
+    expect(config.dbPath).toMatch(/server[\\/]data[\\/]quorvel\.db$/);
+  });
+
+  test('take what is set, the public URL following host and port', () => {
+    const config = configFromEnv({
+      QUORVEL_HOST: '0.0.0.0',
+      QUORVEL_PORT: '8765',
+      QUORVEL_DB: '/tmp/x.db',
+      QUORVEL_APP_ORIGINS: 'http://127.0.0.1:8766, https://app.quorvel.example',
+      QUORVEL_ACCESS_TOKEN_DAYS: '1',
+    });
+    expect(config).toEqual(
+      expect.objectContaining({
+        port: 8765,
+        dbPath: '/tmp/x.db',
+        publicUrl: 'http://0.0.0.0:8765',
+        appOrigins: ['http://127.0.0.1:8766', 'https://app.quorvel.example'],
+        accessTokenTtlMs: 86_400_000,
+      }),
+    );
+    expect(configFromEnv({ QUORVEL_PUBLIC_URL: 'https://api.quorvel.example' }).publicUrl).toBe(
+      'https://api.quorvel.example',
+    );
+  });
+
+  test.each([
+    ['QUORVEL_PORT', 'eighty', /QUORVEL_PORT must be a whole number/],
+    ['QUORVEL_PORT', '70000', /from 0 to 65535/],
+    ['QUORVEL_RATE_LIMIT_MAX', '0', /QUORVEL_RATE_LIMIT_MAX/],
+    [
+      'QUORVEL_PUBLIC_URL',
+      'https://api.example/covers',
+      /QUORVEL_PUBLIC_URL must hold http\(s\) origins/,
+    ],
+    ['QUORVEL_PUBLIC_URL', 'ftp://api.example', /QUORVEL_PUBLIC_URL/],
+    ['QUORVEL_APP_ORIGINS', 'http://127.0.0.1:8766/', /QUORVEL_APP_ORIGINS/],
+    ['QUORVEL_APP_ORIGINS', '*', /QUORVEL_APP_ORIGINS/],
+  ])('refuse %s=%s with a message naming the setting', (name, value, message) => {
+    expect(() => configFromEnv({ [name]: value })).toThrow(message);
+  });
+});

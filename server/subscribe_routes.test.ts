@@ -1,0 +1,45 @@
+import { openDatabase } from './database';
+import { call, startTestServer, type TestServer } from './testing/test_server';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ rateLimitMax: 1000 });
+});
+afterAll(() => server.close());
+
+const subscribe = (body: unknown) => call(server, 'POST', '/api/subscribe/', { body });
+
+function storedAddresses(): string[] {
+  const db = openDatabase(server.config.dbPath);
+  try {
+    return (
+      db.prepare('SELECT email FROM subscribers ORDER BY email').all() as { email: string }[]
+    ).map((r) => r.email);
+  } finally {
+    db.close();
+  }
+}
+
+test('stores an address once however often it signs up', async () => {
+  for (const email of ['reader@example.com', ' reader@example.com ', 'READER@example.com']) {
+    const reply = await subscribe({ email, firstName: '', lastName: '' });
+    expect(reply).toEqual(expect.objectContaining({ status: 200, body: { success: true } }));
+  }
+  expect(storedAddresses()).toEqual(['reader@example.com']);
+});
+
+test.each([
+  ['an empty address', { email: '', firstName: '', lastName: '' }],
+  ['no at sign', { email: 'reader.example.com' }],
+  ['no dot in the domain', { email: 'reader@localhost' }],
+  ['two at signs', { email: 'a@b@example.com' }],
+  ['a number for the address', { email: 42 }],
+  ['no address at all', { firstName: 'Ada' }],
+  ['an array body', ['reader@example.com']],
+])('answers 400 {"success": false} for %s and stores nothing', async (_case, body) => {
+  const before = storedAddresses();
+  const reply = await subscribe(body);
+  expect(reply).toEqual(expect.objectContaining({ status: 400, body: { success: false } }));
+  expect(storedAddresses()).toEqual(before);
+});
