@@ -1,8 +1,19 @@
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
 
-function Placeholder() {
-  return <Text>Quorvel</Text>;
+import { Bootstrap } from './app/bootstrap';
+import { prepareStartup, type StartupFailure } from './app/startup';
+import { StartupFailureScreen } from './app/startup_failure_screen';
+
+function failureRoot(failure: StartupFailure) {
+  return function StartupFailureRoot() {
+    return <StartupFailureScreen failure={failure} />;
+  };
 }
 
-registerRootComponent(Placeholder);
+// The root is registered only once start-up has everything it needs, or knows why it cannot.
+void prepareStartup()
+  .catch((error: unknown) => ({
+    title: 'Quorvel cannot start',
+    reason: error instanceof Error ? error.message : String(error),
+  }))
+  .then((failure) => registerRootComponent(failure === null ? Bootstrap : failureRoot(failure)));

@@ -4,7 +4,7 @@ import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 
-import { fontFallback } from './font_fallback';
+import { fontFallback } from './font_loading';
 
 /**
  * Each Inter weight is its own family, so text never asks the platform to synthesise a weight:

@@ -1,0 +1,118 @@
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense, useMemo, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { holdUntilFontsLoad } from '../core/theme/font_loading';
+import { fonts, interFaces } from '../core/theme/fonts';
+import type { Theme } from '../core/theme/theme';
+import { AppThemeProvider, useAppTheme } from '../core/theme/theme_context';
+import { CentredSpinner } from '../core/ui/centred_spinner';
+import { FadeToastHost } from '../core/ui/fade_toast';
+import { AppRoot } from './app_root';
+import type { AppScreenProps, RootStackParamList, ScreenName } from './navigation';
+
+type ScreenComponent<N extends ScreenName> = ComponentType<AppScreenProps<N>>;
+
+/** A screen whose code loads on first visit, with a centred spinner until it has. */
+export function lazyScreen<N extends ScreenName>(
+  name: N,
+  load: () => Promise<Record<N, ScreenComponent<N>>>,
+): ScreenComponent<N> {
+  const Loaded: ScreenComponent<N> = lazy(async () => {
+    const loaded: ScreenComponent<N> = (await load())[name];
+    return { default: loaded };
+  });
+  return function LazyScreen(props: AppScreenProps<N>) {
+    return (
+      <Suspense fallback={<CentredSpinner />}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  };
+}
+
+// The screen registry: AppRoot (with the landing page) loads at start, every other screen on first
+// visit. To add one: `Name: lazyScreen('Name', () => import('../path/to/module')),`.
+const screens: { [N in ScreenName]?: ScreenComponent<N> } = {
+  AppRoot,
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function navigationTheme({ brightness, colors }: Theme): NavigationTheme {
+  return {
+    dark: brightness === 'dark',
+    colors: {
+      primary: colors.secondary,
+      background: colors.screenBackground,
+      card: colors.surface,
+      text: colors.onSurface,
+      border: colors.outline,
+      notification: colors.error,
+    },
+    fonts: {
+      regular: { fontFamily: fonts.regular, fontWeight: '400' },
+      medium: { fontFamily: fonts.medium, fontWeight: '500' },
+      bold: { fontFamily: fonts.bold, fontWeight: '700' },
+      heavy: { fontFamily: fonts.extraBold, fontWeight: '800' },
+    },
+  };
+}
+
+// The platform's task list and the browser tab both say "Quorvel", whatever screen is shown.
+const documentTitle = { formatter: () => 'Quorvel' };
+
+function Navigator() {
+  const theme = useAppTheme();
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const entries = Object.entries(screens) as [ScreenName, ScreenComponent<ScreenName>][];
+  return (
+    <NavigationContainer theme={navTheme} documentTitle={documentTitle}>
+      <Stack.Navigator
+        initialRouteName="AppRoot"
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: theme.colors.screenBackground },
+        }}
+      >
+        {entries.map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+      </Stack.Navigator>
+      <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
+    </NavigationContainer>
+  );
+}
+
+function FontGate({ children }: { children: React.ReactNode }) {
+  const [loaded, error] = useFonts(interFaces);
+  const { colors } = useAppTheme();
+  // A face that fails to load is not worth a blank app: go on with the system face.
+  if (holdUntilFontsLoad && !loaded && !error) {
+    return <View style={[styles.fill, { backgroundColor: colors.screenBackground }]} />;
+  }
+  return children;
+}
+
+/** The app: theme following the device, toasts above every screen, the stack with AppRoot at home. */
+export function QuorvelApp() {
+  return (
+    <SafeAreaProvider>
+      <AppThemeProvider>
+        <FontGate>
+          <FadeToastHost>
+            <Navigator />
+          </FadeToastHost>
+        </FontGate>
+      </AppThemeProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

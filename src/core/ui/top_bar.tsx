@@ -1,0 +1,61 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fonts } from '../theme/fonts';
+import { useAppTheme } from '../theme/theme_context';
+
+interface TopBarProps {
+  /** Omitted for a bare bar that carries only the back control. */
+  title?: string;
+  /** Controls at the right end (icon buttons with their own labels). */
+  actions?: ReactNode;
+}
+
+/** A screen's own top bar, below the status bar; the back control shows when a screen lies below. */
+export function TopBar({ title, actions }: TopBarProps) {
+  const navigation = useNavigation();
+  const { top } = useSafeAreaInsets();
+  const { colors } = useAppTheme();
+  const canGoBack = navigation.canGoBack();
+  return (
+    <View style={[styles.bar, { paddingTop: top, backgroundColor: colors.screenBackground }]}>
+      <View style={styles.row}>
+        {canGoBack ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            onPress={() => navigation.goBack()}
+            style={styles.icon}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={colors.onSurface} />
+          </Pressable>
+        ) : null}
+        {title === undefined ? (
+          <View style={styles.spacer} />
+        ) : (
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[styles.title, { color: colors.onSurface }, !canGoBack && styles.titleAlone]}
+          >
+            {title}
+          </Text>
+        )}
+        {actions}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { alignSelf: 'stretch' },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  spacer: { flex: 1 },
+  title: { flex: 1, fontFamily: fonts.semiBold, fontSize: 20, lineHeight: 28, marginLeft: 8 },
+  titleAlone: { marginLeft: 16 },
+});
