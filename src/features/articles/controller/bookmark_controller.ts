@@ -1,0 +1,99 @@
+import type { PrimitiveAtom } from 'jotai';
+
+import { AuthApi } from '../../../auth/auth_api';
+import { authRepositoryProvider } from '../../../auth/auth_repository_provider';
+import { authStateProvider } from '../../../auth/auth_state';
+import { ApiClient } from '../../../core/network/api_client';
+import { notifierProvider, type AppStore } from '../../../core/state/notifier_provider';
+import { showFadeToast, toastColors, type ToastContext } from '../../../core/ui/fade_toast';
+import type { Article } from '../data/article_model';
+
+export const signedOutBookmarkMessage = 'Please log in to manage bookmarks';
+export const failedToggleMessage = "Couldn't update the bookmark. Please try again.";
+
+function bookmarkedIds(list: readonly unknown[]): Set<number> {
+  const ids = new Set<number>();
+  list.forEach((element, index) => {
+    const id =
+      typeof element === 'object' && element !== null && !Array.isArray(element)
+        ? (element as Record<string, unknown>)['id']
+        : undefined;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+      throw new TypeError(`Bookmark ${index} has no integer "id"`);
+    }
+    ids.add(id);
+  });
+  return ids;
+}
+
+/**
+ * The ids the signed-in reader has bookmarked, following the sign-in state. Every change of
+ * that state starts a new session; an answer is applied only within the session that asked,
+ * so one that lands after a sign-out (or a sign-in as someone else) is dropped.
+ */
+export class BookmarkController {
+  private readonly _api: AuthApi;
+  private session = 0;
+
+  constructor(
+    private readonly store: AppStore,
+    private readonly stateAtom: PrimitiveAtom<ReadonlySet<number>>,
+  ) {
+    this._api = new AuthApi(ApiClient.client);
+    store.sub(authStateProvider.state, () => {
+      this.session += 1;
+      if (this.signedIn) void this._loadFromServer();
+      else store.set(stateAtom, new Set());
+    });
+    // A sign-in restored at start-up would otherwise leave the set empty until the next change.
+    if (this.signedIn) void this._loadFromServer();
+  }
+
+  private get signedIn(): boolean {
+    return this.store.get(authStateProvider.state).isAuthenticated;
+  }
+
+  private isCurrent(session: number): boolean {
+    return session === this.session && this.signedIn;
+  }
+
+  /** Replaces the set with the server's list; a failed load keeps the set as it was. */
+  private async _loadFromServer(): Promise<void> {
+    if (!this.signedIn) return;
+    const session = this.session;
+    try {
+      const token = await this.store.get(authRepositoryProvider).getAccessToken();
+      const ids = bookmarkedIds(await this._api.fetchBookmarks(token));
+      if (this.isCurrent(session)) this.store.set(this.stateAtom, ids);
+    } catch {
+      // Nothing to tell the reader: the set they see is simply not refreshed.
+    }
+  }
+
+  /** Toggles the article's bookmark on the server and applies the answer to the set. */
+  async toggle(article: Article, context: ToastContext): Promise<void> {
+    if (!this.signedIn) {
+      showFadeToast(context, signedOutBookmarkMessage);
+      return;
+    }
+    const session = this.session;
+    try {
+      const token = await this.store.get(authRepositoryProvider).getAccessToken();
+      const bookmarked = await this._api.toggleBookmark(article.type, article.id, token);
+      if (!this.isCurrent(session)) return;
+      const next = new Set(this.store.get(this.stateAtom));
+      if (bookmarked) next.add(article.id);
+      else next.delete(article.id);
+      this.store.set(this.stateAtom, next);
+    } catch {
+      if (this.isCurrent(session)) {
+        showFadeToast(context, failedToggleMessage, toastColors.error, 2000, 'error-outline');
+      }
+    }
+  }
+}
+
+export const bookmarkProvider = notifierProvider<ReadonlySet<number>, BookmarkController>(
+  new Set(),
+  (store, stateAtom) => new BookmarkController(store, stateAtom),
+);

@@ -1,0 +1,77 @@
+import { createStore } from 'jotai';
+
+import { ApiError } from '../../../core/network/api_client';
+import { asyncValueAtom } from '../../../core/state/async_value';
+import { articleFeedProvider } from '../controller/article_controller';
+import { ScriptedBackend, articleJson } from '../testing/scripted_backend';
+import { ArticleApi } from './article_api';
+
+const backend = new ScriptedBackend();
+const feedRoute = 'GET /api/articles/';
+
+beforeAll(async () => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = await backend.start();
+});
+afterAll(() => backend.stop());
+beforeEach(() => backend.reset());
+
+describe('ArticleApi.fetchFeed', () => {
+  test('sends one GET without a token and keeps the server order', async () => {
+    backend.on(feedRoute, { json: [articleJson(7), articleJson(3), articleJson(7)] });
+    const articles = await new ArticleApi().fetchFeed();
+    expect(articles.map((a) => a.id)).toEqual([7, 3, 7]);
+    const [request, ...others] = backend.requests;
+    expect(others).toEqual([]);
+    expect(request?.method).toBe('GET');
+    expect(request?.headers.authorization).toBeUndefined();
+    expect(request?.headers.accept).toBe('application/json');
+  });
+
+  test('an empty array is an empty list', async () => {
+    backend.on(feedRoute, { json: [] });
+    await expect(new ArticleApi().fetchFeed()).resolves.toEqual([]);
+  });
+
+  test.each([
+    ['an object wrapping the array', { json: { results: [articleJson(1)] } }],
+    ['null', { json: null }],
+    ['an HTML page', { text: '<html>oops</html>', contentType: 'text/html' }],
+    ['an element that is not an object', { json: [articleJson(1), [2]] }],
+    ['an id with a fraction', { json: [articleJson(1), articleJson(2.5)] }],
+    ['an id in quotes', { json: [articleJson(1, { id: '2' })] }],
+    ['a null sub_category', { json: [articleJson(1, { sub_category: null })] }],
+    ['a missing sub_category', { json: [{ ...articleJson(1), sub_category: undefined }] }],
+    ['an unparsable created_at', { json: [articleJson(1, { created_at: 'yesterday' })] }],
+  ])('%s fails the whole list with a type error', async (_label, reply) => {
+    backend.on(feedRoute, reply);
+    await expect(new ArticleApi().fetchFeed()).rejects.toThrow(TypeError);
+  });
+
+  test('a refused status fails with the client error, body unread', async () => {
+    backend.on(feedRoute, { status: 503, json: [articleJson(1)] });
+    const error: unknown = await new ArticleApi().fetchFeed().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ kind: 'badResponse', status: 503 });
+  });
+});
+
+describe('articleFeedProvider', () => {
+  test.each([
+    ['data', { json: [articleJson(1), articleJson(2)] }, 'data'],
+    ['error', { status: 500, json: {} }, 'error'],
+  ])('fetches once per store and keeps its %s for later watchers', async (_l, reply, state) => {
+    backend.on(feedRoute, reply);
+    const store = createStore();
+    const view = asyncValueAtom(articleFeedProvider);
+    const first = store.sub(view, () => undefined);
+    store.sub(view, () => undefined);
+    expect(store.get(view).state).toBe('loading');
+    await new Promise((r) => setTimeout(r, 50));
+    const settled = store.get(view);
+    expect(settled.state).toBe(state);
+    first();
+    store.sub(view, () => undefined);
+    expect(store.get(view)).toBe(settled);
+    expect(backend.requestsTo(feedRoute)).toHaveLength(1);
+  });
+});
