@@ -36,7 +36,7 @@ export default defineConfig({
   webServer: [
     {
       name: 'backend',
-      command: `node_modules/.bin/tsx e2e/support/start_backend.ts ${backendPort} ${appOrigin}`,
+      command: `node --import tsx e2e/support/start_backend.ts ${backendPort} ${appOrigin}`,
       url: `${backendUrl}/api/articles/`,
       reuseExistingServer: false,
       timeout: 90_000,
@@ -44,7 +44,7 @@ export default defineConfig({
     },
     {
       name: 'web',
-      command: `node_modules/.bin/tsx e2e/support/serve_static.ts dist/web ${webPort}`,
+      command: `node --import tsx e2e/support/serve_static.ts dist/web ${webPort}`,
       url: `${appOrigin}/`,
       reuseExistingServer: false,
       gracefulShutdown: { signal: 'SIGTERM', timeout: 2_000 },

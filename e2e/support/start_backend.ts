@@ -17,7 +17,8 @@ export interface RunningBackend {
 }
 
 const root = path.resolve(__dirname, '..', '..');
-const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+const node = process.execPath;
+const withTsx = ['--import', 'tsx'];
 
 // Every run gets its own database file in a fresh temporary directory, removed on stop,
 // so that no journey sees accounts or bookmarks left by an earlier run.
@@ -31,19 +32,26 @@ export function startBackend(options: BackendOptions): Promise<RunningBackend> {
     QUORVEL_DB: path.join(dir, 'quorvel.db'),
     QUORVEL_PUBLIC_URL: url,
     QUORVEL_APP_ORIGINS: options.appOrigins,
+    // Every journey signs in from the same loopback address; the per-address limit would
+    // otherwise refuse the parallel runs, not anything a reader does.
+    QUORVEL_RATE_LIMIT_MAX: '100000',
   };
   if (options.seedArticles !== undefined) {
-    const seeded = spawnSync(tsx, ['server/seed.ts', '--articles', String(options.seedArticles)], {
-      cwd: root,
-      env,
-      stdio: 'inherit',
-    });
+    const seeded = spawnSync(
+      node,
+      [...withTsx, 'server/seed.ts', '--articles', String(options.seedArticles)],
+      {
+        cwd: root,
+        env,
+        stdio: 'inherit',
+      },
+    );
     if (seeded.status !== 0) {
       rmSync(dir, { recursive: true, force: true });
       return Promise.reject(new Error(`seeding ${options.seedArticles} articles failed`));
     }
   }
-  const child = spawn(tsx, ['server/main.ts'], { cwd: root, env, stdio: 'inherit' });
+  const child = spawn(node, [...withTsx, 'server/main.ts'], { cwd: root, env, stdio: 'inherit' });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');

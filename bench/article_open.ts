@@ -1,0 +1,85 @@
+import type { Browser, Page } from '@playwright/test';
+
+import { continueLabel, landingPage } from './bench_page';
+import { paintTime, stampNextEvent, watchText } from './paint_probe';
+
+export const firstParagraphMarker = 'Opening paragraph of the measured article';
+
+const vocabulary = [
+  'signal',
+  'latency',
+  'compiler',
+  'network',
+  'design',
+  'market',
+  'policy',
+  'cloud',
+];
+
+// An article body of exactly `words` words (as a reader counts them), in paragraphs of 100.
+export function articleBody(words: number): string {
+  const markerWords = firstParagraphMarker.split(' ').length;
+  const all = firstParagraphMarker.split(' ');
+  for (let i = markerWords; i < words; i += 1)
+    all.push(vocabulary[i % vocabulary.length] as string);
+  const paragraphs: string[] = [];
+  for (let i = 0; i < all.length; i += 100)
+    paragraphs.push(`<p>${all.slice(i, i + 100).join(' ')}</p>`);
+  return paragraphs.join('\n');
+}
+
+// Serves the real feed with the first (featured) article's body replaced.
+async function withBody(page: Page, body: string): Promise<void> {
+  await page.route('**/api/articles/', async (route) => {
+    const reply = await route.fetch();
+    const articles = (await reply.json()) as Record<string, unknown>[];
+    const [first, ...rest] = articles;
+    await route.fulfill({ response: reply, json: [{ ...first, html_content: body }, ...rest] });
+  });
+}
+
+export interface ArticleOpen {
+  firstParagraphMs: number;
+  longTasksWhileScrolling: number[];
+}
+
+// From the press on the featured card to the frame showing the body's first paragraph, then
+// the long tasks (over 50 ms) seen while scrolling through the article.
+export async function articleOpen(
+  browser: Browser,
+  url: string,
+  featuredTitle: string,
+  words: number,
+): Promise<ArticleOpen> {
+  const { context, page } = await landingPage(browser, url, (p) => withBody(p, articleBody(words)));
+  try {
+    await page.getByRole('button', { name: continueLabel }).click();
+    const featured = page.getByText(featuredTitle).first();
+    await featured.waitFor({ timeout: 60_000 });
+    await watchText(page, 'paragraph', firstParagraphMarker);
+    await stampNextEvent(page, 'press', 'pointerdown');
+    await featured.click();
+    const drawn = await paintTime(page, 'paragraph');
+    const firstParagraphMs = drawn - (await paintTime(page, 'press'));
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { __longTasks: number[] }).__longTasks = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) seen.push(entry.duration);
+      }).observe({ type: 'longtask' });
+    });
+    await page.mouse.move(206, 600);
+    for (let step = 0; step < 40; step += 1) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(60);
+    }
+    await page.waitForTimeout(500);
+    const longTasksWhileScrolling = await page.evaluate(
+      () => (window as unknown as { __longTasks: number[] }).__longTasks,
+    );
+    return { firstParagraphMs, longTasksWhileScrolling };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,33 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { installPaintProbe } from './paint_probe';
+
+// A phone stands for about a quarter of this machine's CPU.
+export const cpuSlowdown = 4;
+
+export const phoneViewport = { width: 412, height: 915 };
+
+export async function throttledPage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: phoneViewport, colorScheme: 'light' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page };
+}
+
+export const continueLabel = 'Continue without login';
+
+// A throttled page showing the app's landing page, with the paint probe installed.
+export async function landingPage(
+  browser: Browser,
+  url: string,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await throttledPage(browser);
+  await installPaintProbe(opened.page);
+  await prepare?.(opened.page);
+  await opened.page.goto(url);
+  await opened.page.getByRole('button', { name: continueLabel }).waitFor({ timeout: 60_000 });
+  return opened;
+}

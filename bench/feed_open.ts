@@ -1,0 +1,18 @@
+import type { Browser } from '@playwright/test';
+
+import { continueLabel, landingPage } from './bench_page';
+import { paintTime, stampNextEvent, watchText } from './paint_probe';
+
+// From the press on "Continue without login" to the frame showing the first feed card.
+export async function feedOpen(browser: Browser, url: string, firstTitle: string): Promise<number> {
+  const { context, page } = await landingPage(browser, url);
+  try {
+    await watchText(page, 'card', firstTitle);
+    await stampNextEvent(page, 'press', 'pointerdown');
+    await page.getByRole('button', { name: continueLabel }).click();
+    const drawn = await paintTime(page, 'card');
+    return drawn - (await paintTime(page, 'press'));
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    __paint: {
+      times: Record<string, number>;
+      watch(name: string, text: string): void;
+      watchSelector(name: string, selector: string): void;
+      settle(name: string): void;
+      stamp(name: string): void;
+    };
+  }
+}
+
+// Installed before any page script: records, per watched text, the moment of the first frame
+// after that text entered the document (rAF, then a task: the frame has been painted by then).
+// The same probe runs on the floor and on the app, so its own cost cancels out in the ratios.
+function installProbe(): void {
+  const watched = new Map<string, string>();
+  const selectors = new Map<string, string>();
+  const times: Record<string, number> = {};
+  let settling: string | null = null;
+  const painted = (name: string) => {
+    watched.delete(name);
+    selectors.delete(name);
+    requestAnimationFrame(() => setTimeout(() => (times[name] = performance.now()), 0));
+  };
+  const check = (node: Node) => {
+    const text = node.textContent ?? '';
+    for (const [name, wanted] of watched) if (text.includes(wanted)) painted(name);
+    if (!(node instanceof Element)) return;
+    for (const [name, selector] of selectors) {
+      if (node.matches(selector) || node.querySelector(selector)) painted(name);
+    }
+  };
+  new MutationObserver((records) => {
+    const name = settling;
+    if (name !== null) {
+      requestAnimationFrame(() => setTimeout(() => (times[name] = performance.now()), 0));
+    }
+    if (watched.size === 0 && selectors.size === 0) return;
+    for (const record of records) {
+      if (record.type === 'characterData') check(record.target);
+      record.addedNodes.forEach(check);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+  window.__paint = {
+    times,
+    watch(name, text) {
+      watched.set(name, text);
+    },
+    watchSelector(name, selector) {
+      selectors.set(name, selector);
+    },
+    settle(name) {
+      settling = name;
+    },
+    stamp(name) {
+      times[name] = performance.now();
+    },
+  };
+}
+
+export async function installPaintProbe(page: Page): Promise<void> {
+  await page.addInitScript(installProbe);
+}
+
+// Milestones of a cold start, watched from the first byte on.
+export async function watchStartUp(page: Page, visibleText: string): Promise<void> {
+  await page.addInitScript((text) => {
+    window.__paint.watch('visible', text);
+    window.__paint.watchSelector('firstRender', '#root *');
+    window.__paint.watchSelector('spinner', '[role="progressbar"]');
+    document.fonts.addEventListener('loadingdone', () => window.__paint.stamp('fontsLoaded'));
+  }, visibleText);
+}
+
+export async function watchText(page: Page, name: string, text: string): Promise<void> {
+  await page.evaluate(([n, t]) => window.__paint.watch(n, t), [name, text] as const);
+}
+
+// Stamps the given DOM event's first occurrence, captured before the app sees it.
+export async function stampNextEvent(page: Page, name: string, event: string): Promise<void> {
+  await page.evaluate(
+    ([n, e]) =>
+      document.addEventListener(e, () => window.__paint.times[n] ?? window.__paint.stamp(n), {
+        capture: true,
+        once: true,
+      }),
+    [name, event] as const,
+  );
+}
+
+export async function paintTime(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
+  const handle = await page.waitForFunction((n) => window.__paint.times[n], name, {
+    timeout: timeoutMs,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+// Waits until the page has stopped changing for `quietMs` and returns the time of the frame
+// after its last change: everything a reaction drew, rows drawn lazily afterwards included.
+export async function startSettling(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => window.__paint.settle(n), name);
+}
+
+export async function settledTime(page: Page, name: string, quietMs = 1500): Promise<number> {
+  let last: number | undefined;
+  for (;;) {
+    await page.waitForTimeout(quietMs);
+    const now = await page.evaluate((n) => window.__paint.times[n], name);
+    if (now !== undefined && now === last) return now;
+    last = now;
+  }
+}
