@@ -1,4 +1,5 @@
 import { apiBaseUrl, ConfigError } from '../core/config/api_base_url';
+import { documentsDirectory, initBoxStore } from '../core/storage/box/box_home';
 
 /** Why the app cannot start, for the reader. */
 export interface StartupFailure {
@@ -6,18 +7,31 @@ export interface StartupFailure {
   reason: string;
 }
 
+const cannotStart = 'Quorvel cannot start';
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /**
- * Everything that must hold before the first screen: the backend setting is valid. Resolves with
- * the failure to show instead of the app, or null when the app can start.
+ * Everything that must hold before the first screen: a valid backend setting, and the box store
+ * pointed at the documents directory (no box is opened yet). Resolves with the failure to show
+ * instead of the app, or null when the app can start.
  */
 export async function prepareStartup(): Promise<StartupFailure | null> {
   try {
     apiBaseUrl();
   } catch (error) {
-    if (error instanceof ConfigError) {
-      return { title: 'Quorvel cannot start', reason: error.message };
-    }
+    if (error instanceof ConfigError) return { title: cannotStart, reason: error.message };
     throw error;
+  }
+  try {
+    initBoxStore(documentsDirectory());
+  } catch (error) {
+    return {
+      title: cannotStart,
+      reason: `The app’s documents directory is not available: ${reasonOf(error)}`,
+    };
   }
   return null;
 }
