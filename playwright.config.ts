@@ -14,9 +14,7 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   workers: 4,
-  reporter: process.env.CI
-    ? [['list']]
-    : [['list'], ['html', { open: 'never', outputFolder: 'test-results/report' }]],
+  reporter: 'list',
   use: {
     baseURL: appOrigin,
     trace: 'retain-on-failure',

@@ -39,24 +39,25 @@ test.describe('start-up', () => {
       await expect(page.getByText(label, { exact: true })).toBeVisible();
     }
     await expect(page.getByRole('button', { name: 'Unlock Premium' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
     await snap(page, testInfo, 'landing');
   });
 
   test('the first frame, before any script has run, already has the screen background', async ({
     page,
   }, testInfo) => {
-    const held: (() => Promise<void>)[] = [];
-    await page.route(/\.js(\?|$)/, (route) => {
-      held.push(() => route.continue());
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\.js(\?|$)/, async (route) => {
+      await released;
+      await route.continue();
     });
     await page.goto('/', { waitUntil: 'commit' });
     await page.waitForFunction(() => document.body !== null);
     expect(await paintedColours(page, corners)).toEqual(
       corners.map(() => expectedBackground(testInfo.project.name)),
     );
-    await page.unroute(/\.js(\?|$)/);
-    await Promise.all(held.map((release) => release()));
+    release();
     await expect(page.getByRole('button', { name: 'Continue without login' })).toBeVisible();
     expect(await paintedColours(page, corners)).toEqual(
       corners.map(() => expectedBackground(testInfo.project.name)),

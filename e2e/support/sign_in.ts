@@ -4,7 +4,7 @@ import type { Account } from './fixtures';
 
 // Signs in through the app's own login screen, from the landing page.
 export async function signInFromLanding(page: Page, account: Account): Promise<void> {
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await fillLogin(page, account.email, account.password);
   await expect(page.getByText(`Welcome back, ${account.firstName}`)).toBeVisible();
   await expect(page.getByPlaceholder('Search articles…')).toBeVisible();
