@@ -1,5 +1,5 @@
 import { apiBaseUrl } from '../config/api_base_url';
-import { ApiError } from './api_error';
+import { ApiError, isErrorLike } from './api_error';
 import { platformFetchPort, type FetchPort, type FetchReply } from './fetch_port';
 import { decodeReplyBody } from './reply_decoding';
 
@@ -74,10 +74,8 @@ const connectTimedOut = /connect timed out|connect_timeout|etimedout/i;
 
 /** Names the kind of a failure that happened before the reply head arrived. */
 function kindBeforeHead(error: unknown): ApiError {
-  const chain = [];
-  for (let e: unknown = error; e instanceof Error; e = e.cause) {
-    chain.push(e.message, (e as { code?: unknown }).code);
-  }
+  const chain: unknown[] = [];
+  for (let e: unknown = error; isErrorLike(e); e = e.cause) chain.push(e.message, e.code);
   const text = chain.filter((part) => typeof part === 'string').join(' ');
   if (tlsFailure.test(text))
     return new ApiError('unknown', 'the secure connection failed', { cause: error });

@@ -9,13 +9,25 @@ const labels: Record<ApiErrorKind, string> = {
   unknown: 'unknown',
 };
 
+interface ErrorLike {
+  readonly message: string;
+  readonly cause?: unknown;
+  readonly code?: unknown;
+}
+
+// Duck-typed: errors from another realm (a platform module, a test sandbox) fail instanceof.
+export function isErrorLike(value: unknown): value is ErrorLike {
+  return (
+    typeof value === 'object' && value !== null && typeof (value as ErrorLike).message === 'string'
+  );
+}
+
 /** An error's own text, followed by the texts of the errors that caused it. */
 export function describeCause(cause: unknown): string {
-  if (cause instanceof Error) {
-    const inner = cause.cause;
-    return inner === undefined ? cause.message : `${cause.message}: ${describeCause(inner)}`;
-  }
-  return String(cause);
+  if (!isErrorLike(cause)) return String(cause);
+  return cause.cause === undefined
+    ? cause.message
+    : `${cause.message}: ${describeCause(cause.cause)}`;
 }
 
 export interface ApiErrorDetails {

@@ -39,7 +39,6 @@ const encoder = new TextEncoder();
  */
 export class WebSecureStore implements SecureStore {
   private database: Promise<IDBDatabase> | undefined;
-  private key: Promise<CryptoKey> | undefined;
 
   constructor(
     private readonly databaseName = 'quorvel-secure-store',
@@ -92,7 +91,6 @@ export class WebSecureStore implements SecureStore {
 
   /** Drops the key and every entry: nothing sealed so far can be opened again. */
   private async wipe(): Promise<void> {
-    this.key = undefined;
     const db = await this.open();
     const transaction = db.transaction([keyStore, entryStore], 'readwrite');
     transaction.objectStore(keyStore).clear();
@@ -120,15 +118,8 @@ export class WebSecureStore implements SecureStore {
     return this.database;
   }
 
-  private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= this.loadOrCreateKey().catch((error: unknown) => {
-      this.key = undefined;
-      throw error;
-    });
-    return this.key;
-  }
-
-  private async loadOrCreateKey(): Promise<CryptoKey> {
+  // Read for every use, never cached: another tab may have wiped the store meanwhile.
+  private async cryptoKey(): Promise<CryptoKey> {
     const db = await this.open();
     const stored = await done<unknown>(db.transaction(keyStore).objectStore(keyStore).get(keyName));
     if (stored !== undefined) return stored as CryptoKey;
