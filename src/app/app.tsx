@@ -39,6 +39,13 @@ export function lazyScreen<N extends ScreenName>(
 // visit. To add one: `Name: lazyScreen('Name', () => import('../path/to/module')),`.
 const screens: { [N in ScreenName]?: ScreenComponent<N> } = {
   AppRoot,
+  LoginScreen: lazyScreen('LoginScreen', () => import('../auth/login_screen')),
+  RegisterScreen: lazyScreen('RegisterScreen', () => import('../auth/register_screen')),
+  ResetPasswordScreen: lazyScreen(
+    'ResetPasswordScreen',
+    () => import('../auth/reset_password_screen'),
+  ),
+  MeScreen: lazyScreen('MeScreen', () => import('../auth/me_screen')),
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

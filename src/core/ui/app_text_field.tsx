@@ -1,0 +1,103 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { fonts } from '../theme/fonts';
+import { useAppTheme } from '../theme/theme_context';
+
+interface AppTextFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** `email` brings the e-mail keyboard; `password` is obscured while `hidden`, with an eye toggle. */
+  kind: 'text' | 'email' | 'password';
+  hidden?: boolean;
+  onToggleHidden?: () => void;
+  /** A line under the field, cut off with an ellipsis beyond `noteLines` lines. */
+  note?: string;
+  noteLines?: number;
+  onSubmitEditing?: () => void;
+}
+
+/** A labelled one-line field as the account forms use it: no capitalisation, no autofill. */
+export function AppTextField({
+  label,
+  value,
+  onChangeText,
+  kind,
+  hidden = true,
+  onToggleHidden,
+  note,
+  noteLines = 1,
+  onSubmitEditing,
+}: AppTextFieldProps) {
+  const { colors } = useAppTheme();
+  const obscured = kind === 'password' && hidden;
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.label, { color: colors.muted }]}>{label}</Text>
+      <View style={[styles.box, { backgroundColor: colors.field, borderColor: colors.outline }]}>
+        <TextInput
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          onSubmitEditing={onSubmitEditing}
+          keyboardType={kind === 'email' ? 'email-address' : 'default'}
+          secureTextEntry={obscured}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          importantForAutofill="no"
+          textContentType="none"
+          multiline={false}
+          style={[styles.input, { color: colors.onSurface }]}
+        />
+        {kind === 'password' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            hitSlop={6}
+            onPress={onToggleHidden}
+            style={styles.eye}
+          >
+            <MaterialCommunityIcons
+              name={hidden ? 'eye-outline' : 'eye-off-outline'}
+              size={22}
+              color={colors.muted}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+      {note === undefined ? null : (
+        <Text
+          numberOfLines={noteLines}
+          ellipsizeMode="tail"
+          style={[styles.note, { color: colors.muted }]}
+        >
+          {note}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch', gap: 6 },
+  label: { fontFamily: fonts.medium, fontSize: 13, lineHeight: 18 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    minHeight: 48,
+  },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+  },
+  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  note: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 16 },
+});
