@@ -46,6 +46,14 @@ const screens: { [N in ScreenName]?: ScreenComponent<N> } = {
     () => import('../auth/reset_password_screen'),
   ),
   MeScreen: lazyScreen('MeScreen', () => import('../auth/me_screen')),
+  ArticleFeedScreen: lazyScreen(
+    'ArticleFeedScreen',
+    () => import('../features/articles/presentation/article_feed'),
+  ),
+  BookmarksScreen: lazyScreen(
+    'BookmarksScreen',
+    () => import('../features/articles/presentation/bookmarks_screen'),
+  ),
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
