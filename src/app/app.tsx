@@ -4,7 +4,7 @@ import { NavigationContainer, type Theme as NavigationTheme } from '@react-navig
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { holdUntilFontsLoad } from '../core/theme/font_loading';
 import { fonts, interFaces } from '../core/theme/fonts';
@@ -116,7 +116,7 @@ function FontGate({ children }: { children: React.ReactNode }) {
 /** The app: theme following the device, toasts above every screen, the stack with AppRoot at home. */
 export function QuorvelApp() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppThemeProvider>
         <FontGate>
           <FadeToastHost>

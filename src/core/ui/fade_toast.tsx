@@ -13,7 +13,6 @@ import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts } from '../theme/fonts';
-import { nativeDriver } from './native_driver';
 
 export type FadeToastIcon = 'check-circle' | 'error-outline' | 'lock-outline';
 
@@ -111,7 +110,8 @@ const _FadeToast = function FadeToast({
         toValue,
         duration: ms,
         easing: Easing.linear,
-        useNativeDriver: nativeDriver,
+        // Driven from JavaScript so that every platform, and the tests, see the same frames.
+        useNativeDriver: false,
       });
     let running = timing(1, toastTransitionMs);
     running.start();
@@ -130,19 +130,23 @@ const _FadeToast = function FadeToast({
     };
   }, [controller, duration, id, onDismiss]);
 
-  const opacity = controller.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, 1],
-    easing: easeOut,
-  });
-  const translateX = controller.interpolate({
-    inputRange: [0, 1],
-    outputRange: [width * 0.2, 0],
-    easing: easeOutCubic,
-  });
+  const opacity = useMemo(
+    () => controller.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeOut }),
+    [controller],
+  );
+  const translateX = useMemo(
+    () =>
+      controller.interpolate({
+        inputRange: [0, 1],
+        outputRange: [width * 0.2, 0],
+        easing: easeOutCubic,
+      }),
+    [controller, width],
+  );
 
   return (
     <Animated.View
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       accessibilityLabel={message}

@@ -1,2 +1,0 @@
-/** Whether `Animated` may hand opacity and transform animations to the platform's animation thread. */
-export declare const nativeDriver: boolean;
