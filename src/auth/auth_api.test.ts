@@ -9,13 +9,6 @@ import { AuthApi } from './auth_api';
 let server: LocalHttpServer;
 let api: AuthApi;
 
-const answer = (status: number, body: string, contentType = 'application/json') =>
-  server.handle((_r, res) => {
-    res.statusCode = status;
-    res.setHeader('content-type', contentType);
-    res.end(body);
-  });
-
 beforeAll(async () => {
   server = await startLocalHttpServer();
   api = new AuthApi(new HttpClient({ baseUrl: server.origin, port: platformFetchPort }));
@@ -49,7 +42,7 @@ describe('requests as the backend sees them', () => {
       '{"uid":"","token":"","password":"n3w pw"}',
     ],
   ])('%s', async (_label, call, method, path, rawBody) => {
-    answer(200, '{}');
+    server.answer(200, '{}');
     await call();
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]).toMatchObject({ method, path, rawBody });
@@ -68,7 +61,7 @@ describe('requests as the backend sees them', () => {
       '{"content_type":"article","object_id":42}',
     ],
   ])('%s carries the bearer header', async (_label, call, reply, method, path, rawBody) => {
-    answer(200, reply);
+    server.answer(200, reply);
     await call();
     expect(server.requests[0]).toMatchObject({ method, path, rawBody });
     expect(server.requests[0]?.headers.authorization).toBe('Bearer tok.A-1');
@@ -118,7 +111,7 @@ describe('reply shapes', () => {
     ],
     ['bookmarks: an object', () => api.fetchBookmarks('t'), 200, '{"results":[]}', undefined],
   ])('%s fails as a type error', async (_label, call, status, body, type) => {
-    answer(status, body, type);
+    server.answer(status, body, type);
     await expect(call()).rejects.toThrow(TypeError);
   });
 
@@ -126,12 +119,12 @@ describe('reply shapes', () => {
     ['{"bookmarked":true}', true],
     ['{"bookmarked":false,"count":3}', false],
   ])('toggle %s gives %s', async (body, expected) => {
-    answer(200, body);
+    server.answer(200, body);
     await expect(api.toggleBookmark('article', 7, 't')).resolves.toBe(expected);
   });
 
   test('me returns the whole object, "is_premium" or not', async () => {
-    answer(200, '{"email":"a@b.co","first_name":"Ann","last_name":"Lee","extra":1}');
+    server.answer(200, '{"email":"a@b.co","first_name":"Ann","last_name":"Lee","extra":1}');
     await expect(api.me('t')).resolves.toEqual({
       email: 'a@b.co',
       first_name: 'Ann',
@@ -141,20 +134,16 @@ describe('reply shapes', () => {
   });
 
   test('the bookmark list comes back unchanged', async () => {
-    answer(200, '[{"id":3,"title":"x"},{"id":9}]');
+    server.answer(200, '[{"id":3,"title":"x"},{"id":9}]');
     await expect(api.fetchBookmarks('t')).resolves.toEqual([{ id: 3, title: 'x' }, { id: 9 }]);
   });
 
   test.each([
-    [204, '', undefined],
+    [204, '', null],
     [200, 'OK', 'text/plain'],
     [200, '{"detail":"done"}', 'application/json'],
   ])('reset password: %i %j is success', async (status, body, type) => {
-    server.handle((_r, res) => {
-      res.statusCode = status;
-      if (type) res.setHeader('content-type', type);
-      res.end(body);
-    });
+    server.answer(status, body, type);
     await expect(api.resetPassword('pw')).resolves.toBeUndefined();
   });
 
@@ -163,7 +152,7 @@ describe('reply shapes', () => {
     [401, () => api.login('a', 'b')],
     [401, () => api.toggleBookmark('article', 1, 't')],
   ])('a refused status %i with a JSON body fails with the client error', async (status, call) => {
-    answer(status, '{"bookmarked":true,"tokens":{"access":"a","refresh":"r"}}');
+    server.answer(status, '{"bookmarked":true,"tokens":{"access":"a","refresh":"r"}}');
     await expect(call()).rejects.toMatchObject({
       constructor: ApiError,
       kind: 'badResponse',

@@ -20,13 +20,6 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
-const answer = (status: number, body: string, contentType = 'application/json') =>
-  server.handle((_r, res) => {
-    res.statusCode = status;
-    res.setHeader('content-type', contentType);
-    res.end(body);
-  });
-
 const repositoryOver = (store: SecureStore, baseUrl = server.origin) =>
   new AuthRepository(
     new AuthApi(
@@ -62,7 +55,7 @@ describe('login and register store the tokens', () => {
     ],
   ])('%s', async (_label, reply, after) => {
     const store = new MemorySecureStore(stored);
-    answer(200, JSON.stringify(reply));
+    server.answer(200, JSON.stringify(reply));
     await repositoryOver(store).login('a@b.co', 'pw');
     expect(store.snapshot()).toEqual(after);
   });
@@ -85,21 +78,21 @@ describe('login and register store the tokens', () => {
     ],
   ])('%s fails', async (_label, reply, failure, after) => {
     const store = new MemorySecureStore(stored);
-    answer(200, JSON.stringify(reply));
+    server.answer(200, JSON.stringify(reply));
     await expect(repositoryOver(store).login('a@b.co', 'pw')).rejects.toThrow(failure);
     expect(store.snapshot()).toEqual(after);
   });
 
   test('a refused login passes the client error on and stores nothing', async () => {
     const store = new MemorySecureStore();
-    answer(401, '{"tokens":{"access":"A","refresh":"R"}}');
+    server.answer(401, '{"tokens":{"access":"A","refresh":"R"}}');
     await expect(repositoryOver(store).login('a@b.co', 'pw')).rejects.toBeInstanceOf(ApiError);
     expect(store.snapshot()).toEqual({});
   });
 
   test('register sends its four texts and stores the tokens', async () => {
     const store = new MemorySecureStore();
-    answer(201, '{"tokens":{"access":"A","refresh":"R"}}');
+    server.answer(201, '{"tokens":{"access":"A","refresh":"R"}}');
     await repositoryOver(store).register('a@b.co', 'Ann', 'Lee', 'pw');
     expect(server.requests[0]?.rawBody).toBe(
       '{"email":"a@b.co","first_name":"Ann","last_name":"Lee","password":"pw"}',
@@ -116,16 +109,16 @@ describe('hydrate', () => {
 
   test('with an accepted token it returns the account and keeps the tokens', async () => {
     const store = new MemorySecureStore(stored);
-    answer(200, '{"email":"a@b.co","first_name":"Ann","last_name":"Lee"}');
+    server.answer(200, '{"email":"a@b.co","first_name":"Ann","last_name":"Lee"}');
     await expect(repositoryOver(store).hydrate()).resolves.toMatchObject({ email: 'a@b.co' });
     expect(server.requests[0]?.headers.authorization).toBe('Bearer old-access');
     expect(store.snapshot()).toEqual(stored);
   });
 
   test.each([
-    ['a 401', () => answer(401, '{"detail":"expired"}')],
-    ['an HTML page', () => answer(200, '<html></html>', 'text/html')],
-    ['a JSON array', () => answer(200, '[]')],
+    ['a 401', () => server.answer(401, '{"detail":"expired"}')],
+    ['an HTML page', () => server.answer(200, '<html></html>', 'text/html')],
+    ['a JSON array', () => server.answer(200, '[]')],
     ['a head time-out', () => server.handle(() => undefined)],
   ])('%s deletes access, then refresh, and returns null', async (_label, script) => {
     script();
@@ -163,7 +156,7 @@ describe('the other operations', () => {
 
   test('getMe passes a refused "me" on and keeps the tokens', async () => {
     const store = new MemorySecureStore(stored);
-    answer(401, '{}');
+    server.answer(401, '{}');
     await expect(repositoryOver(store).getMe()).rejects.toMatchObject({
       kind: 'badResponse',
       status: 401,
@@ -186,9 +179,9 @@ describe('the other operations', () => {
 
   test('resetPassword leaves the tokens alone, on success and on failure', async () => {
     const store = new MemorySecureStore(stored);
-    answer(204, '', 'text/plain');
+    server.answer(204, '', 'text/plain');
     await repositoryOver(store).resetPassword('pw');
-    answer(400, '{"password":["too short"]}');
+    server.answer(400, '{"password":["too short"]}');
     await expect(repositoryOver(store).resetPassword('pw')).rejects.toMatchObject({
       kind: 'badResponse',
     });

@@ -27,12 +27,7 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
-const answer = (status: number, body: unknown) =>
-  server.handle((_r, res) => {
-    res.statusCode = status;
-    res.setHeader('content-type', 'application/json');
-    res.end(JSON.stringify(body));
-  });
+const answer = (status: number, body: unknown) => server.answer(status, JSON.stringify(body));
 
 function setUp(tokens: Record<string, string> = { access: 'A', refresh: 'R' }) {
   const secure = new MemorySecureStore(tokens);

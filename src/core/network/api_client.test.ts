@@ -5,6 +5,7 @@ import type { FetchPort } from './fetch_port';
 import { platformFetchPort } from './fetch_port';
 import {
   refusedOrigin,
+  sendReply,
   startLocalHttpServer,
   type LocalHttpServer,
 } from './testing/local_http_server';
@@ -40,13 +41,6 @@ const client = (options: Partial<ConstructorParameters<typeof HttpClient>[0]> = 
     ...options,
   });
 
-const reply =
-  (status: number, contentType: string | undefined, body: string) => (response: ServerResponse) => {
-    response.statusCode = status;
-    if (contentType !== undefined) response.setHeader('content-type', contentType);
-    response.end(body);
-  };
-
 async function failure(work: Promise<unknown>): Promise<ApiError> {
   const error: unknown = await work.then(
     () => undefined,
@@ -58,7 +52,7 @@ async function failure(work: Promise<unknown>): Promise<ApiError> {
 
 describe('requests as the server sees them', () => {
   test('GET carries Accept and the call headers, and no body or content-type', async () => {
-    server.handle((_r, res) => reply(200, 'application/json', '{}')(res));
+    server.answer(200, '{}', 'application/json');
     await client().get('/api/x/', { headers: { Authorization: 'Bearer abc' } });
     const [seen] = server.requests;
     expect(seen).toMatchObject({ method: 'GET', path: '/api/x/', rawBody: '' });
@@ -68,7 +62,7 @@ describe('requests as the server sees them', () => {
   });
 
   test('POST writes the object as UTF-8 JSON with content-type application/json', async () => {
-    server.handle((_r, res) => reply(200, 'application/json', '{}')(res));
+    server.answer(200, '{}', 'application/json');
     await client().post('/api/y/', { b: 'é ✓', a: 1 });
     const [seen] = server.requests;
     expect(seen?.method).toBe('POST');
@@ -78,7 +72,7 @@ describe('requests as the server sees them', () => {
   });
 
   test('a call header replaces a default of the same name in another case', async () => {
-    server.handle((_r, res) => reply(200, 'application/json', '{}')(res));
+    server.answer(200, '{}', 'application/json');
     await client().get('/api/z/', { headers: { accept: 'text/plain' } });
     expect(server.requests[0]?.headers.accept).toBe('text/plain');
   });
@@ -91,10 +85,10 @@ describe('successful replies', () => {
     ['a +json subtype', 299, 'application/problem+json', '"x"', 'x'],
     ['empty JSON body', 200, 'application/json', '', null],
     ['HTML page', 200, 'text/html', '<p>hi</p>', '<p>hi</p>'],
-    ['no content type', 200, undefined, 'plain', 'plain'],
-    ['204 without a body', 204, undefined, '', ''],
+    ['no content type', 200, null, 'plain', 'plain'],
+    ['204 without a body', 204, null, '', ''],
   ])('%s decodes by content type', async (_label, status, type, body, expected) => {
-    server.handle((_r, res) => reply(status, type, body)(res));
+    server.answer(status, body, type);
     await expect(client().get('/api/r/')).resolves.toEqual(expected);
   });
 
@@ -124,7 +118,7 @@ describe('failures', () => {
   });
 
   test('a failed TLS handshake is unknown, not a connection error', async () => {
-    server.handle((_r, res) => reply(200, 'application/json', '{}')(res));
+    server.answer(200, '{}', 'application/json');
     const error = await failure(
       client({ baseUrl: server.origin.replace('http:', 'https:') }).get('/api/x/'),
     );
@@ -166,7 +160,7 @@ describe('failures', () => {
   });
 
   test('a complete JSON body that does not parse is unknown', async () => {
-    server.handle((_r, res) => reply(200, 'application/json', '{"a": ')(res));
+    server.answer(200, '{"a": ', 'application/json');
     const error = await failure(client().get('/api/bad/'));
     expect(error.kind).toBe('unknown');
     expect(error.message).toMatch(/^\[unknown\]: the reply body is not valid JSON\nError: /);
@@ -178,10 +172,10 @@ describe('failures', () => {
     [404, 'application/json', '', null],
     [500, 'text/html', '<h1>oops</h1>', '<h1>oops</h1>'],
     [503, 'application/json', '{not json', '{not json'],
-    [418, undefined, 'teapot', 'teapot'],
-    [302, undefined, '', ''],
+    [418, null, 'teapot', 'teapot'],
+    [302, null, '', ''],
   ])('status %i is a bad response that keeps the body', async (status, type, body, kept) => {
-    server.handle((_r, res) => reply(status, type, body)(res));
+    server.answer(status, body, type);
     const error = await failure(client().post('/api/refused/', {}));
     expect(error).toMatchObject({ kind: 'badResponse', status, responseBody: kept });
     expect(error.message).toBe(
@@ -200,7 +194,7 @@ describe('redirects', () => {
         res.setHeader('location', `/hop/${n + 1}/`);
         res.end();
       } else {
-        reply(200, 'application/json', JSON.stringify(target))(res);
+        sendReply(res, 200, JSON.stringify(target), 'application/json');
       }
     });
   };
@@ -232,7 +226,7 @@ describe('redirects', () => {
         res.setHeader('location', '/end/');
         res.end();
       } else {
-        reply(200, 'application/json', '{}')(res);
+        sendReply(res, 200, '{}', 'application/json');
       }
     });
     await client({ port: manualPort }).post('/start/', { a: 1 });
@@ -243,7 +237,7 @@ describe('redirects', () => {
   });
 
   test('the bearer header goes along on the same origin and is dropped for another', async () => {
-    other.handle((_r, res) => reply(200, 'application/json', '"other"')(res));
+    other.answer(200, '"other"', 'application/json');
     server.handle((request, res) => {
       res.statusCode = 302;
       res.setHeader('location', request.path === '/a/' ? '/b/' : `${other.origin}/c/`);
@@ -263,11 +257,11 @@ describe('error texts never carry the bearer token', () => {
   const scenarios: [string, (res: ServerResponse) => void][] = [
     [
       'refused status',
-      (res) => reply(401, 'application/json', `{"detail":"bad token ${token}"}`)(res),
+      (res) => sendReply(res, 401, `{"detail":"bad token ${token}"}`, 'application/json'),
     ],
     ['head time-out', () => undefined],
     ['stalled body', (res) => res.write('{')],
-    ['bad JSON', (res) => reply(200, 'application/json', `{${token}`)(res)],
+    ['bad JSON', (res) => sendReply(res, 200, `{${token}`, 'application/json')],
   ];
   test.each(scenarios)('%s', async (_label, handler) => {
     server.handle((_r, res) => handler(res));

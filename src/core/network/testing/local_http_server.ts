@@ -14,6 +14,18 @@ export interface SeenRequest {
   readonly rawBody: string;
 }
 
+/** Ends the reply; no content-type header when `contentType` is null or undefined. */
+export function sendReply(
+  response: ServerResponse,
+  status: number,
+  body: string,
+  contentType?: string | null,
+): void {
+  response.statusCode = status;
+  if (typeof contentType === 'string') response.setHeader('content-type', contentType);
+  response.end(body);
+}
+
 export type RawHandler = (
   request: SeenRequest,
   response: ServerResponse,
@@ -26,6 +38,8 @@ export interface LocalHttpServer {
   readonly requests: SeenRequest[];
   /** Replaces the handler for every later request. */
   handle(handler: RawHandler): void;
+  /** Answers every later request with this status and body; JSON unless told, null for no type. */
+  answer(status: number, body: string, contentType?: string | null): void;
   /** Closes the server and every open connection, hanging ones included. */
   close(): Promise<void>;
 }
@@ -58,6 +72,9 @@ export async function startLocalHttpServer(): Promise<LocalHttpServer> {
     requests,
     handle: (next) => {
       handler = next;
+    },
+    answer: (status, body, contentType = 'application/json') => {
+      handler = (_request, response) => sendReply(response, status, body, contentType);
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -17,16 +17,9 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
-const answer = (status: number, body: string, contentType = 'application/json') =>
-  server.handle((_r, res) => {
-    res.statusCode = status;
-    res.setHeader('content-type', contentType);
-    res.end(body);
-  });
-
 describe('SubscriptionApi.subscribe', () => {
   test('sends the e-mail with empty camel-case name keys through the shared client', async () => {
-    answer(200, '{"success":true}');
+    server.answer(200, '{"success":true}');
     await SubscriptionApi.subscribe('reader@quorvel.test');
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]).toMatchObject({
@@ -45,7 +38,7 @@ describe('SubscriptionApi.subscribe', () => {
     ['{"success":null}', false],
     ['{}', false],
   ])('%s gives %s', async (body, expected) => {
-    answer(200, body);
+    server.answer(200, body);
     await expect(SubscriptionApi.subscribe('a@b.co')).resolves.toBe(expected);
   });
 
@@ -53,12 +46,12 @@ describe('SubscriptionApi.subscribe', () => {
     ['text', '<p>thanks</p>', 'text/html'],
     ['an array', '[true]', 'application/json'],
   ])('a reply of %s fails as a type error', async (_label, body, type) => {
-    answer(200, body, type);
+    server.answer(200, body, type);
     await expect(SubscriptionApi.subscribe('a@b.co')).rejects.toThrow(TypeError);
   });
 
   test('a refused status fails with the client error', async () => {
-    answer(429, '{"success":true}');
+    server.answer(429, '{"success":true}');
     await expect(SubscriptionApi.subscribe('a@b.co')).rejects.toBeInstanceOf(ApiError);
   });
 });
