@@ -4,8 +4,9 @@ import path from 'node:path';
 import { BoxLockedError } from './box_errors';
 import type { BoxFileLock, BoxFilePort } from './box_file_port';
 
-function isMissing(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && error.code === 'ENOENT';
+/** Checks the code only: errors from node's own modules need not share this realm's Error. */
+function hasCode(error: unknown, code: string): boolean {
+  return typeof error === 'object' && error !== null && 'code' in error && error.code === code;
 }
 
 function isAlive(pid: number): boolean {
@@ -13,7 +14,7 @@ function isAlive(pid: number): boolean {
     process.kill(pid, 0);
     return true;
   } catch (error) {
-    return error instanceof Error && 'code' in error && error.code === 'EPERM';
+    return hasCode(error, 'EPERM');
   }
 }
 
@@ -33,7 +34,7 @@ async function takeLock(lockPath: string): Promise<BoxFileLock> {
         },
       };
     } catch (error) {
-      if (!(error instanceof Error && 'code' in error && error.code === 'EEXIST')) throw error;
+      if (!hasCode(error, 'EEXIST')) throw error;
       const holder = Number.parseInt(await fs.readFile(lockPath, 'utf8'), 10);
       if (Number.isInteger(holder) && isAlive(holder)) break;
       await fs.rm(lockPath, { force: true });
@@ -54,7 +55,7 @@ export function nodeBoxFilePort(directory: string): BoxFilePort {
         await fs.stat(at(name));
         return true;
       } catch (error) {
-        if (isMissing(error)) return false;
+        if (hasCode(error, 'ENOENT')) return false;
         throw error;
       }
     },
