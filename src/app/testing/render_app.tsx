@@ -7,8 +7,9 @@ import { MemorySecureStore } from '../../core/storage/secure/testing/memory_secu
 import { QuorvelApp } from '../app';
 
 // Jest has no native safe-area module: use the library's own stand-in with zero insets.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 
 /** The whole app on a fresh store whose encrypted store holds `tokens`. */

@@ -10,6 +10,7 @@ export function AppLogo({ height = 64 }: { height?: number }) {
   return (
     <Image
       source={logo}
+      accessible
       accessibilityRole="image"
       accessibilityLabel="Quorvel"
       resizeMode="contain"

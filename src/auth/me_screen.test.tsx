@@ -1,0 +1,88 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderApp } from '../app/testing/render_app';
+import {
+  startLocalHttpServer,
+  type LocalHttpServer,
+} from '../core/network/testing/local_http_server';
+import { readNotifier } from '../core/state/notifier_provider';
+import { AuthState, authStateProvider } from './auth_state';
+import { scriptBackend } from './testing/scripted_backend';
+
+let server: LocalHttpServer;
+
+beforeAll(async () => {
+  server = await startLocalHttpServer();
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.origin;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+const tokens = { access: 'acc-1', refresh: 'ref-1' };
+const upgrade = 'Upgrade to Premium to unlock unlimited bookmarks and full access.';
+
+/** Restored as `account`, then landing → feed → the feed's account action. */
+async function openMe(account: Record<string, unknown>) {
+  scriptBackend(server, {
+    'GET /api/auth/me/': { status: 200, body: account },
+    'GET /api/articles/': { status: 200, body: [] },
+    'GET /api/bookmarks/': { status: 200, body: [] },
+  });
+  const app = renderApp(tokens);
+  fireEvent.press(await screen.findByRole('button', { name: 'Continue without login' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Account' }));
+  expect(await screen.findByRole('header', { name: 'Account' })).toBeTruthy();
+  return app;
+}
+
+describe('MeScreen', () => {
+  test.each([
+    [true, 'PREMIUM MEMBER', upgrade],
+    [false, upgrade, 'PREMIUM MEMBER'],
+  ])('is_premium %s: shows %j and never %j', async (isPremium, shown, hidden) => {
+    await openMe({
+      email: 'ada@example.com',
+      first_name: 'ada',
+      last_name: 'Okafor',
+      is_premium: isPremium,
+    });
+    expect(screen.getByText('A')).toBeTruthy();
+    expect(screen.getByText('ada Okafor')).toBeTruthy();
+    expect(screen.getByText('ada@example.com')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(hidden)).toBeNull();
+    for (const text of ['Synced', 'Unlimited', 'Full', 'Bookmarks', 'Devices', 'Access']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  test('an empty first name: no initial, the name line starts with the space', async () => {
+    await openMe({ email: 'x@example.com', first_name: '', last_name: 'Okafor' });
+    expect(screen.getByText(' Okafor')).toBeTruthy();
+  });
+
+  test('rebuilds on every change of the sign-in state', async () => {
+    const { store } = await openMe({ email: 'a@example.com', first_name: 'Ada', last_name: 'O' });
+    act(() =>
+      store.set(authStateProvider.state, AuthState.authenticated('b@example.com', 'Bo', 'K', true)),
+    );
+    expect(screen.getByText('Bo K')).toBeTruthy();
+    expect(screen.getByText('PREMIUM MEMBER')).toBeTruthy();
+  });
+
+  test('"Log out" signs out at once, deletes both tokens and goes back to the feed', async () => {
+    const { store, secure } = await openMe({
+      email: 'a@example.com',
+      first_name: 'Ada',
+      last_name: 'O',
+    });
+    const notifier = readNotifier(store, authStateProvider);
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    expect(notifier.state).toBe(AuthState.signedOut);
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Account' })).toBeNull());
+    await waitFor(() => expect(secure.snapshot()).toEqual({}));
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,144 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderApp } from '../app/testing/render_app';
+import {
+  startLocalHttpServer,
+  type LocalHttpServer,
+} from '../core/network/testing/local_http_server';
+import { authStateProvider } from './auth_state';
+import { passwordRuleMessage } from './password_rule';
+import { scriptBackend } from './testing/scripted_backend';
+
+let server: LocalHttpServer;
+
+beforeAll(async () => {
+  server = await startLocalHttpServer();
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.origin;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+const register = 'POST /api/auth/register/';
+const tokens = { access: 'acc-new', refresh: 'ref-new' };
+
+async function openRegister() {
+  const app = renderApp();
+  fireEvent.press(await screen.findByRole('button', { name: 'Login' }));
+  fireEvent.press(await screen.findByRole('button', { name: "Don't have an account? Create one" }));
+  expect(await screen.findByRole('header', { name: 'Create account' })).toBeTruthy();
+  return app;
+}
+
+interface Form {
+  first: string;
+  last: string;
+  email: string;
+  password: string;
+  confirm: string;
+}
+
+const good: Form = {
+  first: ' Ada ',
+  last: ' Okafor',
+  email: ' ada@example.com ',
+  password: ' Strong1! ',
+  confirm: ' Strong1! ',
+};
+
+function fill(form: Form) {
+  fireEvent.changeText(screen.getByLabelText('First name'), form.first);
+  fireEvent.changeText(screen.getByLabelText('Last name'), form.last);
+  fireEvent.changeText(screen.getByLabelText('Email'), form.email);
+  fireEvent.changeText(screen.getByLabelText('Password'), form.password);
+  fireEvent.changeText(screen.getByLabelText('Confirm password'), form.confirm);
+}
+
+const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+const findToast = (message: string) => screen.findByRole('alert', { name: message });
+
+describe('RegisterScreen', () => {
+  test.each([
+    [
+      'an empty field with a weak password',
+      { ...good, last: '', password: 'weak', confirm: 'x' },
+      'Please fill in all fields',
+    ],
+    [
+      'a weak password and a differing confirmation',
+      { ...good, password: 'weak', confirm: 'other' },
+      passwordRuleMessage,
+    ],
+    [
+      'passwords differing in case',
+      { ...good, password: 'Strong1!', confirm: 'strong1!' },
+      'Passwords do not match',
+    ],
+    [
+      'passwords differing by a trailing space',
+      { ...good, password: 'Strong1!', confirm: 'Strong1! ' },
+      'Passwords do not match',
+    ],
+  ])('%s: only the first failing check is told, nothing is sent', async (_case, form, message) => {
+    scriptBackend(server, {});
+    await openRegister();
+    fill(form);
+    submit();
+    expect(await findToast(message)).toBeTruthy();
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('names and e-mail trimmed, password as typed; stores tokens, stays signed out, back at sign-in', async () => {
+    const backend = scriptBackend(server, { [register]: { status: 201, body: { tokens } } });
+    const { secure, store } = await openRegister();
+    fill({ ...good, last: '   ' });
+    submit();
+    expect(await findToast('Account created successfully')).toBeTruthy();
+    expect(backend.bodyOf(register)).toMatchObject({
+      email: 'ada@example.com',
+      first_name: 'Ada',
+      last_name: '',
+      password: ' Strong1! ',
+    });
+    await waitFor(() =>
+      expect(screen.queryByRole('header', { name: 'Create account' })).toBeNull(),
+    );
+    expect(screen.getByRole('header', { name: 'Sign in' })).toBeTruthy();
+    expect(secure.snapshot()).toEqual(tokens);
+    expect(store.get(authStateProvider.state).isAuthenticated).toBe(false);
+  });
+
+  test.each([
+    ['refused', { status: 400, body: { email: ['taken'] } }],
+    ['no tokens in the reply', { status: 201, body: { user: {} } }],
+  ])('%s: one failure toast, the form keeps its contents', async (_case, reply) => {
+    scriptBackend(server, { [register]: reply });
+    await openRegister();
+    fill(good);
+    submit();
+    expect(await findToast('Registration failed. Please try again.')).toBeTruthy();
+    expect(screen.getByLabelText('First name').props.value).toBe(' Ada ');
+    expect(screen.getByRole('button', { name: 'Create account' })).not.toBeDisabled();
+  });
+
+  test('"Already have an account? Sign in" goes back to the login screen', async () => {
+    scriptBackend(server, {});
+    await openRegister();
+    fireEvent.press(screen.getByRole('button', { name: 'Already have an account? Sign in' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('header', { name: 'Create account' })).toBeNull(),
+    );
+    expect(screen.getByRole('header', { name: 'Sign in' })).toBeTruthy();
+  });
+
+  test('each eye flips only its own field', async () => {
+    scriptBackend(server, {});
+    await openRegister();
+    const [passwordEye] = screen.getAllByRole('button', { name: 'Show password' });
+    fireEvent.press(passwordEye!);
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText('Confirm password').props.secureTextEntry).toBe(true);
+  });
+});

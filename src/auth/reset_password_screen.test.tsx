@@ -1,0 +1,77 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderApp } from '../app/testing/render_app';
+import {
+  startLocalHttpServer,
+  type LocalHttpServer,
+} from '../core/network/testing/local_http_server';
+import { passwordRuleMessage } from './password_rule';
+import { scriptBackend } from './testing/scripted_backend';
+
+let server: LocalHttpServer;
+
+beforeAll(async () => {
+  server = await startLocalHttpServer();
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.origin;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+const reset = 'POST /api/auth/reset-password/';
+
+async function openReset() {
+  const app = renderApp();
+  fireEvent.press(await screen.findByRole('button', { name: 'Login' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Forgot password?' }));
+  expect(await screen.findByRole('header', { name: 'Set a new password' })).toBeTruthy();
+  return app;
+}
+
+function fill(password: string, confirm: string) {
+  fireEvent.changeText(screen.getByLabelText('New password'), password);
+  fireEvent.changeText(screen.getByLabelText('Confirm password'), confirm);
+}
+
+const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Update password' }));
+const findToast = (message: string) => screen.findByRole('alert', { name: message });
+
+describe('ResetPasswordScreen', () => {
+  test.each([
+    ['empty confirmation with a weak password', 'weak', '', 'Please fill in all fields'],
+    ['weak password with a differing confirmation', 'weak', 'other', passwordRuleMessage],
+    ['eight spaces', '        ', '        ', passwordRuleMessage],
+    ['differing confirmation', 'Strong1!', 'Strong1?', 'Passwords do not match'],
+  ])('%s: its own toast, nothing sent', async (_case, password, confirm, message) => {
+    scriptBackend(server, {});
+    await openReset();
+    fill(password, confirm);
+    submit();
+    expect(await findToast(message)).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('accepted: empty uid and token, spaces kept; back at the first screen', async () => {
+    const backend = scriptBackend(server, { [reset]: { status: 204 } });
+    await openReset();
+    fill(' Strong1! ', ' Strong1! ');
+    submit();
+    expect(await findToast('Password updated successfully')).toBeTruthy();
+    expect(backend.bodyOf(reset)).toEqual({ uid: '', token: '', password: ' Strong1! ' });
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Sign in' })).toBeNull());
+    expect(screen.queryByRole('header', { name: 'Set a new password' })).toBeNull();
+    expect(screen.getByText('Intelligence for the Digital Age.')).toBeTruthy();
+  });
+
+  test('refused: one failure toast, the reader stays with the form as it was', async () => {
+    scriptBackend(server, { [reset]: { status: 400, body: { detail: 'Invalid' } } });
+    await openReset();
+    fill('Strong1!', 'Strong1!');
+    submit();
+    expect(await findToast('Invalid or expired reset link')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Set a new password' })).toBeTruthy();
+    expect(screen.getByLabelText('New password').props.value).toBe('Strong1!');
+    expect(screen.getByRole('button', { name: 'Update password' })).not.toBeDisabled();
+  });
+});
