@@ -15,7 +15,7 @@ interface PendingPut {
 const compactionMinimumDeleted = 60;
 const compactionMinimumRatio = 0.15;
 
-export function boxFileNames(name: string) {
+function boxFileNames(name: string) {
   return { box: `${name}.box`, compaction: `${name}.boxc`, lock: `${name}.lock` };
 }
 
@@ -54,8 +54,9 @@ export class Box {
       await prepareFiles(files, names);
       const bytes = await files.read(names.box);
       const contents = readBoxFile(bytes);
-      if (contents.validLength < bytes.length)
+      if (contents.validLength < bytes.length) {
         await files.truncate(names.box, contents.validLength);
+      }
       const live = new Map<BoxKey, LiveRecord>();
       let deleted = 0;
       for (const { offset, length, record } of contents.records) {
