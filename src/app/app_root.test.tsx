@@ -27,7 +27,12 @@ function answerMe(status: number, body: unknown) {
 }
 
 const tokens = { access: 'acc-1', refresh: 'ref-1' };
-const account = { email: 'ada@example.com', first_name: 'Ada', last_name: 'Okafor', is_premium: true };
+const account = {
+  email: 'ada@example.com',
+  first_name: 'Ada',
+  last_name: 'Okafor',
+  is_premium: true,
+};
 
 describe('AppRoot restore', () => {
   test('shows only the progress indicator until the restore has finished', async () => {
@@ -79,11 +84,14 @@ describe('AppRoot restore', () => {
   test.each([
     ['no first_name', { email: 'ada@example.com', last_name: 'Okafor' }],
     ['a text is_premium', { ...account, is_premium: 'yes' }],
-  ])('malformed account (%s): landing page all the same, signed out, tokens kept', async (_case, body) => {
-    answerMe(200, body);
-    const { store, secure } = renderApp(tokens);
-    expect(await screen.findByText('Intelligence for the Digital Age.')).toBeTruthy();
-    expect(store.get(authStateProvider.state).isAuthenticated).toBe(false);
-    expect(secure.snapshot()).toEqual(tokens);
-  });
+  ])(
+    'malformed account (%s): landing page all the same, signed out, tokens kept',
+    async (_case, body) => {
+      answerMe(200, body);
+      const { store, secure } = renderApp(tokens);
+      expect(await screen.findByText('Intelligence for the Digital Age.')).toBeTruthy();
+      expect(store.get(authStateProvider.state).isAuthenticated).toBe(false);
+      expect(secure.snapshot()).toEqual(tokens);
+    },
+  );
 });
