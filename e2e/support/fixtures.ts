@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import path from 'node:path';
 
 import { backendUrl } from './addresses';
@@ -48,6 +48,15 @@ export async function snap(page: Page, testInfo: TestInfo, name: string): Promis
   await testInfo.attach(name, { path: file, contentType: 'image/png' });
 }
 
+// Screens below the top of the stack stay in the document, hidden: look up fields on the one shown.
+export function field(page: Page, label: string): Locator {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+export function placeholder(page: Page, text: string): Locator {
+  return page.getByPlaceholder(text, { exact: true }).filter({ visible: true });
+}
+
 export async function openLanding(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Continue without login' })).toBeVisible();
@@ -56,7 +65,7 @@ export async function openLanding(page: Page): Promise<void> {
 export async function openFeed(page: Page): Promise<void> {
   await openLanding(page);
   await page.getByRole('button', { name: 'Continue without login' }).click();
-  await expect(page.getByPlaceholder('Search articles…')).toBeVisible();
+  await expect(placeholder(page, 'Search articles…')).toBeVisible();
 }
 
 // Every journey fails on an uncaught error or unhandled rejection in the page, even when the

@@ -1,18 +1,18 @@
 import { expect, type Page } from '@playwright/test';
 
-import type { Account } from './fixtures';
+import { field, placeholder, type Account } from './fixtures';
 
 // Signs in through the app's own login screen, from the landing page.
 export async function signInFromLanding(page: Page, account: Account): Promise<void> {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await fillLogin(page, account.email, account.password);
   await expect(page.getByText(`Welcome back, ${account.firstName}`)).toBeVisible();
-  await expect(page.getByPlaceholder('Search articles…')).toBeVisible();
+  await expect(placeholder(page, 'Search articles…')).toBeVisible();
 }
 
 export async function fillLogin(page: Page, email: string, password: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'Continue' }).click();
 }

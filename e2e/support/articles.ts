@@ -1,0 +1,54 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { backendUrl } from './addresses';
+
+export interface FeedArticle {
+  id: number;
+  title: string;
+  category: string;
+  sub_category: string;
+  html_content: string;
+  cover_image: string;
+  type: string;
+}
+
+export async function fetchFeed(): Promise<FeedArticle[]> {
+  const reply = await fetch(`${backendUrl}/api/articles/`);
+  return (await reply.json()) as FeedArticle[];
+}
+
+// The reader's filter as a reader would state it: the journeys' independent expectation.
+export function filtered(articles: FeedArticle[], category: string, query: string): FeedArticle[] {
+  const q = query.trim().toLowerCase();
+  return articles.filter(
+    (a) =>
+      (category === 'All' || a.category === category) &&
+      (q === '' ||
+        [a.title, a.category, a.sub_category].some((text) => text.toLowerCase().includes(q))),
+  );
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// Every card of the feed and of the bookmarks screen is a button named after its title first.
+export function articleCard(page: Page, title: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}, `) });
+}
+
+export async function openReader(page: Page, title: string): Promise<void> {
+  await articleCard(page, title).first().click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
+export async function scrollReaderToEnd(page: Page): Promise<void> {
+  const scroller = page.getByTestId('article-reader-scroll');
+  await scroller.hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 5000);
+    await expect(page.getByRole('progressbar', { name: 'Reading progress' })).toHaveAttribute(
+      'aria-valuenow',
+      '100',
+      { timeout: 500 },
+    );
+  }).toPass({ timeout: 20_000 });
+}

@@ -1,0 +1,25 @@
+import type { Page } from '@playwright/test';
+
+// The bytes of the first file of that name anywhere in the origin's private file system, or
+// null when there is none.
+export async function opfsFile(page: Page, name: string): Promise<number[] | null> {
+  return page.evaluate(async (wanted) => {
+    type Dir = FileSystemDirectoryHandle & {
+      values(): AsyncIterable<FileSystemDirectoryHandle | FileSystemFileHandle>;
+    };
+    const search = async (dir: Dir): Promise<number[] | null> => {
+      for await (const entry of dir.values()) {
+        if (entry.kind === 'file' && entry.name === wanted) {
+          const file = await (entry as FileSystemFileHandle).getFile();
+          return Array.from(new Uint8Array(await file.arrayBuffer()));
+        }
+        if (entry.kind === 'directory') {
+          const found = await search(entry as Dir);
+          if (found) return found;
+        }
+      }
+      return null;
+    };
+    return search((await navigator.storage.getDirectory()) as Dir);
+  }, name);
+}
