@@ -30,6 +30,7 @@ test.describe('account', () => {
     const account = newAccount(testInfo);
     await openLanding(page);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
     await snap(page, testInfo, 'login');
     await page.getByRole('button', { name: "Don't have an account? Create one" }).click();
     await expect(page.getByRole('heading', { name: 'Create account' })).toBeVisible();
