@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme_context';
+import { EyeIcon } from './eye_icon';
 
 interface AppTextFieldProps {
   label: string;
@@ -59,7 +59,7 @@ export function AppTextField({
             onPress={onToggleHidden}
             style={styles.eye}
           >
-            <MaterialCommunityIcons
+            <EyeIcon
               name={hidden ? 'eye-outline' : 'eye-off-outline'}
               size={22}
               color={colors.muted}
