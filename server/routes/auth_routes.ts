@@ -5,7 +5,7 @@ import type { ServerContext } from '../context';
 import { isEmailAddress } from '../email_address';
 import { HttpError } from '../http_error';
 import { accountOfResetPair, completePasswordReset } from '../password_reset';
-import { isPasswordValid } from '../password_rule';
+import { isPasswordValid, passwordRuleMessage } from '../../src/auth/password_rule';
 import { decoyHash, hashPassword, verifyPassword } from '../passwords';
 import { issueTokens } from '../tokens';
 import { rateLimited } from './rate_limited';
@@ -47,8 +47,6 @@ type UserRow = {
   is_premium: number;
 };
 
-const passwordRuleMessage =
-  'Password must be at least 8 characters, include 1 number and 1 special character';
 const badResetLink = 'Invalid or expired reset link';
 
 function account(row: UserRow) {
