@@ -1,3 +1,5 @@
+import { seededRandom } from './seeded_random';
+
 // Covers are drawn from the article id alone, so a cover never changes and needs no storage.
 
 const palettes: readonly (readonly [string, string, string])[] = [
@@ -13,23 +15,11 @@ const palettes: readonly (readonly [string, string, string])[] = [
   ['#0C0A09', '#4F46E5', '#A5B4FC'],
 ];
 
-/** mulberry32: a tiny, well-mixed generator; the same seed always draws the same cover. */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const width = 1200;
 const height = 675;
 
 export function coverSvg(articleId: number): string {
-  const random = generator(Math.imul(articleId, 2654435761));
+  const random = seededRandom(Math.imul(articleId, 2654435761));
   const pick = (n: number): number => Math.floor(random() * n);
   const [deep, mid, light] = palettes[pick(palettes.length)] ?? palettes[0]!;
   const angle = pick(360);

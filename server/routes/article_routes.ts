@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
+import type { SeedArticle } from '../seed/seed_articles';
 import { coverUrl } from './cover_routes';
 
 const articleJson = {
@@ -29,16 +30,7 @@ const articleJson = {
   },
 } as const;
 
-type ArticleRow = {
-  id: number;
-  title: string;
-  author: string;
-  category: string;
-  sub_category: string;
-  html_content: string;
-  created_at: string;
-  type: string;
-};
+type ArticleRow = SeedArticle & { id: number };
 
 export function articleRoutes(app: FastifyInstance, context: ServerContext): void {
   const newestFirst = context.db.prepare(

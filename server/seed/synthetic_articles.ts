@@ -1,3 +1,4 @@
+import { seededRandom } from '../seeded_random';
 import type { SeedArticle } from './seed_articles';
 
 export const longBenchmarkTitle = 'Benchmark long read: ten thousand words';
@@ -31,20 +32,9 @@ const authors = [
   'Lena Marsh',
 ];
 
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** A body of exactly `wordCount` words of text (tags aside), in paragraphs, headings and lists. */
 export function syntheticBody(wordCount: number, seed: number): string {
-  const random = generator(seed);
+  const random = seededRandom(seed);
   const between = (low: number, high: number) => low + Math.floor(random() * (high - low + 1));
   let left = wordCount;
   const take = (n: number): string[] => {
@@ -85,7 +75,7 @@ export function syntheticBody(wordCount: number, seed: number): string {
  * thousand-word one; the rest run from 150 to 2,500 words, one per hour going back in time.
  */
 export function syntheticArticles(count: number): SeedArticle[] {
-  const random = generator(20261219);
+  const random = seededRandom(20261219);
   const newest = Date.UTC(2026, 11, 18, 12, 0, 0);
   return Array.from({ length: count }, (_, i) => {
     const [category, subCategories] = categories[i % categories.length] ?? categories[0]!;
