@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts } from '../core/theme/fonts';
@@ -36,14 +36,13 @@ export function PremiumLandingPage() {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[
+    // Fits the screen at ordinary text sizes; only at large text sizes, when the fixed items are
+    // taller than the screen, does it scroll instead of cutting off the buttons.
+    <ScrollView
+      style={{ backgroundColor: colors.screenBackground }}
+      contentContainerStyle={[
         styles.page,
-        {
-          backgroundColor: colors.screenBackground,
-          paddingTop: insets.top + 16,
-          paddingBottom: insets.bottom + 16,
-        },
+        { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 },
       ]}
     >
       <View style={styles.gap} />
@@ -90,12 +89,12 @@ export function PremiumLandingPage() {
           onPress={() => navigation.replace('ArticleFeedScreen')}
         />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', paddingHorizontal: 24 },
+  page: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24 },
   gap: { flex: 1 },
   headline: {
     marginTop: 24,
