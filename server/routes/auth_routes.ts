@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireAccount } from '../bearer';
+import { accountOf, authenticate } from '../bearer';
 import type { ServerContext } from '../context';
 import { isEmailAddress } from '../email_address';
 import { HttpError } from '../http_error';
@@ -115,8 +115,8 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     },
   );
 
-  app.get('/api/auth/me/', async (request) =>
-    account(findById.get(requireAccount(context, request)) as UserRow),
+  app.get('/api/auth/me/', { preValidation: authenticate(context) }, async (request) =>
+    account(findById.get(accountOf(request)) as UserRow),
   );
 
   app.post<{ Body: ResetBody }>(

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireAccount } from '../bearer';
+import { accountOf, authenticate } from '../bearer';
 import type { ServerContext } from '../context';
 import { HttpError } from '../http_error';
 import { coverUrl } from './cover_routes';
@@ -38,12 +38,9 @@ export function bookmarkRoutes(app: FastifyInstance, context: ServerContext): vo
 
   app.post<{ Body: ToggleBody }>(
     '/api/bookmarks/toggle/',
-    {
-      schema: { body: toggleBody },
-      preValidation: async (request) => void requireAccount(context, request),
-    },
+    { schema: { body: toggleBody }, preValidation: authenticate(context) },
     async (request) => {
-      const userId = requireAccount(context, request);
+      const userId = accountOf(request);
       const { content_type: contentType, object_id: objectId } = request.body;
       const article = articleType.get(objectId) as { type: string } | undefined;
       if (!article) throw new HttpError(400, 'No article with this object_id');
@@ -53,8 +50,8 @@ export function bookmarkRoutes(app: FastifyInstance, context: ServerContext): vo
     },
   );
 
-  app.get('/api/bookmarks/', async (request) => {
-    const rows = list.all(requireAccount(context, request)) as BookmarkRow[];
+  app.get('/api/bookmarks/', { preValidation: authenticate(context) }, async (request) => {
+    const rows = list.all(accountOf(request)) as BookmarkRow[];
     return rows.map((row) => ({ ...row, cover_image: coverUrl(context, row.id) }));
   });
 }
