@@ -2,7 +2,7 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useMemo, type ComponentType } from 'react';
+import { lazy, Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -103,7 +103,7 @@ function Navigator() {
   );
 }
 
-function FontGate({ children }: { children: React.ReactNode }) {
+function FontGate({ children }: { children: ReactNode }) {
   const [loaded, error] = useFonts(interFaces);
   const { colors } = useAppTheme();
   // A face that fails to load is not worth a blank app: go on with the system face.
