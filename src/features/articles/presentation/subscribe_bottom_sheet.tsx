@@ -2,7 +2,6 @@ import {
   BottomSheetBackdrop,
   BottomSheetModal,
   BottomSheetModalProvider,
-  BottomSheetTextInput,
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
@@ -10,6 +9,7 @@ import { useStore } from 'jotai/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts } from '../../../core/theme/fonts';
 import { brandBlue } from '../../../core/theme/theme';
@@ -18,6 +18,7 @@ import { AppButton } from '../../../core/ui/app_button';
 import { listenForBack } from '../../../core/ui/back_action';
 import { showFadeToast, toastColors, useToastContext } from '../../../core/ui/fade_toast';
 import type { SheetContext } from '../../../core/ui/modal_sheet_layer';
+import { SheetTextInput } from './sheet_text_input';
 import { emailFieldProps, signUp } from './sign_up';
 
 /**
@@ -104,6 +105,7 @@ const _SubscribeSheet = function SubscribeSheet({ isShown, close }: SubscribeShe
   const theme = useAppTheme();
   const store = useStore();
   const toast = useToastContext();
+  const insets = useSafeAreaInsets();
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
 
@@ -126,14 +128,15 @@ const _SubscribeSheet = function SubscribeSheet({ isShown, close }: SubscribeShe
   };
 
   return (
-    <BottomSheetView style={styles.content}>
+    // Clear of the system navigation bar, which an edge-to-edge screen draws over the sheet.
+    <BottomSheetView style={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
       <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
         Stay Ahead in Tech
       </Text>
       <Text style={[styles.line, { color: theme.colors.muted }]}>
         Get thoughtful insights delivered straight to your inbox. No noise.
       </Text>
-      <BottomSheetTextInput
+      <SheetTextInput
         accessibilityLabel="Email address"
         value={email}
         onChangeText={setEmail}
@@ -164,7 +167,6 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
     paddingHorizontal: 24,
     paddingTop: 8,
-    paddingBottom: 32,
   },
   title: {
     fontFamily: fonts.bold,
