@@ -12,6 +12,7 @@ import type { Theme } from '../core/theme/theme';
 import { AppThemeProvider, useAppTheme } from '../core/theme/theme_context';
 import { CentredSpinner } from '../core/ui/centred_spinner';
 import { FadeToastHost } from '../core/ui/fade_toast';
+import { ModalSheetLayer } from '../core/ui/modal_sheet_layer';
 import { AppRoot } from './app_root';
 import type { AppScreenProps, RootStackParamList, ScreenName } from './navigation';
 
@@ -39,6 +40,10 @@ export function lazyScreen<N extends ScreenName>(
 // visit. To add one: `Name: lazyScreen('Name', () => import('../path/to/module')),`.
 const screens: { [N in ScreenName]?: ScreenComponent<N> } = {
   AppRoot,
+  PremiumSubscriptionPage: lazyScreen(
+    'PremiumSubscriptionPage',
+    () => import('../features/articles/presentation/subscription_page'),
+  ),
   LoginScreen: lazyScreen('LoginScreen', () => import('../auth/login_screen')),
   RegisterScreen: lazyScreen('RegisterScreen', () => import('../auth/register_screen')),
   ResetPasswordScreen: lazyScreen(
@@ -120,7 +125,9 @@ export function QuorvelApp() {
       <AppThemeProvider>
         <FontGate>
           <FadeToastHost>
-            <Navigator />
+            <ModalSheetLayer>
+              <Navigator />
+            </ModalSheetLayer>
           </FadeToastHost>
         </FontGate>
       </AppThemeProvider>
