@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { launchUrl } from './launch_url';
 
 // Article bodies come from the network: only schemes that an outside app handles safely
 // may leave the app. Everything else (script, data, file, intent, …) is dropped.
@@ -29,7 +29,7 @@ export async function openLink(target: string | null | undefined): Promise<void>
     return;
   }
   try {
-    await Linking.openURL(url);
+    await launchUrl(url);
   } catch {
     // No app took the link: the reader sees nothing, as with a refused one.
   }

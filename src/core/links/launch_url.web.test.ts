@@ -1,0 +1,41 @@
+import { openLink } from './open_link';
+
+// The browser build: every allowed kind opens in a new browsing context without a handle
+// back to the app; refused ones never reach the browser.
+const open = jest.fn();
+
+beforeAll(() => {
+  Object.assign(globalThis, { window: { open } });
+});
+
+afterAll(() => {
+  Reflect.deleteProperty(globalThis, 'window');
+});
+
+beforeEach(() => open.mockReset());
+
+test.each([
+  ['https://example.com/a', 'https://example.com/a'],
+  ['mailto:editor@example.com', 'mailto:editor@example.com'],
+  ['tel:+15550100', 'tel:+15550100'],
+])('%j opens apart from the app', async (target, opened) => {
+  await openLink(target);
+  expect(open.mock.calls).toEqual([[opened, '_blank', 'noopener']]);
+});
+
+test.each([
+  'javascript:alert(1)',
+  'java\tscript:alert(1)',
+  'data:text/html,x',
+  'file:///etc/passwd',
+])('%j never reaches the browser', async (target) => {
+  await openLink(target);
+  expect(open).not.toHaveBeenCalled();
+});
+
+test('a browser that throws on open leaves the caller unharmed', async () => {
+  open.mockImplementation(() => {
+    throw new Error('blocked');
+  });
+  await expect(openLink('https://example.com/')).resolves.toBeUndefined();
+});

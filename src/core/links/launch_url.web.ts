@@ -1,0 +1,6 @@
+// Every kind goes to a new browsing context, tel: included: the toolkit's own launcher sends
+// tel: to this page's location, which leaves the page waiting on a navigation that never comes
+// where no app takes the number.
+export async function launchUrl(url: string): Promise<void> {
+  window.open(url, '_blank', 'noopener');
+}
