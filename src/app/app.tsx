@@ -59,6 +59,10 @@ const screens: { [N in ScreenName]?: ScreenComponent<N> } = {
     'BookmarksScreen',
     () => import('../features/articles/presentation/bookmarks_screen'),
   ),
+  ArticleReaderScreen: lazyScreen(
+    'ArticleReaderScreen',
+    () => import('../features/articles/presentation/article_reader_screen'),
+  ),
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

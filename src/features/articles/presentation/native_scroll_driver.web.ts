@@ -1,0 +1,2 @@
+// The browser has no native animation driver; asking for one only prints a warning.
+export const nativeScrollDriver = false;
