@@ -22,9 +22,10 @@ export interface ArticleTimestamp {
   readonly microsecond: number;
 }
 
-// date, optional (T|space) hh:mm[:ss[.fraction]], optional Z or ±hh:mm / ±hhmm
+// date (four-digit year, or the expanded ±yyyyyy that toJson writes for years outside 0-9999),
+// optional (T|space) hh:mm[:ss[.fraction]], optional Z or ±hh:mm / ±hhmm
 const isoDateTime =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))?)?$/;
+  /^(\d{4}|[+-]\d{6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))?)?$/;
 
 function daysInMonth(year: number, month: number): number {
   const date = new Date(0);
@@ -107,7 +108,9 @@ export function formatIsoDateTime({ date, isUtc, microsecond }: ArticleTimestamp
     number,
   ];
   const micro = microsecond === 0 ? '' : pad(microsecond, 3);
-  return `${pad(y, 4)}-${pad(mo, 2)}-${pad(d, 2)}T${pad(h, 2)}:${pad(mi, 2)}:${pad(s, 2)}.${pad(ms, 3)}${micro}${isUtc ? 'Z' : ''}`;
+  // An offset can carry 0000-01-01 or 9999-12-31 across the year range of four digits.
+  const year = y >= 0 && y <= 9999 ? pad(y, 4) : `${y < 0 ? '-' : '+'}${pad(Math.abs(y), 6)}`;
+  return `${year}-${pad(mo, 2)}-${pad(d, 2)}T${pad(h, 2)}:${pad(mi, 2)}:${pad(s, 2)}.${pad(ms, 3)}${micro}${isUtc ? 'Z' : ''}`;
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
