@@ -12,7 +12,9 @@ import {
   TextInput,
   View,
   useWindowDimensions,
+  type ImageStyle,
   type LayoutChangeEvent,
+  type StyleProp,
   type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -39,6 +41,18 @@ import { _estimateReadMinutes } from '../data/read_minutes';
 
 type OpenArticle = (article: Article) => void;
 
+// Articles never change, so each body is counted once however often its row is drawn.
+const readMinutesCache = new WeakMap<Article, number>();
+
+function readMinutesOf(article: Article): number {
+  let minutes = readMinutesCache.get(article);
+  if (minutes === undefined) {
+    minutes = _estimateReadMinutes(article.htmlContent);
+    readMinutesCache.set(article, minutes);
+  }
+  return minutes;
+}
+
 /** Grid columns for the width the page has. */
 export function gridColumns(width: number): number {
   if (width >= 900) return 4;
@@ -56,13 +70,11 @@ type FeedRow =
   | { kind: 'list'; key: string; article: Article }
   | { kind: 'grid'; key: string; articles: Article[] };
 
+// Rows are keyed by position: after a keystroke each visible cell keeps its place and measured
+// height and only its content changes, so the list redraws what is on screen and no more.
 function feedRows(articles: readonly Article[], mode: FeedViewMode, columns: number): FeedRow[] {
   if (mode === FeedViewMode.list) {
-    return articles.map((article, index) => ({
-      kind: 'list',
-      key: `${index}:${article.id}`,
-      article,
-    }));
+    return articles.map((article, index) => ({ kind: 'list', key: `r${index}`, article }));
   }
   const rows: FeedRow[] = [];
   for (let start = 0; start < articles.length; start += columns) {
@@ -70,6 +82,15 @@ function feedRows(articles: readonly Article[], mode: FeedViewMode, columns: num
   }
   return rows;
 }
+
+/**
+ * A cover scaled to fill its box. Cells are reused for other articles as the filter changes;
+ * the recycling key empties the box at once instead of leaving the previous cover until the
+ * new one arrives.
+ */
+const _Cover = function Cover({ uri, style }: { uri: string; style: StyleProp<ImageStyle> }) {
+  return <Image source={{ uri }} contentFit="cover" recyclingKey={uri} style={style} />;
+};
 
 const _CategoryChip = function CategoryChip({ category }: { category: string }) {
   return (
@@ -95,11 +116,7 @@ const _FeaturedArticle = memo(function FeaturedArticle({
       onPress={() => onOpen(article)}
       style={styles.featured}
     >
-      <Image
-        source={{ uri: article.coverImage }}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-      />
+      <_Cover uri={article.coverImage} style={StyleSheet.absoluteFill} />
       <LinearGradient colors={gradientColors} style={StyleSheet.absoluteFill} />
       <View style={styles.overlay}>
         <_CategoryChip category={article.category} />
@@ -187,7 +204,7 @@ const _ArticleListCard = memo(function ArticleListCard({
       onPress={() => onOpen(article)}
       style={styles.listCard}
     >
-      <Image source={{ uri: article.coverImage }} contentFit="cover" style={styles.thumb} />
+      <_Cover uri={article.coverImage} style={styles.thumb} />
       <View style={styles.listText}>
         <Text numberOfLines={2} style={[styles.listTitle, { color: colors.onSurface }]}>
           {article.title}
@@ -207,7 +224,7 @@ const _ArticleGridCard = memo(function ArticleGridCard({
   width: number;
   onOpen: OpenArticle;
 }) {
-  const minutes = _estimateReadMinutes(article.htmlContent);
+  const minutes = readMinutesOf(article);
   return (
     <Pressable
       accessibilityRole="button"
@@ -216,11 +233,7 @@ const _ArticleGridCard = memo(function ArticleGridCard({
       style={[styles.gridCard, { width, height: width / gridCellRatio }]}
       testID="grid-card"
     >
-      <Image
-        source={{ uri: article.coverImage }}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-      />
+      <_Cover uri={article.coverImage} style={StyleSheet.absoluteFill} />
       <LinearGradient colors={gradientColors} style={StyleSheet.absoluteFill} />
       <View style={styles.gridOverlay}>
         <_CategoryChip category={article.category} />
@@ -339,7 +352,7 @@ const _FeedPage = function FeedPage({ articles }: { articles: readonly Article[]
       item.kind === 'list' ? (
         <_ArticleListCard
           article={item.article}
-          readMinutes={_estimateReadMinutes(item.article.htmlContent)}
+          readMinutes={readMinutesOf(item.article)}
           onOpen={onOpen}
         />
       ) : (
@@ -383,8 +396,8 @@ const _FeedPage = function FeedPage({ articles }: { articles: readonly Article[]
       onLayout={onLayout}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={7}
+      maxToRenderPerBatch={4}
+      windowSize={3}
       contentContainerStyle={styles.listContent}
     />
   );
