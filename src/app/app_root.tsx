@@ -1,5 +1,5 @@
 import { useStore } from 'jotai/react';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { authStateProvider } from '../auth/auth_state';
 import { readNotifier } from '../core/state/notifier_provider';
@@ -11,7 +11,8 @@ export function AppRoot() {
   const store = useStore();
   const [restored, setRestored] = useState(false);
 
-  useEffect(() => {
+  // Queued straight after the pass that drew the spinner, not after the browser's next paint.
+  useLayoutEffect(() => {
     let mounted = true;
     queueMicrotask(async () => {
       try {
