@@ -4,7 +4,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { boxStorePortProvider } from '../../../core/storage/box/box_home';
@@ -16,7 +16,7 @@ import { ScriptedBackend, type ScriptedReply } from '../testing/scripted_backend
 import { signUpFailedMessage } from './sign_up';
 import { SubscribeInlineCard } from './subscribe_inline_card';
 import { recordHardwareBack } from './testing/hardware_back';
-import { heldReply, settle, toastWith } from './testing/newsletter_checks';
+import { heldReply, settle, toastWith, until } from './testing/newsletter_checks';
 import { NewsletterScope, NewsletterWorld } from './testing/newsletter_harness';
 
 const backend = new ScriptedBackend();
@@ -32,7 +32,11 @@ beforeEach(async () => {
   backend.reset();
   world = await NewsletterWorld.create();
 });
-afterEach(() => world.dispose());
+afterEach(async () => {
+  // Unmounted first, so that no toast or animation runs on while the files are removed.
+  cleanup();
+  await world.dispose();
+});
 
 const sheetTitle = () => screen.queryByText('Stay Ahead in Tech');
 const field = () => screen.getByLabelText('Email address');
@@ -49,7 +53,7 @@ async function openSheet() {
   );
   await settle(400);
   fireEvent.press(screen.getByRole('button', { name: 'Subscribe' }));
-  await screen.findByText('Stay Ahead in Tech');
+  await until(() => screen.getByText('Stay Ahead in Tech'));
 }
 
 async function submit(text: string) {
@@ -84,7 +88,7 @@ describe('the sign-up sheet', () => {
     backend.on(route, { json: { success: true } });
     await openSheet();
     await submit('  reader@example.com \n');
-    await waitFor(() => expect(sheetTitle()).toBeNull());
+    await until(() => expect(sheetTitle()).toBeNull());
 
     expect(backend.requestsTo(route).map((r) => r.body)).toEqual([
       { email: 'reader@example.com', firstName: '', lastName: '' },
@@ -120,7 +124,7 @@ describe('the sign-up sheet', () => {
     backend.on(route, reply);
     await openSheet();
     await submit('reader@example.com');
-    await waitFor(() => expect(toastWith(signUpFailedMessage)).not.toBeNull());
+    await until(() => expect(toastWith(signUpFailedMessage)).not.toBeNull());
     expectSheetStaysWith('reader@example.com');
     expect(toastWith(thanks)).toBeNull();
     expect(await storedBytes()).toEqual(new Uint8Array(0));
@@ -136,7 +140,7 @@ describe('the sign-up sheet', () => {
     try {
       await openSheet();
       await submit('reader@example.com');
-      await waitFor(() => expect(toastWith(signUpFailedMessage)).not.toBeNull());
+      await until(() => expect(toastWith(signUpFailedMessage)).not.toBeNull());
       expectSheetStaysWith('reader@example.com');
       expect(cardHeading()).not.toBeNull();
     } finally {
@@ -153,7 +157,7 @@ describe('the sign-up sheet', () => {
     fireEvent.press(sheetButton());
     await settle();
     reply.release({ json: { success: false } });
-    await waitFor(() => expect(toastWith(signUpFailedMessage)).not.toBeNull());
+    await until(() => expect(toastWith(signUpFailedMessage)).not.toBeNull());
     expect(backend.requestsTo(route)).toHaveLength(1);
   });
 
@@ -169,9 +173,9 @@ describe('the sign-up sheet', () => {
       await openSheet();
       await submit('reader@example.com');
       back.press();
-      await waitFor(() => expect(sheetTitle()).toBeNull());
+      await until(() => expect(sheetTitle()).toBeNull());
       reply.release({ json });
-      await waitFor(() => expect(backend.requestsTo(route)).toHaveLength(1));
+      await until(() => expect(backend.requestsTo(route)).toHaveLength(1));
       await settle(200);
       expect(screen.queryByRole('alert')).toBeNull();
       expect(await storedBytes()).toEqual(new Uint8Array(0));

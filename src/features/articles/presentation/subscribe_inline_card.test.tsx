@@ -3,7 +3,7 @@ import './testing/native_test_env';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { subscribedRecord } from '../../../core/storage/box/testing/independent_crc32';
@@ -17,7 +17,11 @@ let world: NewsletterWorld;
 beforeEach(async () => {
   world = await NewsletterWorld.create();
 });
-afterEach(() => world.dispose());
+afterEach(async () => {
+  // Unmounted first, so that no toast or animation runs on while the files are removed.
+  cleanup();
+  await world.dispose();
+});
 
 const heading = () => screen.queryByText('Enjoying this article?');
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
@@ -13,7 +13,7 @@ import { subscribedRecord } from '../../../core/storage/box/testing/independent_
 import { ScriptedBackend, type ScriptedReply } from '../testing/scripted_backend';
 import { signUpFailedMessage } from './sign_up';
 import { PremiumSubscriptionPage } from './subscription_page';
-import { heldReply, settle, toastWith } from './testing/newsletter_checks';
+import { heldReply, settle, toastWith, until } from './testing/newsletter_checks';
 import { NewsletterScope, NewsletterWorld } from './testing/newsletter_harness';
 
 const backend = new ScriptedBackend();
@@ -29,7 +29,11 @@ beforeEach(async () => {
   backend.reset();
   world = await NewsletterWorld.create();
 });
-afterEach(() => world.dispose());
+afterEach(async () => {
+  // Unmounted first, so that no toast or animation runs on while the files are removed.
+  cleanup();
+  await world.dispose();
+});
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -55,7 +59,7 @@ async function openPage() {
     </NewsletterScope>,
   );
   act(() => navigation.navigate('PremiumSubscriptionPage'));
-  await screen.findByText('Premium Intelligence');
+  await until(() => screen.getByText('Premium Intelligence'));
 }
 
 const field = () => screen.getByLabelText('Email address');
@@ -107,7 +111,7 @@ describe('PremiumSubscriptionPage', () => {
     backend.on(route, { json: { success: true } });
     await openPage();
     await submit(' reader@example.com ');
-    await screen.findByText('feed');
+    await until(() => screen.getByText('feed'));
     expect(routes()).toEqual(['AppRoot', 'PremiumSubscriptionPage', 'ArticleFeedScreen']);
     expect(backend.requestsTo(route).map((r) => r.body)).toEqual([
       { email: 'reader@example.com', firstName: '', lastName: '' },
@@ -126,7 +130,7 @@ describe('PremiumSubscriptionPage', () => {
     backend.on(route, { json: { success: true } });
     await openPage();
     await submit('reader@example.com');
-    await screen.findByText('feed');
+    await until(() => screen.getByText('feed'));
     expect(await world.boxFile()).toEqual(
       Uint8Array.from([...subscribedRecord(true), ...subscribedRecord(true)]),
     );
@@ -151,7 +155,7 @@ describe('PremiumSubscriptionPage', () => {
     backend.on(route, reply);
     await openPage();
     await submit('reader@example.com');
-    await waitFor(() => expect(toastWith(signUpFailedMessage)).not.toBeNull());
+    await until(() => expect(toastWith(signUpFailedMessage)).not.toBeNull());
     expectPageStaysWith('reader@example.com');
     expect(toastWith(welcome)).toBeNull();
     expect((await world.boxFile()) ?? new Uint8Array(0)).toEqual(new Uint8Array(0));
@@ -167,9 +171,9 @@ describe('PremiumSubscriptionPage', () => {
     await submit('reader@example.com');
     expect(button().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
     act(() => navigation.goBack());
-    await screen.findByText('landing');
+    await until(() => screen.getByText('landing'));
     reply.release({ json });
-    await waitFor(() => expect(backend.requestsTo(route)).toHaveLength(1));
+    await until(() => expect(backend.requestsTo(route)).toHaveLength(1));
     await settle(200);
     expect(routes()).toEqual(['AppRoot']);
     expect(screen.queryByRole('alert')).toBeNull();
