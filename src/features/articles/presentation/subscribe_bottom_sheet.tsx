@@ -62,6 +62,7 @@ const _SubscribeSheetModal = function SubscribeSheetModal({ onGone }: { onGone: 
   }, []);
 
   useEffect(() => {
+    shown.current = true;
     sheet.current?.present();
     const stopListening = listenForBack(close);
     return () => {
@@ -70,6 +71,8 @@ const _SubscribeSheetModal = function SubscribeSheetModal({ onGone }: { onGone: 
     };
   }, [close]);
 
+  // The gesture root and the modal host come with the sheet, in the layer above the screens, so
+  // that the gesture, animation and sheet code loads with the first sheet, not at start.
   return (
     <GestureHandlerRootView style={StyleSheet.absoluteFill}>
       <BottomSheetModalProvider>
