@@ -10,6 +10,9 @@ export async function throttledPage(
   browser: Browser,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: phoneViewport, colorScheme: 'light' });
+  // tsx compiles this script keeping function names through an `__name` helper, and functions
+  // handed to the page carry calls to it: give the page a harmless one.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });

@@ -26,6 +26,8 @@ function installProbe(): void {
     requestAnimationFrame(() => setTimeout(() => (times[name] = performance.now()), 0));
   };
   const check = (node: Node) => {
+    // Only what the page shows counts: the document's <title> is not drawn.
+    if (!document.body?.contains(node)) return;
     const text = node.textContent ?? '';
     for (const [name, wanted] of watched) if (text.includes(wanted)) painted(name);
     if (!(node instanceof Element)) return;
@@ -99,17 +101,24 @@ export async function paintTime(page: Page, name: string, timeoutMs = 60_000): P
 }
 
 // Waits until the page has stopped changing for `quietMs` and returns the time of the frame
-// after its last change: everything a reaction drew, rows drawn lazily afterwards included.
+// after its last change since `startSettling` (null when nothing changed): everything a
+// reaction drew, rows drawn lazily afterwards included.
 export async function startSettling(page: Page, name: string): Promise<void> {
   await page.evaluate((n) => window.__paint.settle(n), name);
 }
 
-export async function settledTime(page: Page, name: string, quietMs = 1500): Promise<number> {
-  let last: number | undefined;
+export async function settledTime(
+  page: Page,
+  name: string,
+  quietMs = 1500,
+): Promise<number | null> {
+  const deadline = Date.now() + 60_000;
+  let last = await page.evaluate((n) => window.__paint.times[n] ?? null, name);
   for (;;) {
     await page.waitForTimeout(quietMs);
-    const now = await page.evaluate((n) => window.__paint.times[n], name);
-    if (now !== undefined && now === last) return now;
+    const now = await page.evaluate((n) => window.__paint.times[n] ?? null, name);
+    if (now === last) return now;
+    if (Date.now() > deadline) throw new Error(`the page kept changing for 60 s after "${name}"`);
     last = now;
   }
 }

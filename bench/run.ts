@@ -11,6 +11,7 @@ import { cpuSlowdown } from './bench_page';
 import { bundleSize } from './bundle_size';
 import { coldStart, type ColdStart } from './cold_start';
 import { feedOpen } from './feed_open';
+import { floorText } from './floor/floor_text';
 import { searchKeystroke, searchQuery } from './search_keystroke';
 import { median } from './stats';
 
@@ -50,6 +51,9 @@ async function feedTitles(): Promise<string[]> {
   return articles.map((article) => article.title);
 }
 
+// What must be stopped if the run is interrupted (Ctrl-C) or fails.
+const cleanups = new Set<() => Promise<void>>();
+
 async function withBackend<T>(
   articles: number,
   body: (titles: string[]) => Promise<T>,
@@ -60,6 +64,7 @@ async function withBackend<T>(
     appOrigins: `http://${host}:${ports.app}`,
     seedArticles: articles,
   });
+  cleanups.add(backend.stop);
   try {
     const titles = await feedTitles();
     if (titles.length !== articles) {
@@ -67,6 +72,7 @@ async function withBackend<T>(
     }
     return await body(titles);
   } finally {
+    cleanups.delete(backend.stop);
     await backend.stop();
   }
 }
@@ -83,7 +89,7 @@ interface Row {
 
 async function measure(browser: Browser) {
   const floorStarts = await repeat('cold start, floor', () =>
-    coldStart(browser, floorUrl, 'Floor'),
+    coldStart(browser, floorUrl, floorText),
   );
   const appStarts = await repeat('cold start, app', () =>
     coldStart(browser, appUrl, 'Continue without login'),
@@ -209,6 +215,12 @@ async function main(): Promise<void> {
     await closeApp();
     await closeFloor();
   }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void Promise.all([...cleanups].map((cleanup) => cleanup())).then(() => process.exit(130));
+  });
 }
 
 main().catch((error: unknown) => {

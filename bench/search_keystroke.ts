@@ -21,6 +21,7 @@ export async function searchKeystroke(browser: Browser, url: string): Promise<nu
     await startSettling(page, 'filtered');
     await field.press(searchQuery.slice(-1));
     const drawn = await settledTime(page, 'filtered');
+    if (drawn === null) throw new Error(`typing "${searchQuery}" changed nothing in the feed`);
     return drawn - (await paintTime(page, 'keydown'));
   } finally {
     await context.close();
