@@ -87,11 +87,7 @@ test.describe('account', () => {
     await signInFromLanding(page, account);
 
     await openReader(page, first!.title);
-    await page.getByRole('button', { name: 'Bookmark' }).click();
-    await expect(page.getByRole('button', { name: 'Bookmark' })).toHaveAttribute(
-      'aria-checked',
-      'true',
-    );
+    await toggleBookmark(page, true);
     await page.getByRole('button', { name: 'Back' }).first().click();
 
     await page.getByRole('button', { name: 'Account' }).click();
@@ -156,14 +152,13 @@ test.describe('account', () => {
 test.describe('bookmarks', () => {
   test('signed out, the bookmark button asks the reader to log in', async ({ page }) => {
     const [first] = await fetchFeed();
+    const toggles: string[] = [];
+    page.on('request', (r) => r.url().includes('/api/bookmarks/') && toggles.push(r.url()));
     await openFeed(page);
     await openReader(page, first!.title);
     await page.getByRole('button', { name: 'Bookmark' }).click();
     await expect(page.getByText('Please log in to manage bookmarks')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Bookmark' })).toHaveAttribute(
-      'aria-checked',
-      'false',
-    );
+    expect(toggles).toEqual([]);
   });
 
   test('signed in, two bookmarks are listed in feed order, not in the order they were made', async ({
