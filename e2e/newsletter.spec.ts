@@ -79,6 +79,11 @@ test.describe('newsletter', () => {
       page.getByText('Get thoughtful insights delivered straight to your inbox. No noise.'),
     ).toBeVisible();
     await placeholder(page, 'you@example.com').fill(newAccount(testInfo).email);
+    await expect(
+      page.getByRole('button', { name: 'Subscribe', exact: true }).last(),
+    ).toBeInViewport({
+      ratio: 1,
+    });
     await snap(page, testInfo, 'sheet');
     await page.getByRole('button', { name: 'Subscribe', exact: true }).last().click();
 
@@ -123,6 +128,13 @@ test.describe('newsletter', () => {
     await openReader(page, first!.title);
     await card(page).getByRole('button', { name: 'Subscribe' }).click();
     await placeholder(page, 'you@example.com').fill('typed@example.com');
+    // Only a sheet that has finished sliding in takes taps on its backdrop.
+    await expect(
+      page.getByRole('button', { name: 'Subscribe', exact: true }).last(),
+    ).toBeInViewport({
+      ratio: 1,
+    });
+    await page.waitForTimeout(300);
     await page.mouse.click(206, 60);
     await expect(page.getByRole('heading', { name: 'Stay Ahead in Tech' })).toHaveCount(0);
     await card(page).getByRole('button', { name: 'Subscribe' }).click();
