@@ -108,6 +108,7 @@ test.describe('feed', () => {
       expect(fifth!.y).toBeGreaterThan(first!.y);
       expect(first!.width / first!.height).toBeCloseTo(0.75, 1);
       await expect(page.getByRole('heading', { name: 'Latest' })).toHaveCount(0);
+      await cards.nth(0).scrollIntoViewIfNeeded();
       await snap(page, testInfo, 'feed-grid');
 
       await page.getByRole('button', { name: 'Switch to list' }).click();
