@@ -136,7 +136,7 @@ const _SearchBar = function SearchBar() {
     <View style={[styles.search, { backgroundColor: colors.field }]}>
       <MaterialIcons name="search" size={22} color={colors.muted} />
       <TextInput
-        accessibilityRole="search"
+        role="searchbox"
         accessibilityLabel="Search articles"
         placeholder="Search articles…"
         placeholderTextColor={colors.muted}
@@ -168,6 +168,8 @@ const _CategoryChips = function CategoryChips() {
             accessibilityRole="button"
             accessibilityLabel={category}
             accessibilityState={{ selected: isSelected }}
+            // the web renderer reads only the aria form of the state
+            aria-selected={isSelected}
             onPress={() => setCategory(category)}
             style={[
               styles.chip,
