@@ -96,7 +96,9 @@ async function measure(browser: Browser) {
   );
   const small = await withBackend(20, async (titles) => ({
     feed: await repeat('feed, 20 articles', () => feedOpen(browser, appUrl, titles[0] as string)),
-    keystroke: await repeat('keystroke, 20 articles', () => searchKeystroke(browser, appUrl)),
+    keystroke: await repeat('keystroke, 20 articles', () =>
+      searchKeystroke(browser, appUrl, titles[0] as string),
+    ),
     article1k: await repeat('article, 1,000 words', () =>
       articleOpen(browser, appUrl, titles[0] as string, 1_000),
     ),
@@ -108,7 +110,9 @@ async function measure(browser: Browser) {
     feed: await repeat('feed, 1,000 articles', () =>
       feedOpen(browser, appUrl, titles[0] as string),
     ),
-    keystroke: await repeat('keystroke, 1,000 articles', () => searchKeystroke(browser, appUrl)),
+    keystroke: await repeat('keystroke, 1,000 articles', () =>
+      searchKeystroke(browser, appUrl, titles[0] as string),
+    ),
   }));
   return { floorStarts, appStarts, small, large };
 }
@@ -138,9 +142,15 @@ async function main(): Promise<void> {
         budget: 1.5,
       },
       {
-        measure: `keystroke to filtered feed, "${searchQuery}" (1,000 vs 20)`,
-        baseMs: median(small.keystroke),
-        measuredMs: median(large.keystroke),
+        measure: `keystroke to filtered feed drawn, "${searchQuery}" to "${searchQuery.slice(0, -1)}" (1,000 vs 20)`,
+        baseMs: median(small.keystroke.map((k) => k.drawnMs)),
+        measuredMs: median(large.keystroke.map((k) => k.drawnMs)),
+        budget: 1.5,
+      },
+      {
+        measure: 'the same keystroke until the page settles (1,000 vs 20)',
+        baseMs: median(small.keystroke.map((k) => k.settledMs)),
+        measuredMs: median(large.keystroke.map((k) => k.settledMs)),
         budget: 1.5,
       },
       {

@@ -1,3 +1,4 @@
+import { launchedUrls, spyOnLauncher } from './support/launcher_spy';
 import {
   articleCard,
   fetchFeed,
@@ -52,14 +53,7 @@ test.describe('feed', () => {
   test('the reader fills its bar at the end, and a link leaves the app without navigating it', async ({
     page,
   }, testInfo) => {
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      Object.assign(window, { __opened: opened });
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    await spyOnLauncher(page);
     const articles = await fetchFeed();
     const withLink = articles.find((a) => /<a\s+href="https?:/i.test(a.html_content));
     expect(withLink, 'a seeded article with a web link').toBeDefined();
@@ -83,9 +77,7 @@ test.describe('feed', () => {
 
     const readerUrl = page.url();
     await page.getByText(text!, { exact: true }).first().click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
-      .toEqual([new URL(href!).href]);
+    await expect.poll(() => launchedUrls(page)).toEqual([new URL(href!).href]);
     expect(page.url()).toBe(readerUrl);
     await expect(page.getByRole('heading', { name: withLink!.title })).toBeVisible();
 

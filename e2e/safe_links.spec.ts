@@ -1,3 +1,4 @@
+import { launchedUrls, spyOnLauncher } from './support/launcher_spy';
 import { openReader, type FeedArticle } from './support/articles';
 import { expect, openFeed, test } from './support/fixtures';
 
@@ -40,14 +41,7 @@ const hostileArticle: FeedArticle & { author: string; created_at: string } = {
 test('only http, https, mailto and tel links reach the launcher, and no injected script runs', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { __opened: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await spyOnLauncher(page);
   await page.route('**/api/articles/', (route) => route.fulfill({ json: [hostileArticle] }));
   await openFeed(page);
   await openReader(page, hostileArticle.title);
@@ -59,12 +53,12 @@ test('only http, https, mailto and tel links reach the launcher, and no injected
   await page.getByText('Closing paragraph.').click();
   await page.waitForTimeout(500);
 
-  const state = await page.evaluate(() => ({
-    opened: (window as unknown as { __opened: string[] }).__opened,
-    injected: (window as unknown as { __injected?: number }).__injected ?? null,
-  }));
-  expect(state.opened).toEqual(links.flatMap((link) => (link.opens ? [link.opens] : [])));
-  expect(state.injected).toBeNull();
+  expect(await launchedUrls(page)).toEqual(
+    links.flatMap((link) => (link.opens ? [link.opens] : [])),
+  );
+  expect(
+    await page.evaluate(() => (window as unknown as { __injected?: number }).__injected ?? null),
+  ).toBeNull();
   expect(page.url()).toBe(readerUrl);
   await expect(page.getByRole('heading', { name: hostileArticle.title })).toBeVisible();
 });
