@@ -152,7 +152,7 @@ test.describe('newsletter', () => {
       'Exclusive Content',
       'No spam. Cancel anytime.',
     ]) {
-      await expect(page.getByText(text, { exact: true })).toBeVisible();
+      await expect(page.getByText(text, { exact: true }).filter({ visible: true })).toBeVisible();
     }
     await snap(page, testInfo, 'premium-page');
     await placeholder(page, 'Enter your email address').fill(newAccount(testInfo).email);
