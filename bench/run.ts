@@ -17,12 +17,17 @@ import { median } from './stats';
 
 const root = path.resolve(__dirname, '..');
 const host = '127.0.0.1';
-const ports = { backend: 8780, app: 8781, floor: 8782 };
+// BENCH_PORT and BENCH_DIR let a second run sit beside one already going.
+const basePort = Number(process.env.BENCH_PORT ?? 8780);
+const ports = { backend: basePort, app: basePort + 1, floor: basePort + 2 };
 const appUrl = `http://${host}:${ports.app}/`;
 const floorUrl = `http://${host}:${ports.floor}/`;
-const appDir = path.join(root, 'dist', 'bench', 'app');
-const floorDir = path.join(root, 'dist', 'bench', 'floor');
+const outDir = path.resolve(process.env.BENCH_DIR ?? path.join(root, 'dist', 'bench'));
+const appDir = path.join(outDir, 'app');
+const floorDir = path.join(outDir, 'floor');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+// `--cold-start`: only the two cold starts, the milestones and the start-up size.
+const coldStartOnly = process.argv.includes('--cold-start');
 
 function webExport(cwd: string, outputDir: string, env: Record<string, string> = {}): void {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
@@ -84,16 +89,21 @@ interface Row {
   measure: string;
   baseMs: number;
   measuredMs: number;
-  budget: number;
+  // null: shown for information, without a budget
+  budget: number | null;
 }
 
-async function measure(browser: Browser) {
+async function coldStarts(browser: Browser) {
   const floorStarts = await repeat('cold start, floor', () =>
     coldStart(browser, floorUrl, floorText),
   );
   const appStarts = await repeat('cold start, app', () =>
     coldStart(browser, appUrl, 'Continue without login'),
   );
+  return { floorStarts, appStarts };
+}
+
+async function pageTimings(browser: Browser) {
   const small = await withBackend(20, async (titles) => ({
     feed: await repeat('feed, 20 articles', () => feedOpen(browser, appUrl, titles[0] as string)),
     keystroke: await repeat('keystroke, 20 articles', () =>
@@ -114,7 +124,36 @@ async function measure(browser: Browser) {
       searchKeystroke(browser, appUrl, titles[0] as string),
     ),
   }));
-  return { floorStarts, appStarts, small, large };
+  return { small, large };
+}
+
+function pageRows({ small, large }: Awaited<ReturnType<typeof pageTimings>>): Row[] {
+  return [
+    {
+      measure: 'landing to first feed card (1,000 vs 20)',
+      baseMs: median(small.feed),
+      measuredMs: median(large.feed),
+      budget: 1.5,
+    },
+    {
+      measure: `keystroke to filtered feed drawn, "${searchQuery}" to "${searchQuery.slice(0, -1)}" (1,000 vs 20)`,
+      baseMs: median(small.keystroke.map((k) => k.drawnMs)),
+      measuredMs: median(large.keystroke.map((k) => k.drawnMs)),
+      budget: 1.5,
+    },
+    {
+      measure: 'the same keystroke until the page settles (1,000 vs 20)',
+      baseMs: median(small.keystroke.map((k) => k.settledMs)),
+      measuredMs: median(large.keystroke.map((k) => k.settledMs)),
+      budget: 1.5,
+    },
+    {
+      measure: 'article to first paragraph (10,000 vs 1,000 words)',
+      baseMs: median(small.article1k.map((s) => s.firstParagraphMs)),
+      measuredMs: median(small.article10k.map((s) => s.firstParagraphMs)),
+      budget: 3,
+    },
+  ];
 }
 
 async function main(): Promise<void> {
@@ -124,8 +163,9 @@ async function main(): Promise<void> {
   const closeFloor = await serveStatic(floorDir, host, ports.floor);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    const { floorStarts, appStarts, small, large } = await measure(browser);
-    const longTasks = small.article10k.flatMap((sample) => sample.longTasksWhileScrolling);
+    const { floorStarts, appStarts } = await coldStarts(browser);
+    const pages = coldStartOnly ? null : await pageTimings(browser);
+    const longTasks = pages?.small.article10k.flatMap((s) => s.longTasksWhileScrolling) ?? [];
     const startUpUrls = [...new Set(appStarts.flatMap((sample) => sample.scriptUrls))];
     const size = bundleSize(appDir, startUpUrls);
     const rows: Row[] = [
@@ -135,30 +175,7 @@ async function main(): Promise<void> {
         measuredMs: medianOf(appStarts, (s) => s.visibleMs),
         budget: 1.6,
       },
-      {
-        measure: 'landing to first feed card (1,000 vs 20)',
-        baseMs: median(small.feed),
-        measuredMs: median(large.feed),
-        budget: 1.5,
-      },
-      {
-        measure: `keystroke to filtered feed drawn, "${searchQuery}" to "${searchQuery.slice(0, -1)}" (1,000 vs 20)`,
-        baseMs: median(small.keystroke.map((k) => k.drawnMs)),
-        measuredMs: median(large.keystroke.map((k) => k.drawnMs)),
-        budget: 1.5,
-      },
-      {
-        measure: 'the same keystroke until the page settles (1,000 vs 20)',
-        baseMs: median(small.keystroke.map((k) => k.settledMs)),
-        measuredMs: median(large.keystroke.map((k) => k.settledMs)),
-        budget: 1.5,
-      },
-      {
-        measure: 'article to first paragraph (10,000 vs 1,000 words)',
-        baseMs: median(small.article1k.map((s) => s.firstParagraphMs)),
-        measuredMs: median(small.article10k.map((s) => s.firstParagraphMs)),
-        budget: 3,
-      },
+      ...(pages === null ? [] : pageRows(pages)),
     ];
     const breakdown = {
       app: {
@@ -182,24 +199,28 @@ async function main(): Promise<void> {
         measure: row.measure,
         'base ms': Math.round(row.baseMs),
         'measured ms': Math.round(row.measuredMs),
-        ratio: Number((row.measuredMs / row.baseMs).toFixed(2)),
-        budget: row.budget,
-        within: row.measuredMs / row.baseMs <= row.budget ? 'yes' : 'NO',
+        ratio: (row.measuredMs / row.baseMs).toFixed(2),
+        budget: row.budget ?? '-',
+        within:
+          row.budget === null ? '-' : row.measuredMs / row.baseMs <= row.budget ? 'yes' : 'NO',
       })),
     );
     console.log('cold start milestones (ms from navigation, medians):');
     console.table(breakdown);
-    console.log(
-      `long tasks while scrolling the 10,000-word article: ${longTasks.length} over ${runs} runs` +
-        (longTasks.length > 0 ? `, longest ${Math.round(Math.max(...longTasks))} ms` : ''),
-    );
+    if (pages !== null) {
+      console.log(
+        `long tasks while scrolling the 10,000-word article: ${longTasks.length} over ${runs} runs` +
+          (longTasks.length > 0 ? `, longest ${Math.round(Math.max(...longTasks))} ms` : ''),
+      );
+    }
     console.log(
       `JS gzipped: ${(size.startUpJsGzipBytes / 1024).toFixed(1)} KiB loaded at start-up, ` +
         `${(size.allJsGzipBytes / 1024).toFixed(1)} KiB in all`,
     );
     const resultsDir = path.join(root, 'bench', 'results');
     mkdirSync(resultsDir, { recursive: true });
-    const file = path.join(resultsDir, `${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+    const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+    const file = path.join(resultsDir, `${stamp}${coldStartOnly ? '-cold-start' : ''}.json`);
     writeFileSync(
       file,
       JSON.stringify(
@@ -212,8 +233,7 @@ async function main(): Promise<void> {
           size,
           floorStarts,
           appStarts,
-          small,
-          large,
+          ...pages,
         },
         null,
         2,
