@@ -167,8 +167,6 @@ const _CategoryChips = function CategoryChips() {
             key={category}
             accessibilityRole="button"
             accessibilityLabel={category}
-            accessibilityState={{ selected: isSelected }}
-            // the web renderer reads only the aria form of the state
             aria-selected={isSelected}
             onPress={() => setCategory(category)}
             style={[

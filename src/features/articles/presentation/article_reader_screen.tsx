@@ -211,7 +211,7 @@ const _Byline = memo(function Byline({ article, minutes }: { article: Article; m
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Bookmark"
-        accessibilityState={{ checked: bookmarked }}
+        aria-checked={bookmarked}
         hitSlop={8}
         onPress={() => {
           void controller.toggle(article, toastContext);
