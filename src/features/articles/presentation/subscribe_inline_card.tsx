@@ -7,10 +7,14 @@ import { useNotifierState } from '../../../core/state/notifier_provider';
 import { fonts } from '../../../core/theme/fonts';
 import { brandBlue } from '../../../core/theme/theme';
 import { useAppTheme } from '../../../core/theme/theme_context';
+import { showFadeToast, toastColors, useToastContext } from '../../../core/ui/fade_toast';
 import { useSheetContext } from '../../../core/ui/modal_sheet_layer';
 import { subscriptionProvider } from '../controller/subscription_controller';
 
 export const cardGrowMs = 350;
+
+export const sheetUnavailableMessage =
+  "Couldn't open the sign-up. Please check your connection and try again.";
 
 // Ease-out-back: overshoots a little past full size before settling.
 const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
@@ -20,6 +24,7 @@ export function SubscribeInlineCard() {
   const theme = useAppTheme();
   const subscribed = useNotifierState(subscriptionProvider);
   const sheetContext = useSheetContext();
+  const toastContext = useToastContext();
   const [hidden, setHidden] = useState(false);
   // The card's scale, driven from 0 to 1 along the curve.
   const [scale] = useState(() => new Animated.Value(0));
@@ -44,6 +49,16 @@ export function SubscribeInlineCard() {
     sheetOpen.current = true;
     void import('./subscribe_bottom_sheet')
       .then(({ showSubscribeBottomSheet }) => showSubscribeBottomSheet(sheetContext))
+      // The sheet's code arrives on first use; without a connection it may not arrive at all.
+      .catch(() =>
+        showFadeToast(
+          toastContext,
+          sheetUnavailableMessage,
+          toastColors.error,
+          undefined,
+          'error-outline',
+        ),
+      )
       .finally(() => {
         sheetOpen.current = false;
       });
