@@ -1,3 +1,5 @@
+import type { Route } from '@playwright/test';
+
 import { indexedDbKeys } from './support/indexed_db';
 import {
   expect,
@@ -64,38 +66,64 @@ test.describe('start-up', () => {
     );
   });
 
+  test('the theme follows the device setting while the app runs', async ({ page }, testInfo) => {
+    const other = testInfo.project.name === 'dark' ? 'light' : 'dark';
+    await openLanding(page);
+    await page.emulateMedia({ colorScheme: other });
+    await expect
+      .poll(() => paintedColours(page, corners.slice(0, 1)))
+      .toEqual([expectedBackground(other)]);
+  });
+
   test.describe('with stored tokens', () => {
-    test('a "me" reply restores the reader as signed in', async ({ page }, testInfo) => {
-      const account = newAccount(testInfo);
-      await registerThroughApi(account);
-      await openLanding(page);
-      await signInFromLanding(page, account);
-      expect(tokenKeys(await indexedDbKeys(page))).toHaveLength(2);
+    const restores: {
+      me: string;
+      reply?: (route: Route) => Promise<void>;
+      signedIn: boolean;
+      tokensLeft: number;
+    }[] = [
+      { me: 'a "me" reply', signedIn: true, tokensLeft: 2 },
+      {
+        me: 'a refused "me"',
+        reply: (route) => route.fulfill({ status: 401, json: { detail: 'Invalid token' } }),
+        signedIn: false,
+        tokensLeft: 0,
+      },
+      {
+        me: 'no backend for "me"',
+        reply: (route) => route.abort('connectionrefused'),
+        signedIn: false,
+        tokensLeft: 0,
+      },
+      // The reply arrived but is not an account: the landing page still follows, the tokens stay.
+      {
+        me: 'a malformed "me" reply',
+        reply: (route) => route.fulfill({ json: { email: 5 } }),
+        signedIn: false,
+        tokensLeft: 2,
+      },
+    ];
+    for (const { me, reply, signedIn, tokensLeft } of restores) {
+      test(`${me} restores the reader ${signedIn ? 'signed in' : 'signed out'} with ${tokensLeft} entries left`, async ({
+        page,
+      }, testInfo) => {
+        const account = newAccount(testInfo);
+        await registerThroughApi(account);
+        await openLanding(page);
+        await signInFromLanding(page, account);
+        expect(tokenKeys(await indexedDbKeys(page))).toHaveLength(2);
 
-      const me = page.waitForResponse((r) => r.url().endsWith('/api/auth/me/') && r.ok());
-      await page.reload();
-      await me;
-      await page.getByRole('button', { name: 'Continue without login' }).click();
-      await expect(page.getByRole('button', { name: 'Account' })).toBeVisible();
-    });
-
-    test('a refused "me" signs the reader out and deletes both entries', async ({
-      page,
-    }, testInfo) => {
-      const account = newAccount(testInfo);
-      await registerThroughApi(account);
-      await openLanding(page);
-      await signInFromLanding(page, account);
-      expect(tokenKeys(await indexedDbKeys(page))).toHaveLength(2);
-
-      await page.route('**/api/auth/me/', (route) =>
-        route.fulfill({ status: 401, json: { detail: 'Invalid token' } }),
-      );
-      await page.reload();
-      await expect(page.getByRole('button', { name: 'Continue without login' })).toBeVisible();
-      await expect.poll(async () => tokenKeys(await indexedDbKeys(page))).toEqual([]);
-      await page.getByRole('button', { name: 'Continue without login' }).click();
-      await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
-    });
+        if (reply) await page.route('**/api/auth/me/', reply);
+        await page.reload();
+        await expect(page.getByRole('button', { name: 'Continue without login' })).toBeVisible();
+        await expect
+          .poll(async () => tokenKeys(await indexedDbKeys(page)))
+          .toHaveLength(tokensLeft);
+        await page.getByRole('button', { name: 'Continue without login' }).click();
+        await expect(
+          page.getByRole('button', { name: signedIn ? 'Account' : 'Sign in' }),
+        ).toBeVisible();
+      });
+    }
   });
 });
