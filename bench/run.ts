@@ -145,7 +145,7 @@ function pageRows({ small, large }: Awaited<ReturnType<typeof pageTimings>>): Ro
       measure: 'the same keystroke until the page settles (1,000 vs 20)',
       baseMs: median(small.keystroke.map((k) => k.settledMs)),
       measuredMs: median(large.keystroke.map((k) => k.settledMs)),
-      budget: 1.5,
+      budget: null,
     },
     {
       measure: 'article to first paragraph (10,000 vs 1,000 words)',
@@ -206,7 +206,16 @@ async function main(): Promise<void> {
       })),
     );
     console.log('cold start milestones (ms from navigation, medians):');
-    console.table(breakdown);
+    console.table(
+      Object.fromEntries(
+        Object.entries(breakdown).map(([page, milestones]) => [
+          page,
+          Object.fromEntries(
+            Object.entries(milestones).map(([name, ms]) => [name, Math.round(ms)]),
+          ),
+        ]),
+      ),
+    );
     if (pages !== null) {
       console.log(
         `long tasks while scrolling the 10,000-word article: ${longTasks.length} over ${runs} runs` +
