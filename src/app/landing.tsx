@@ -1,15 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts } from '../core/theme/fonts';
 import { useAppTheme } from '../core/theme/theme_context';
 import { AppButton } from '../core/ui/app_button';
+import { AppIcon, type AppIconName } from '../core/ui/app_icon';
 import { AppLogo } from '../core/ui/app_logo';
 import { useAppNavigation } from './navigation';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 // The hook lint rules go by the function's own name; the binding's underscore marks it private.
 const _MiniFeature = function MiniFeature({
@@ -17,14 +14,14 @@ const _MiniFeature = function MiniFeature({
   label,
   color,
 }: {
-  icon: IconName;
+  icon: AppIconName;
   label: string;
   color: string;
 }) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.feature} accessible accessibilityLabel={label}>
-      <MaterialIcons name={icon} size={28} color={color} />
+      <AppIcon name={icon} size={28} color={color} />
       <Text style={[styles.featureLabel, { color: colors.onSurface }]}>{label}</Text>
     </View>
   );

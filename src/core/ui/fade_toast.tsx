@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   createContext,
   useCallback,
@@ -13,6 +12,7 @@ import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts } from '../theme/fonts';
+import { AppIcon } from './app_icon';
 
 export type FadeToastIcon = 'check-circle' | 'error-outline' | 'lock-outline';
 
@@ -156,7 +156,7 @@ const _FadeToast = function FadeToast({
         { top, maxWidth, backgroundColor, opacity, transform: [{ translateX }] },
       ]}
     >
-      <MaterialIcons name={icon} size={20} color="#FFFFFF" />
+      <AppIcon name={icon} size={20} color="#FFFFFF" />
       <Text style={styles.message}>{message}</Text>
     </Animated.View>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts } from '../theme/fonts';
 import { useAppTheme } from '../theme/theme_context';
+import { AppIcon } from './app_icon';
 
 interface TopBarProps {
   /** Omitted for a bare bar that carries only the back control. */
@@ -31,7 +31,7 @@ export function TopBar({ title, actions }: TopBarProps) {
             onPress={() => navigation.goBack()}
             style={styles.icon}
           >
-            <MaterialIcons name="arrow-back" size={24} color={colors.onSurface} />
+            <AppIcon name="arrow-back" size={24} color={colors.onSurface} />
           </Pressable>
         ) : null}
         {title === undefined ? (

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   defaultSystemFonts,
   RenderHTMLConfigProvider,
@@ -30,6 +29,7 @@ import { useNotifier, useNotifierState } from '../../../core/state/notifier_prov
 import { fonts, interFaces } from '../../../core/theme/fonts';
 import { brandBlue } from '../../../core/theme/theme';
 import { useAppTheme } from '../../../core/theme/theme_context';
+import { AppIcon } from '../../../core/ui/app_icon';
 import { useToastContext } from '../../../core/ui/fade_toast';
 import { bookmarkProvider } from '../controller/bookmark_controller';
 import { subscriptionProvider } from '../controller/subscription_controller';
@@ -181,7 +181,7 @@ const _ReaderAppBar = memo(function ReaderAppBar({
           onPress={() => navigation.goBack()}
           style={styles.backButton}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+          <AppIcon name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
       </View>
     </>
@@ -218,7 +218,7 @@ const _Byline = memo(function Byline({ article, minutes }: { article: Article; m
         }}
         style={styles.bookmarkButton}
       >
-        <MaterialIcons
+        <AppIcon
           name={bookmarked ? 'bookmark' : 'bookmark-border'}
           size={26}
           color={bookmarked ? brandBlue : theme.colors.muted}

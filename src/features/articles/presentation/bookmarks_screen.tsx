@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
@@ -8,6 +7,7 @@ import { useAsyncValue } from '../../../core/state/async_value';
 import { useNotifierState } from '../../../core/state/notifier_provider';
 import { fonts } from '../../../core/theme/fonts';
 import { useAppTheme } from '../../../core/theme/theme_context';
+import { AppIcon } from '../../../core/ui/app_icon';
 import { CentredSpinner } from '../../../core/ui/centred_spinner';
 import { TopBar } from '../../../core/ui/top_bar';
 import { articleFeedProvider } from '../controller/article_controller';
@@ -28,7 +28,7 @@ const _EmptyBookmarks = function EmptyBookmarks() {
   const { colors } = useAppTheme();
   return (
     <View style={styles.centre}>
-      <MaterialIcons name="bookmark-border" size={72} color={colors.muted} />
+      <AppIcon name="bookmark-border" size={72} color={colors.muted} />
       <Text style={[styles.emptyTitle, { color: colors.onSurface }]}>No bookmarks yet</Text>
       <Text style={[styles.emptyText, { color: colors.muted }]}>
         {'Save articles to read later.\nThey’ll appear here.'}

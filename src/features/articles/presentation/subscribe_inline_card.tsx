@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useNotifierState } from '../../../core/state/notifier_provider';
 import { fonts } from '../../../core/theme/fonts';
 import { brandBlue } from '../../../core/theme/theme';
 import { useAppTheme } from '../../../core/theme/theme_context';
+import { AppIcon } from '../../../core/ui/app_icon';
 import { showFadeToast, toastColors, useToastContext } from '../../../core/ui/fade_toast';
 import { useSheetContext } from '../../../core/ui/modal_sheet_layer';
 import { subscriptionProvider } from '../controller/subscription_controller';
@@ -75,7 +75,7 @@ export function SubscribeInlineCard() {
         <View style={styles.column}>
           <View style={styles.headingRow}>
             <View style={styles.badge}>
-              <MaterialIcons name="auto-awesome" size={18} color="#FFFFFF" />
+              <AppIcon name="auto-awesome" size={18} color="#FFFFFF" />
             </View>
             <Text
               accessibilityRole="header"
@@ -90,7 +90,7 @@ export function SubscribeInlineCard() {
               onPress={() => setHidden(true)}
               style={styles.close}
             >
-              <MaterialIcons name="close" size={20} color={theme.colors.muted} />
+              <AppIcon name="close" size={20} color={theme.colors.muted} />
             </Pressable>
           </View>
           <Text style={[styles.text, { color: theme.colors.onSurface }]}>

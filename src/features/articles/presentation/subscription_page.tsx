@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai/react';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +7,7 @@ import { useAppNavigation } from '../../../app/navigation';
 import { fonts } from '../../../core/theme/fonts';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { AppButton } from '../../../core/ui/app_button';
+import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
 import { AppLogo } from '../../../core/ui/app_logo';
 import { showFadeToast, toastColors, useToastContext } from '../../../core/ui/fade_toast';
 import { useMounted } from '../../../core/ui/use_mounted';
@@ -15,10 +15,8 @@ import { emailFieldProps, signUp } from './sign_up';
 
 const cyan = '#00BCD4';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 interface FeatureRowProps {
-  icon: IconName;
+  icon: AppIconName;
   title: string;
   description: string;
   iconColor: string;
@@ -28,7 +26,7 @@ const _FeatureRow = function FeatureRow({ icon, title, description, iconColor }:
   const { colors } = useAppTheme();
   return (
     <View style={styles.featureRow}>
-      <MaterialIcons name={icon} size={26} color={iconColor} />
+      <AppIcon name={icon} size={26} color={iconColor} />
       <View style={styles.featureText}>
         <Text style={[styles.featureTitle, { color: colors.onSurface }]}>{title}</Text>
         <Text style={[styles.featureDescription, { color: colors.muted }]}>{description}</Text>
