@@ -121,4 +121,40 @@ describe('WebSecureStore', () => {
     await expect(fresh.getItem('access')).resolves.toBe('from-a');
     await expect(fresh.getItem('refresh')).resolves.toBe('from-b');
   });
+
+  // A store over a database that already holds "access", counting its opens; the first
+  // `failingOpens` of them throw.
+  async function countingOpens(failingOpens: number) {
+    const name = freshName();
+    await new WebSecureStore(name).setItem('access', 'stored-before');
+    let opens = 0;
+    const store = new WebSecureStore(name, () => {
+      opens += 1;
+      if (opens <= failingOpens) throw new Error('storage not ready');
+      return indexedDB;
+    });
+    return { store, opens: () => opens };
+  }
+
+  test('an early open that fails is dropped quietly and the first real read opens again', async () => {
+    const { store, opens } = await countingOpens(1);
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      store.warmUp();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      await expect(store.getItem('access')).resolves.toBe('stored-before');
+      expect(opens()).toBe(2);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  test('the first read after an early open reuses the database it opened', async () => {
+    const { store, opens } = await countingOpens(0);
+    store.warmUp();
+    await expect(store.getItem('access')).resolves.toBe('stored-before');
+    expect(opens()).toBe(1);
+  });
 });

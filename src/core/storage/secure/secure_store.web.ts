@@ -98,6 +98,14 @@ export class WebSecureStore implements SecureStore {
     await committed(transaction);
   }
 
+  /**
+   * Starts opening the database now, for a caller that knows a read follows soon: the browser
+   * opens it while the page goes on evaluating and drawing. A failure is left to the real use.
+   */
+  warmUp(): void {
+    this.open().catch(() => undefined);
+  }
+
   private open(): Promise<IDBDatabase> {
     this.database ??= new Promise<IDBDatabase>((resolve, reject) => {
       const request = this.factory().open(this.databaseName, 1);
@@ -144,4 +152,8 @@ export class WebSecureStore implements SecureStore {
   }
 }
 
-export const platformSecureStore: SecureStore = new WebSecureStore();
+const store = new WebSecureStore();
+// The sign-in restore reads this store first thing: its wait overlaps the app's start-up.
+store.warmUp();
+
+export const platformSecureStore: SecureStore = store;
