@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue, useSetAtom, useStore } from 'jotai/react';
@@ -26,6 +25,7 @@ import { useNotifierState } from '../../../core/state/notifier_provider';
 import { fonts } from '../../../core/theme/fonts';
 import { brandBlue } from '../../../core/theme/theme';
 import { useAppTheme } from '../../../core/theme/theme_context';
+import { AppIcon } from '../../../core/ui/app_icon';
 import { AppLogo } from '../../../core/ui/app_logo';
 import { CentredSpinner } from '../../../core/ui/centred_spinner';
 import { articleFeedProvider } from '../controller/article_controller';
@@ -134,7 +134,7 @@ const _SearchBar = function SearchBar() {
   // The field keeps its own text; a new feed screen starts empty whatever the provider holds.
   return (
     <View style={[styles.search, { backgroundColor: colors.field }]}>
-      <MaterialIcons name="search" size={22} color={colors.muted} />
+      <AppIcon name="search" size={22} color={colors.muted} />
       <TextInput
         role="searchbox"
         accessibilityLabel="Search articles"
@@ -264,7 +264,7 @@ const _FeedAppBar = function FeedAppBar() {
           onPress={() => navigation.goBack()}
           style={styles.iconButton}
         >
-          <MaterialIcons name="arrow-back" size={24} color={colors.onSurface} />
+          <AppIcon name="arrow-back" size={24} color={colors.onSurface} />
         </Pressable>
       ) : null}
       <View style={[styles.logo, !canGoBack && styles.logoAlone]}>
@@ -276,11 +276,7 @@ const _FeedAppBar = function FeedAppBar() {
         onPress={() => store.set(feedViewModeProvider, store.get(feedViewModeProvider).other)}
         style={styles.iconButton}
       >
-        <MaterialIcons
-          name={toList ? 'view-agenda' : 'grid-view'}
-          size={24}
-          color={colors.onSurface}
-        />
+        <AppIcon name={toList ? 'view-agenda' : 'grid-view'} size={24} color={colors.onSurface} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -288,7 +284,7 @@ const _FeedAppBar = function FeedAppBar() {
         onPress={() => navigation.push('BookmarksScreen')}
         style={styles.iconButton}
       >
-        <MaterialIcons name="bookmark-border" size={24} color={colors.onSurface} />
+        <AppIcon name="bookmark-border" size={24} color={colors.onSurface} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -301,11 +297,11 @@ const _FeedAppBar = function FeedAppBar() {
         style={styles.iconButton}
       >
         {signedIn ? (
-          <MaterialIcons name="account-circle" size={26} color={colors.onSurface} />
+          <AppIcon name="account-circle" size={26} color={colors.onSurface} />
         ) : (
           // The icon font has only the filled circle; the outlined one is drawn around a person.
           <View style={[styles.accountRing, { borderColor: colors.onSurface }]}>
-            <MaterialIcons name="person-outline" size={16} color={colors.onSurface} />
+            <AppIcon name="person-outline" size={16} color={colors.onSurface} />
           </View>
         )}
       </Pressable>
