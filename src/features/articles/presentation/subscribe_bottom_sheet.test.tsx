@@ -26,6 +26,9 @@ let world: NewsletterWorld;
 
 beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_BASE_URL = await backend.start();
+  // The card loads the sheet on first tap; loading it here keeps that one-off cost out of the
+  // first test's time limit.
+  await import('./subscribe_bottom_sheet');
 });
 afterAll(() => backend.stop());
 beforeEach(async () => {
