@@ -1,25 +1,13 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { authStateProvider } from '../auth/auth_state';
-import {
-  startLocalHttpServer,
-  type LocalHttpServer,
-} from '../core/network/testing/local_http_server';
+import { sharedClientBackend } from '../core/network/testing/shared_client_backend';
 import { renderApp } from './testing/render_app';
 
-let server: LocalHttpServer;
-
-beforeAll(async () => {
-  server = await startLocalHttpServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.origin;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = sharedClientBackend();
 
 function answerMe(status: number, body: unknown) {
-  server.handle((_request, response) => {
+  server().handle((_request, response) => {
     response.statusCode = status;
     response.setHeader('content-type', 'application/json');
     response.end(JSON.stringify(body));
@@ -37,7 +25,7 @@ const account = {
 describe('AppRoot restore', () => {
   test('shows only the progress indicator until the restore has finished', async () => {
     let release: () => void = () => undefined;
-    server.handle((_request, response) => {
+    server().handle((_request, response) => {
       release = () => {
         response.setHeader('content-type', 'application/json');
         response.end(JSON.stringify(account));
@@ -45,7 +33,7 @@ describe('AppRoot restore', () => {
     });
     renderApp(tokens);
     expect(await screen.findByLabelText('Loading')).toBeTruthy();
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(server().requests).toHaveLength(1));
     expect(screen.queryByText('Unlock Premium')).toBeNull();
     release();
     expect(await screen.findByText('Unlock Premium')).toBeTruthy();
@@ -56,7 +44,7 @@ describe('AppRoot restore', () => {
     const { store } = renderApp();
     expect(await screen.findByText('Intelligence for the Digital Age.')).toBeTruthy();
     expect(store.get(authStateProvider.state).isAuthenticated).toBe(false);
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
   });
 
   test('stored token and an account: landing page, signed in as that account', async () => {
@@ -69,7 +57,7 @@ describe('AppRoot restore', () => {
       firstName: 'Ada',
       isPremium: true,
     });
-    expect(server.requests[0]?.headers.authorization).toBe('Bearer acc-1');
+    expect(server().requests[0]?.headers.authorization).toBe('Bearer acc-1');
     expect(secure.snapshot()).toEqual(tokens);
   });
 

@@ -3,11 +3,8 @@ import { createStore } from 'jotai';
 import { HttpClient } from '../core/network/api_client';
 import { platformFetchPort } from '../core/network/fetch_port';
 
-import {
-  refusedOrigin,
-  startLocalHttpServer,
-  type LocalHttpServer,
-} from '../core/network/testing/local_http_server';
+import { refusedOrigin } from '../core/network/testing/local_http_server';
+import { sharedClientBackend } from '../core/network/testing/shared_client_backend';
 import { readNotifier } from '../core/state/notifier_provider';
 import { secureStorePortProvider } from '../core/storage/secure/secure_store_port_provider';
 import { MemorySecureStore } from '../core/storage/secure/testing/memory_secure_store';
@@ -16,18 +13,9 @@ import { AuthRepository } from './auth_repository';
 import { authRepositoryProvider } from './auth_repository_provider';
 import { AuthNotifier, AuthState, authStateProvider } from './auth_state';
 
-let server: LocalHttpServer;
+const server = sharedClientBackend();
 
-beforeAll(async () => {
-  server = await startLocalHttpServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.origin;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
-
-const answer = (status: number, body: unknown) => server.answer(status, JSON.stringify(body));
+const answer = (status: number, body: unknown) => server().answer(status, JSON.stringify(body));
 
 function setUp(tokens: Record<string, string> = { access: 'A', refresh: 'R' }) {
   const secure = new MemorySecureStore(tokens);
@@ -118,7 +106,7 @@ describe('AuthNotifier.hydrate', () => {
     await notifier.hydrate();
     expect(notifier.state).toBe(AuthState.signedOut);
     expect(changes).toEqual([]);
-    expect(server.requests).toEqual([]);
+    expect(server().requests).toEqual([]);
   });
 });
 

@@ -1,23 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '../app/testing/render_app';
-import {
-  startLocalHttpServer,
-  type LocalHttpServer,
-} from '../core/network/testing/local_http_server';
+import { sharedClientBackend } from '../core/network/testing/shared_client_backend';
 import { authStateProvider } from './auth_state';
 import { scriptBackend } from './testing/scripted_backend';
 
-let server: LocalHttpServer;
-
-beforeAll(async () => {
-  server = await startLocalHttpServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.origin;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = sharedClientBackend();
 
 const login = 'POST /api/auth/login/';
 const me = 'GET /api/auth/me/';
@@ -51,17 +39,17 @@ describe('LoginScreen', () => {
     ['no e-mail', '', 'secret'],
     ['no password', 'ada@example.com', ''],
   ])('%s: asks for both and sends nothing', async (_case, email, password) => {
-    scriptBackend(server, {});
+    scriptBackend(server(), {});
     await openLogin();
     fill(email, password);
     submit();
     expect(await findToast('Please enter email and password')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Continue' })).not.toBeDisabled();
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
   });
 
   test('signs in: login, me, then hydrate; greets, pushes the feed; e-mail trimmed, password as typed', async () => {
-    const backend = scriptBackend(server, {
+    const backend = scriptBackend(server(), {
       [login]: { status: 200, body: { tokens } },
       [me]: { status: 200, body: account },
       [articles]: { status: 200, body: [] },
@@ -78,7 +66,7 @@ describe('LoginScreen', () => {
   });
 
   test('an account without a text first name is greeted with "Welcome back" alone', async () => {
-    scriptBackend(server, {
+    scriptBackend(server(), {
       [login]: { status: 200, body: { tokens } },
       [me]: { status: 200, body: { email: 'ada@example.com', first_name: null } },
       [articles]: { status: 200, body: [] },
@@ -100,7 +88,7 @@ describe('LoginScreen', () => {
   ])(
     '%s: one failure toast, busy off, tokens as far as the chain got',
     async (_c, replies, kept) => {
-      const backend = scriptBackend(server, replies);
+      const backend = scriptBackend(server(), replies);
       const { secure, store } = await openLogin();
       fill('ada@example.com', 'pw');
       submit();
@@ -113,7 +101,7 @@ describe('LoginScreen', () => {
   );
 
   test('busy while the request runs: the button is disabled and says so', async () => {
-    const backend = scriptBackend(server, {
+    const backend = scriptBackend(server(), {
       [login]: { status: 401, body: { detail: 'no' } },
     });
     backend.hold(login);
@@ -130,7 +118,7 @@ describe('LoginScreen', () => {
   });
 
   test('closed while signing in: the chain ends after me, with no hydrate, toast or feed', async () => {
-    const backend = scriptBackend(server, {
+    const backend = scriptBackend(server(), {
       [login]: { status: 200, body: { tokens } },
       [me]: { status: 200, body: account },
       [articles]: { status: 200, body: [] },
@@ -151,7 +139,7 @@ describe('LoginScreen', () => {
   });
 
   test('the eye flips between hidden and shown, keeping the text', async () => {
-    scriptBackend(server, {});
+    scriptBackend(server(), {});
     await openLogin();
     fill('', 'secret');
     const field = () => screen.getByLabelText('Password');

@@ -1,31 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '../app/testing/render_app';
-import {
-  startLocalHttpServer,
-  type LocalHttpServer,
-} from '../core/network/testing/local_http_server';
+import { sharedClientBackend } from '../core/network/testing/shared_client_backend';
 import { readNotifier } from '../core/state/notifier_provider';
 import { AuthState, authStateProvider } from './auth_state';
 import { scriptBackend } from './testing/scripted_backend';
 
-let server: LocalHttpServer;
-
-beforeAll(async () => {
-  server = await startLocalHttpServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.origin;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = sharedClientBackend();
 
 const tokens = { access: 'acc-1', refresh: 'ref-1' };
 const upgrade = 'Upgrade to Premium to unlock unlimited bookmarks and full access.';
 
 /** Restored as `account`, then landing → feed → the feed's account action. */
 async function openMe(account: Record<string, unknown>) {
-  scriptBackend(server, {
+  scriptBackend(server(), {
     'GET /api/auth/me/': { status: 200, body: account },
     'GET /api/articles/': { status: 200, body: [] },
     'GET /api/bookmarks/': { status: 200, body: [] },

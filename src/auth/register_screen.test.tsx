@@ -1,24 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '../app/testing/render_app';
-import {
-  startLocalHttpServer,
-  type LocalHttpServer,
-} from '../core/network/testing/local_http_server';
+import { sharedClientBackend } from '../core/network/testing/shared_client_backend';
 import { authStateProvider } from './auth_state';
 import { passwordRuleMessage } from './password_rule';
 import { scriptBackend } from './testing/scripted_backend';
 
-let server: LocalHttpServer;
-
-beforeAll(async () => {
-  server = await startLocalHttpServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.origin;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = sharedClientBackend();
 
 const register = 'POST /api/auth/register/';
 const tokens = { access: 'acc-new', refresh: 'ref-new' };
@@ -81,17 +69,17 @@ describe('RegisterScreen', () => {
       'Passwords do not match',
     ],
   ])('%s: only the first failing check is told, nothing is sent', async (_case, form, message) => {
-    scriptBackend(server, {});
+    scriptBackend(server(), {});
     await openRegister();
     fill(form);
     submit();
     expect(await findToast(message)).toBeTruthy();
     expect(screen.getAllByRole('alert')).toHaveLength(1);
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
   });
 
   test('names and e-mail trimmed, password as typed; stores tokens, stays signed out, back at sign-in', async () => {
-    const backend = scriptBackend(server, { [register]: { status: 201, body: { tokens } } });
+    const backend = scriptBackend(server(), { [register]: { status: 201, body: { tokens } } });
     const { secure, store } = await openRegister();
     fill({ ...good, last: '   ' });
     submit();
@@ -114,7 +102,7 @@ describe('RegisterScreen', () => {
     ['refused', { status: 400, body: { email: ['taken'] } }],
     ['no tokens in the reply', { status: 201, body: { user: {} } }],
   ])('%s: one failure toast, the form keeps its contents', async (_case, reply) => {
-    scriptBackend(server, { [register]: reply });
+    scriptBackend(server(), { [register]: reply });
     await openRegister();
     fill(good);
     submit();
@@ -124,7 +112,7 @@ describe('RegisterScreen', () => {
   });
 
   test('"Already have an account? Sign in" goes back to the login screen', async () => {
-    scriptBackend(server, {});
+    scriptBackend(server(), {});
     await openRegister();
     fireEvent.press(screen.getByRole('button', { name: 'Already have an account? Sign in' }));
     await waitFor(() =>
@@ -134,7 +122,7 @@ describe('RegisterScreen', () => {
   });
 
   test('each eye flips only its own field', async () => {
-    scriptBackend(server, {});
+    scriptBackend(server(), {});
     await openRegister();
     const [passwordEye] = screen.getAllByRole('button', { name: 'Show password' });
     fireEvent.press(passwordEye!);

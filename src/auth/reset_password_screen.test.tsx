@@ -1,23 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '../app/testing/render_app';
-import {
-  startLocalHttpServer,
-  type LocalHttpServer,
-} from '../core/network/testing/local_http_server';
+import { sharedClientBackend } from '../core/network/testing/shared_client_backend';
 import { passwordRuleMessage } from './password_rule';
 import { scriptBackend } from './testing/scripted_backend';
 
-let server: LocalHttpServer;
-
-beforeAll(async () => {
-  server = await startLocalHttpServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.origin;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = sharedClientBackend();
 
 const reset = 'POST /api/auth/reset-password/';
 
@@ -44,16 +32,16 @@ describe('ResetPasswordScreen', () => {
     ['eight spaces', '        ', '        ', passwordRuleMessage],
     ['differing confirmation', 'Strong1!', 'Strong1?', 'Passwords do not match'],
   ])('%s: its own toast, nothing sent', async (_case, password, confirm, message) => {
-    scriptBackend(server, {});
+    scriptBackend(server(), {});
     await openReset();
     fill(password, confirm);
     submit();
     expect(await findToast(message)).toBeTruthy();
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
   });
 
   test('accepted: empty uid and token, spaces kept; back at the first screen', async () => {
-    const backend = scriptBackend(server, { [reset]: { status: 204 } });
+    const backend = scriptBackend(server(), { [reset]: { status: 204 } });
     await openReset();
     fill(' Strong1! ', ' Strong1! ');
     submit();
@@ -65,7 +53,7 @@ describe('ResetPasswordScreen', () => {
   });
 
   test('refused: one failure toast, the reader stays with the form as it was', async () => {
-    scriptBackend(server, { [reset]: { status: 400, body: { detail: 'Invalid' } } });
+    scriptBackend(server(), { [reset]: { status: 400, body: { detail: 'Invalid' } } });
     await openReset();
     fill('Strong1!', 'Strong1!');
     submit();

@@ -1,33 +1,20 @@
 import { ApiError } from '../../../core/network/api_client';
-import {
-  startLocalHttpServer,
-  type LocalHttpServer,
-} from '../../../core/network/testing/local_http_server';
+import { sharedClientBackend } from '../../../core/network/testing/shared_client_backend';
 import { SubscriptionApi } from './subscription_api';
 
-let server: LocalHttpServer;
-
-beforeAll(async () => {
-  server = await startLocalHttpServer();
-  // Read once by the shared client on first use.
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.origin;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = sharedClientBackend();
 
 describe('SubscriptionApi.subscribe', () => {
   test('sends the e-mail with empty camel-case name keys through the shared client', async () => {
-    server.answer(200, '{"success":true}');
+    server().answer(200, '{"success":true}');
     await SubscriptionApi.subscribe('reader@quorvel.test');
-    expect(server.requests).toHaveLength(1);
-    expect(server.requests[0]).toMatchObject({
+    expect(server().requests).toHaveLength(1);
+    expect(server().requests[0]).toMatchObject({
       method: 'POST',
       path: '/api/subscribe/',
       rawBody: '{"email":"reader@quorvel.test","firstName":"","lastName":""}',
     });
-    expect(server.requests[0]?.headers['content-type']).toBe('application/json');
+    expect(server().requests[0]?.headers['content-type']).toBe('application/json');
   });
 
   test.each([
@@ -38,7 +25,7 @@ describe('SubscriptionApi.subscribe', () => {
     ['{"success":null}', false],
     ['{}', false],
   ])('%s gives %s', async (body, expected) => {
-    server.answer(200, body);
+    server().answer(200, body);
     await expect(SubscriptionApi.subscribe('a@b.co')).resolves.toBe(expected);
   });
 
@@ -46,12 +33,12 @@ describe('SubscriptionApi.subscribe', () => {
     ['text', '<p>thanks</p>', 'text/html'],
     ['an array', '[true]', 'application/json'],
   ])('a reply of %s fails as a type error', async (_label, body, type) => {
-    server.answer(200, body, type);
+    server().answer(200, body, type);
     await expect(SubscriptionApi.subscribe('a@b.co')).rejects.toThrow(TypeError);
   });
 
   test('a refused status fails with the client error', async () => {
-    server.answer(429, '{"success":true}');
+    server().answer(429, '{"success":true}');
     await expect(SubscriptionApi.subscribe('a@b.co')).rejects.toBeInstanceOf(ApiError);
   });
 });
