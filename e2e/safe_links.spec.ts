@@ -1,3 +1,4 @@
+import { backendUrl } from './support/addresses';
 import { launchedUrls, spyOnLauncher } from './support/launcher_spy';
 import { openReader, type FeedArticle } from './support/articles';
 import { expect, openFeed, test } from './support/fixtures';
@@ -32,7 +33,7 @@ const hostileArticle: FeedArticle & { author: string; created_at: string } = {
   author: 'Mallory',
   category: 'News',
   sub_category: 'Security',
-  cover_image: 'http://127.0.0.1:8765/covers/1.svg',
+  cover_image: `${backendUrl}/covers/1.svg`,
   html_content: hostileBody,
   created_at: '2024-05-01T09:30:00Z',
   type: 'article',

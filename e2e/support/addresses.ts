@@ -1,5 +1,6 @@
-// The journeys' fixed loopback addresses; the web export bakes the backend's one in (export:web).
-export const backendPort = 8765;
-export const webPort = 8766;
+// The journeys' loopback addresses; the web export bakes the backend's one in (export:web), so both
+// read the same settings. Move them with QUORVEL_TEST_PORT (the backend; the web server takes the next).
+export const backendPort = Number(process.env.QUORVEL_TEST_PORT ?? 8765);
+export const webPort = backendPort + 1;
 export const backendUrl = `http://127.0.0.1:${backendPort}`;
 export const appOrigin = `http://127.0.0.1:${webPort}`;
