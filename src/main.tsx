@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { Bootstrap } from './app/bootstrap';
+import { startAppShell } from './core/app_shell/app_shell';
 import { prepareStartup, type StartupFailure } from './app/startup';
 import { StartupFailureScreen } from './app/startup_failure_screen';
 
@@ -9,6 +10,8 @@ function failureRoot(failure: StartupFailure) {
     return <StartupFailureScreen failure={failure} />;
   };
 }
+
+startAppShell();
 
 // The root is registered only once start-up has everything it needs, or knows why it cannot.
 void prepareStartup()
