@@ -1,16 +1,16 @@
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type RequestListener } from 'node:http';
 import path from 'node:path';
 import handler from 'serve-handler';
 
-// Serves a web export with the fallback a single-page app needs: any path without a file
+// Answers from a web export with the fallback a single-page app needs: any path without a file
 // extension gets index.html, while a missing asset stays a 404 instead of turning into HTML.
-export function serveStatic(dir: string, host: string, port: number): Promise<() => Promise<void>> {
+export function staticHandler(dir: string): RequestListener {
   const root = path.resolve(dir);
   if (!existsSync(path.join(root, 'index.html'))) {
     throw new Error(`${root}/index.html is missing: run the web export first (npm run export:web)`);
   }
-  const server = createServer((req, res) => {
+  return (req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
     const isAsset = path.extname(pathname) !== '';
     void handler(req, res, {
@@ -19,7 +19,11 @@ export function serveStatic(dir: string, host: string, port: number): Promise<()
       rewrites: isAsset ? [] : [{ source: '**', destination: '/index.html' }],
       headers: [{ source: '**', headers: [{ key: 'Cache-Control', value: 'no-store' }] }],
     });
-  });
+  };
+}
+
+export function serveStatic(dir: string, host: string, port: number): Promise<() => Promise<void>> {
+  const server = createServer(staticHandler(dir));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

@@ -1,0 +1,214 @@
+import type { Page } from '@playwright/test';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { generateServiceWorker } from '../service_worker/generate';
+import { backendUrl } from './support/addresses';
+import {
+  cachedUrls,
+  registrationOutcome,
+  serveExportCopy,
+  untilControlled,
+} from './support/app_shell';
+import {
+  expect,
+  newAccount,
+  openLanding,
+  registerThroughApi,
+  snap,
+  test,
+} from './support/fixtures';
+import { signInFromLanding } from './support/sign_in';
+
+const continueButton = (page: Page) => page.getByRole('button', { name: 'Continue without login' });
+
+// What the page's code hands to console.error. The browser's own lines about a failed fetch
+// (a 404 worker script, a missing favicon) are no call of the page's and are left out.
+async function recordConsoleErrors(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    const original = console.error.bind(console);
+    (window as { consoleErrors?: string[] }).consoleErrors = calls;
+    console.error = (...args: unknown[]) => {
+      calls.push(args.map(String).join(' '));
+      original(...args);
+    };
+  });
+  return () => page.evaluate(() => (window as { consoleErrors?: string[] }).consoleErrors ?? []);
+}
+
+test.describe('web app shell', () => {
+  test('offline, a reload opens the landing page from the worker', async ({
+    page,
+    context,
+  }, testInfo) => {
+    await openLanding(page);
+    await untilControlled(page);
+    await context.setOffline(true);
+    const reply = await page.reload();
+    expect(reply?.fromServiceWorker()).toBe(true);
+    await expect(continueButton(page)).toBeVisible();
+    await expect(page.getByText('Intelligence for the Digital Age.')).toBeVisible();
+    expect(await page.evaluate(() => document.fonts.check('16px Inter_700Bold'))).toBe(true);
+    await snap(page, testInfo, 'offline-landing');
+  });
+
+  test('offline, every address of the app opens the app; files and API paths do not', async ({
+    page,
+    context,
+  }) => {
+    await openLanding(page);
+    await untilControlled(page);
+    await context.setOffline(true);
+    for (const address of [
+      '/articles/12',
+      '/sign-in',
+      '/reset-password?uid=a1.b2&token=t-3',
+      '/',
+    ]) {
+      const reply = await page.goto(address);
+      expect(reply?.fromServiceWorker(), address).toBe(true);
+      expect(reply?.status(), address).toBe(200);
+      await expect(page, address).toHaveTitle('Quorvel');
+      await expect(page.locator('#root'), address).not.toBeEmpty();
+    }
+    for (const address of ['/api/articles/', '/covers/1.svg', '/missing.js']) {
+      await expect(page.goto(address), address).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+    }
+  });
+
+  test('signed-in requests and API replies are never cached; the covers drawn are', async ({
+    page,
+    context,
+  }, testInfo) => {
+    const account = newAccount(testInfo);
+    await registerThroughApi(account);
+    const signedInRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.headers().authorization !== undefined) signedInRequests.push(request.url());
+    });
+    const apiReplies: { url: string; fromWorker: boolean }[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.startsWith('/api/')) {
+        apiReplies.push({ url: response.url(), fromWorker: response.fromServiceWorker() });
+      }
+    });
+    await openLanding(page);
+    await untilControlled(page);
+    await signInFromLanding(page, account);
+    const signedInMe = await page.evaluate(async (url) => {
+      const token = 'not-a-real-token';
+      const reply = await fetch(`${url}/api/auth/me/`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      return reply.status;
+    }, backendUrl);
+    expect(signedInMe).toBe(401);
+    await expect
+      .poll(async () => (await cachedUrls(page))['quorvel-covers']?.length ?? 0)
+      .toBeGreaterThan(0);
+    const cached = Object.values(await cachedUrls(page)).flat();
+    expect(cached.filter((url) => url.includes('/api/'))).toEqual([]);
+    expect(signedInRequests).toContainEqual(`${backendUrl}/api/auth/me/`);
+    expect(cached.filter((url) => signedInRequests.includes(url))).toEqual([]);
+    expect(apiReplies.filter((reply) => reply.fromWorker)).toEqual([]);
+
+    await context.setOffline(true);
+    const offlineFetch = await page.evaluate(
+      (url) =>
+        fetch(`${url}/api/articles/`).then(
+          () => 'answered',
+          () => 'failed',
+        ),
+      backendUrl,
+    );
+    expect(offlineFetch).toBe('failed');
+  });
+});
+
+test.describe('a new build', () => {
+  test('waits while a page runs the old one, and takes over whole at the next start', async ({
+    page,
+  }) => {
+    const copy = await serveExportCopy();
+    try {
+      await page.goto(copy.url);
+      await expect(continueButton(page)).toBeVisible();
+      await untilControlled(page);
+      const firstWorker = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
+      await page.evaluate(() => ((window as { startedOnce?: boolean }).startedOnce = true));
+
+      const index = path.join(copy.dir, 'index.html');
+      writeFileSync(
+        index,
+        readFileSync(index, 'utf8').replace(
+          '<head>',
+          '<head><meta name="quorvel-build" content="2">',
+        ),
+      );
+      await generateServiceWorker(copy.dir);
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration?.update();
+      });
+      await page.waitForFunction(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.waiting?.state === 'installed';
+      });
+
+      // The running page keeps its build, and its lazy screens still come from that build.
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+      expect(await page.evaluate(() => (window as { startedOnce?: boolean }).startedOnce)).toBe(
+        true,
+      );
+      await expect(page.locator('meta[name="quorvel-build"]')).toHaveCount(0);
+
+      await page.reload();
+      await expect(page.locator('meta[name="quorvel-build"]')).toHaveAttribute('content', '2');
+      await expect(continueButton(page)).toBeVisible();
+      await untilControlled(page);
+      const workers = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return { waiting: registration?.waiting ?? null, active: registration?.active?.state };
+      });
+      expect(workers).toEqual({ waiting: null, active: 'activated' });
+      expect(firstWorker).toBe(`${copy.url}/sw.js`);
+    } finally {
+      await copy.close();
+    }
+  });
+});
+
+test.describe('a worker that fails to install', () => {
+  const faults = [
+    { name: 'is missing', spoil: (file: string) => rmSync(file) },
+    {
+      name: 'throws',
+      spoil: (file: string) => writeFileSync(file, 'throw new Error("broken build");'),
+    },
+  ];
+  for (const fault of faults) {
+    test(`leaves the app running from the network when sw.js ${fault.name}`, async ({ page }) => {
+      const copy = await serveExportCopy();
+      try {
+        fault.spoil(path.join(copy.dir, 'sw.js'));
+        const consoleErrors = await recordConsoleErrors(page);
+        await page.goto(copy.url);
+        await expect(continueButton(page)).toBeVisible();
+        expect(await registrationOutcome(page)).toBe('TypeError');
+        await page.getByRole('button', { name: 'Login', exact: true }).click();
+        await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+        expect(await consoleErrors()).toEqual([]);
+        await page.reload();
+        await expect(continueButton(page)).toBeVisible();
+        expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+        expect(copy.requested).toContain('/sw.js');
+        expect(await registrationOutcome(page)).toBe('TypeError');
+        expect(await consoleErrors()).toEqual([]);
+      } finally {
+        await copy.close();
+      }
+    });
+  }
+});
