@@ -14,6 +14,7 @@ import {
   expect,
   newAccount,
   openLanding,
+  openFeed,
   registerThroughApi,
   snap,
   test,
@@ -211,4 +212,43 @@ test.describe('a worker that fails to install', () => {
       }
     });
   }
+});
+
+test.describe('a cover that cannot be loaded', () => {
+  // The cover requests must reach page.route, which does not see what a worker fetches itself.
+  test.use({ serviceWorkers: 'block' });
+
+  test('leaves the card’s placeholder, never a broken image', async ({ page }, testInfo) => {
+    let refused = 0;
+    await page.route('**/covers/**', (route) => {
+      refused += 1;
+      return route.fulfill({ status: 404, body: '' });
+    });
+    await openFeed(page);
+    await expect.poll(() => refused).toBeGreaterThan(3);
+    const covers = await page.evaluate(() => {
+      const opaque = (element: Element) => {
+        const colour = getComputedStyle(element).backgroundColor;
+        return colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent';
+      };
+      const placeholderOf = (box: Element): string => {
+        let element: Element | null = box;
+        while (element !== null && !opaque(element)) element = element.parentElement;
+        return element === null ? 'none' : getComputedStyle(element).backgroundColor;
+      };
+      return {
+        broken: Array.from(document.images).filter(
+          (image) => image.complete && image.naturalWidth === 0,
+        ).length,
+        screen: getComputedStyle(document.body).backgroundColor,
+        placeholders: Array.from(document.querySelectorAll('[data-expoimage="true"]'))
+          .filter((box) => box.getBoundingClientRect().height > 0)
+          .map(placeholderOf),
+      };
+    });
+    expect(covers.broken).toBe(0);
+    expect(covers.placeholders.length).toBeGreaterThan(3);
+    expect(covers.placeholders.filter((colour) => colour === covers.screen)).toEqual([]);
+    await snap(page, testInfo, 'covers-refused');
+  });
 });

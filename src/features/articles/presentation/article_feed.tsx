@@ -204,7 +204,7 @@ const _ArticleListCard = memo(function ArticleListCard({
       onPress={() => onOpen(article)}
       style={styles.listCard}
     >
-      <_Cover uri={article.coverImage} style={styles.thumb} />
+      <_Cover uri={article.coverImage} style={[styles.thumb, { backgroundColor: colors.field }]} />
       <View style={styles.listText}>
         <Text numberOfLines={2} style={[styles.listTitle, { color: colors.onSurface }]}>
           {article.title}

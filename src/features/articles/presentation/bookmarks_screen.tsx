@@ -52,7 +52,11 @@ const _BookmarkCard = memo(function BookmarkCard({
       onPress={() => onOpen(article)}
       style={[styles.card, { backgroundColor: colors.card, borderColor: colors.outline }]}
     >
-      <Image source={{ uri: article.coverImage }} contentFit="cover" style={styles.thumb} />
+      <Image
+        source={{ uri: article.coverImage }}
+        contentFit="cover"
+        style={[styles.thumb, { backgroundColor: colors.field }]}
+      />
       <View style={styles.cardText}>
         <Text numberOfLines={2} style={[styles.title, { color: colors.onSurface }]}>
           {article.title}
