@@ -9,7 +9,12 @@ export const phoneViewport = { width: 412, height: 915 };
 export async function throttledPage(
   browser: Browser,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: phoneViewport, colorScheme: 'light' });
+  // Every sample is a cold start: no service worker answers, and none installs while measured.
+  const context = await browser.newContext({
+    viewport: phoneViewport,
+    colorScheme: 'light',
+    serviceWorkers: 'block',
+  });
   // tsx compiles this script keeping function names through an `__name` helper, and functions
   // handed to the page carry calls to it: give the page a harmless one.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
