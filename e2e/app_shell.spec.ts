@@ -96,7 +96,14 @@ test.describe('web app shell', () => {
     });
     await openLanding(page);
     await untilControlled(page);
+    // The worker leaves API requests to the page, so journeys can still answer them with page.route.
+    let feedRequestsRouted = 0;
+    await page.route('**/api/articles/', (route) => {
+      feedRequestsRouted += 1;
+      return route.continue();
+    });
     await signInFromLanding(page, account);
+    expect(feedRequestsRouted).toBeGreaterThan(0);
     const signedInMe = await page.evaluate(async (url) => {
       const token = 'not-a-real-token';
       const reply = await fetch(`${url}/api/auth/me/`, {
