@@ -36,9 +36,6 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
-      // Screen tests render the real navigator and animations; under a full parallel run on a
-      // loaded machine the default 5 s is too tight for their first render.
-      testTimeout: 20000,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ui.js'],
       transformIgnorePatterns,
