@@ -52,6 +52,8 @@ test.describe('web app shell', () => {
     await expect(page.getByText('Intelligence for the Digital Age.')).toBeVisible();
     expect(await page.evaluate(() => document.fonts.check('16px Inter_700Bold'))).toBe(true);
     await snap(page, testInfo, 'offline-landing');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await snap(page, testInfo, 'offline-landing-wide');
   });
 
   test('offline, every address of the app opens the app; files and API paths do not', async ({
