@@ -32,10 +32,18 @@ export class AuthState {
     firstName: string,
     lastName: string,
     isPremium: boolean,
-  ): AuthState {
-    return new AuthState(true, email, firstName, lastName, isPremium);
+  ): SignedInState {
+    return new AuthState(true, email, firstName, lastName, isPremium) as SignedInState;
   }
 }
+
+/** A signed-in value: its three texts are always present. */
+export type SignedInState = AuthState & {
+  readonly isAuthenticated: true;
+  readonly email: string;
+  readonly firstName: string;
+  readonly lastName: string;
+};
 
 function requireText(account: JsonObject, key: string): string {
   const value = account[key];
@@ -52,7 +60,7 @@ function premiumFlag(account: JsonObject): boolean {
 }
 
 /** The signed-in value of an account record; a type error when a required field is wrong. */
-export function authStateOf(account: JsonObject): AuthState {
+export function authStateOf(account: JsonObject): SignedInState {
   const email = requireText(account, 'email');
   const firstName = requireText(account, 'first_name');
   const lastName = requireText(account, 'last_name');

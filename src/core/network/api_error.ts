@@ -59,6 +59,10 @@ export class ApiError extends Error {
   }
 }
 
+/** What the reader is told when the backend could not be reached. */
+export const unreachableMessage =
+  "Can't reach Quorvel. Please check your connection and try again.";
+
 /** The backend could not be reached or failed on its side: worth trying again, not a refusal. */
 export function isUnreachable(error: unknown): boolean {
   if (!(error instanceof ApiError)) return false;
