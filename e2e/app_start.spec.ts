@@ -93,7 +93,13 @@ test.describe('start-up', () => {
         me: 'no backend for "me"',
         reply: (route) => route.abort('connectionrefused'),
         signedIn: false,
-        tokensLeft: 0,
+        tokensLeft: 2,
+      },
+      {
+        me: 'a "me" answered 503',
+        reply: (route) => route.fulfill({ status: 503, json: { detail: 'maintenance' } }),
+        signedIn: false,
+        tokensLeft: 2,
       },
       // The reply arrived but is not an account: the landing page still follows, the tokens stay.
       {
@@ -125,5 +131,37 @@ test.describe('start-up', () => {
         ).toBeVisible();
       });
     }
+
+    test('a "me" answered 503 is asked again once the browser is back online: signed in, tokens kept', async ({
+      page,
+      context,
+    }, testInfo) => {
+      const account = newAccount(testInfo);
+      await registerThroughApi(account);
+      await openLanding(page);
+      await signInFromLanding(page, account);
+
+      const unavailable = (route: Route) =>
+        route.fulfill({ status: 503, json: { detail: 'maintenance' } });
+      await page.route('**/api/auth/me/', unavailable);
+      const refused = page.waitForResponse(
+        (response) => response.url().endsWith('/api/auth/me/') && response.status() === 503,
+      );
+      await page.reload();
+      await refused;
+      await page.getByRole('button', { name: 'Continue without login' }).click();
+      await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+
+      await page.unroute('**/api/auth/me/', unavailable);
+      const answered = page.waitForResponse(
+        (response) => response.url().endsWith('/api/auth/me/') && response.status() === 200,
+      );
+      await context.setOffline(true);
+      await context.setOffline(false);
+      await answered;
+      await expect(page.getByRole('button', { name: 'Account' })).toBeVisible();
+      expect(tokenKeys(await indexedDbKeys(page))).toHaveLength(2);
+      await snap(page, testInfo, 'restored-after-online');
+    });
   });
 });

@@ -102,36 +102,55 @@ describe('login and register store the tokens', () => {
 });
 
 describe('hydrate', () => {
-  test('without a token it returns null and sends nothing', async () => {
-    await expect(repositoryOver(new MemorySecureStore()).hydrate()).resolves.toBeNull();
+  test('without a token it is signed out and sends nothing', async () => {
+    await expect(repositoryOver(new MemorySecureStore()).hydrate()).resolves.toEqual({
+      kind: 'signedOut',
+    });
     expect(server.requests).toHaveLength(0);
   });
 
   test('with an accepted token it returns the account and keeps the tokens', async () => {
     const store = new MemorySecureStore(stored);
     server.answer(200, '{"email":"a@b.co","first_name":"Ann","last_name":"Lee"}');
-    await expect(repositoryOver(store).hydrate()).resolves.toMatchObject({ email: 'a@b.co' });
+    await expect(repositoryOver(store).hydrate()).resolves.toMatchObject({
+      kind: 'account',
+      account: { email: 'a@b.co' },
+    });
     expect(server.requests[0]?.headers.authorization).toBe('Bearer old-access');
     expect(store.snapshot()).toEqual(stored);
   });
 
   test.each([
-    ['a 401', () => server.answer(401, '{"detail":"expired"}')],
-    ['an HTML page', () => server.answer(200, '<html></html>', 'text/html')],
-    ['a JSON array', () => server.answer(200, '[]')],
-    ['a head time-out', () => server.handle(() => undefined)],
-  ])('%s deletes access, then refresh, and returns null', async (_label, script) => {
-    script();
+    ['a 401', 401],
+    ['a 403', 403],
+  ])('%s deletes access, then refresh, and is signed out', async (_label, status) => {
+    server.answer(status, '{"detail":"expired"}');
     const store = new MemorySecureStore(stored);
-    await expect(repositoryOver(store).hydrate()).resolves.toBeNull();
+    await expect(repositoryOver(store).hydrate()).resolves.toEqual({ kind: 'signedOut' });
     expect(store.calls).toEqual(['get access', 'delete access', 'delete refresh']);
     expect(store.snapshot()).toEqual({});
   });
 
-  test('no network deletes both tokens as well', async () => {
+  test.each([
+    ['a 503', () => server.answer(503, '{"detail":"maintenance"}')],
+    ['a 500', () => server.answer(500, '')],
+    ['a 404', () => server.answer(404, '{}')],
+    ['an HTML page', () => server.answer(200, '<html></html>', 'text/html')],
+    ['a JSON array', () => server.answer(200, '[]')],
+    ['a head time-out', () => server.handle(() => undefined)],
+  ])('%s keeps both tokens and is unanswered', async (_label, script) => {
+    script();
     const store = new MemorySecureStore(stored);
-    await expect(repositoryOver(store, await refusedOrigin()).hydrate()).resolves.toBeNull();
-    expect(store.snapshot()).toEqual({});
+    await expect(repositoryOver(store).hydrate()).resolves.toMatchObject({ kind: 'unanswered' });
+    expect(store.calls).toEqual(['get access']);
+    expect(store.snapshot()).toEqual(stored);
+  });
+
+  test('no network keeps both tokens and passes the error along', async () => {
+    const store = new MemorySecureStore(stored);
+    const restored = await repositoryOver(store, await refusedOrigin()).hydrate();
+    expect(restored).toMatchObject({ kind: 'unanswered', error: { kind: 'connectionError' } });
+    expect(store.snapshot()).toEqual(stored);
   });
 
   test('a failing store is passed on unchanged', async () => {

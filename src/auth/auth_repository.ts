@@ -1,9 +1,21 @@
+import { isCredentialRefusal } from '../core/network/api_error';
 import { asJsonObject, type JsonObject } from '../core/network/json_shape';
 import type { SecureStore } from '../core/storage/secure/secure_store';
 import type { AuthApi } from './auth_api';
 
 const accessKey = 'access';
 const refreshKey = 'refresh';
+
+/**
+ * What a restore found. 'account': the backend accepted the stored token. 'signedOut': no token
+ * was stored, or the backend refused it and both tokens are deleted. 'unanswered': the backend
+ * could not answer usefully now (no network, a time-out, a failure on its side, a reply of the
+ * wrong shape); the tokens are kept for a later try.
+ */
+export type RestoreResult =
+  | { readonly kind: 'account'; readonly account: JsonObject }
+  | { readonly kind: 'signedOut' }
+  | { readonly kind: 'unanswered'; readonly error: unknown };
 
 /** Account operations; the only code that touches the stored tokens. */
 export class AuthRepository {
@@ -12,15 +24,16 @@ export class AuthRepository {
     private readonly store: SecureStore,
   ) {}
 
-  /** The account of the stored token, or null. Any failure of the request signs out. */
-  async hydrate(): Promise<JsonObject | null> {
+  /** The account of the stored token. Only a refusal of the token deletes it. */
+  async hydrate(): Promise<RestoreResult> {
     const token = await this.store.getItem(accessKey);
-    if (token === null) return null;
+    if (token === null) return { kind: 'signedOut' };
     try {
-      return await this.api.me(token);
-    } catch {
+      return { kind: 'account', account: await this.api.me(token) };
+    } catch (error) {
+      if (!isCredentialRefusal(error)) return { kind: 'unanswered', error };
       await this.logout();
-      return null;
+      return { kind: 'signedOut' };
     }
   }
 

@@ -2,14 +2,16 @@ import { createStore } from 'jotai';
 
 import { HttpClient } from '../core/network/api_client';
 import { platformFetchPort } from '../core/network/fetch_port';
+import type { ReconnectSignal } from '../core/network/reconnect_signal';
+import { reconnectSignalProvider } from '../core/network/reconnect_signal_provider';
 
-import { refusedOrigin } from '../core/network/testing/local_http_server';
+import { refusedOrigin, sendReply } from '../core/network/testing/local_http_server';
 import { sharedClientBackend } from '../core/network/testing/shared_client_backend';
 import { readNotifier } from '../core/state/notifier_provider';
 import { secureStorePortProvider } from '../core/storage/secure/secure_store_port_provider';
 import { MemorySecureStore } from '../core/storage/secure/testing/memory_secure_store';
 import { AuthApi } from './auth_api';
-import { AuthRepository } from './auth_repository';
+import { AuthRepository, type RestoreResult } from './auth_repository';
 import { authRepositoryProvider } from './auth_repository_provider';
 import { AuthNotifier, AuthState, authStateProvider } from './auth_state';
 
@@ -17,14 +19,62 @@ const server = sharedClientBackend();
 
 const answer = (status: number, body: unknown) => server().answer(status, JSON.stringify(body));
 
+/** A reconnect signal fired by the test: the moment the app is back in the foreground or online. */
+class ScriptedReconnect implements ReconnectSignal {
+  readonly listeners = new Set<() => void>();
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  fire(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 function setUp(tokens: Record<string, string> = { access: 'A', refresh: 'R' }) {
   const secure = new MemorySecureStore(tokens);
+  const reconnect = new ScriptedReconnect();
   const store = createStore();
   store.set(secureStorePortProvider, secure);
+  store.set(reconnectSignalProvider, reconnect);
   const notifier = readNotifier(store, authStateProvider);
   const changes: AuthState[] = [];
   store.sub(authStateProvider.state, () => changes.push(store.get(authStateProvider.state)));
-  return { secure, store, notifier, changes };
+  return { secure, store, notifier, changes, reconnect };
+}
+
+/** A notifier over the shared backend whose every restore the test can wait for. */
+function observedSetUp() {
+  const secure = new MemorySecureStore({ access: 'A', refresh: 'R' });
+  const reconnect = new ScriptedReconnect();
+  const restores: Promise<RestoreResult>[] = [];
+  const api = new AuthApi(new HttpClient({ baseUrl: server().origin, port: platformFetchPort }));
+  const repository = new (class extends AuthRepository {
+    override hydrate() {
+      const restored = super.hydrate();
+      restores.push(restored);
+      return restored;
+    }
+  })(api, secure);
+  const store = createStore();
+  const notifier = new AuthNotifier(store, authStateProvider.state, repository, reconnect);
+  const changes: AuthState[] = [];
+  store.sub(authStateProvider.state, () => changes.push(store.get(authStateProvider.state)));
+  return { secure, reconnect, restores, notifier, changes };
+}
+
+/** Resolves once the state has changed to a value that meets the check. */
+function stateChange(store: ReturnType<typeof createStore>, check: (state: AuthState) => boolean) {
+  return new Promise<AuthState>((resolve) => {
+    const stop = store.sub(authStateProvider.state, () => {
+      const state = store.get(authStateProvider.state);
+      if (!check(state)) return;
+      stop();
+      resolve(state);
+    });
+  });
 }
 
 const account = { email: 'a@b.co', first_name: 'Ann', last_name: 'Lee' };
@@ -110,19 +160,77 @@ describe('AuthNotifier.hydrate', () => {
   });
 });
 
-describe('no network at restore', () => {
-  test('signs out and deletes both entries', async () => {
+describe('a restore that the backend cannot answer', () => {
+  test('no network keeps both tokens, signs out for now and listens for the network', async () => {
     const secure = new MemorySecureStore({ access: 'A', refresh: 'R' });
-    const store = createStore();
+    const reconnect = new ScriptedReconnect();
     const dead = new HttpClient({ baseUrl: await refusedOrigin(), port: platformFetchPort });
     const notifier = new AuthNotifier(
-      store,
+      createStore(),
       authStateProvider.state,
       new AuthRepository(new AuthApi(dead), secure),
+      reconnect,
     );
     await notifier.hydrate();
     expect(notifier.state).toBe(AuthState.signedOut);
+    expect(secure.snapshot()).toEqual({ access: 'A', refresh: 'R' });
+    expect(reconnect.listeners.size).toBe(1);
+  });
+
+  test('a 503 is tried again at the reconnect signal, which signs in and stops listening', async () => {
+    const { store, notifier, secure, reconnect } = setUp();
+    answer(503, { detail: 'maintenance' });
+    await notifier.hydrate();
+    expect(notifier.state).toBe(AuthState.signedOut);
+    answer(200, account);
+    const signedIn = stateChange(store, (state) => state.isAuthenticated);
+    reconnect.fire();
+    await expect(signedIn).resolves.toMatchObject({ email: 'a@b.co', firstName: 'Ann' });
+    expect(reconnect.listeners.size).toBe(0);
+    expect(secure.snapshot()).toEqual({ access: 'A', refresh: 'R' });
+  });
+
+  test('a refusal on a later try deletes the tokens and stops listening', async () => {
+    const { notifier, secure, reconnect, restores } = observedSetUp();
+    answer(503, {});
+    await notifier.hydrate();
+    answer(401, { detail: 'expired' });
+    reconnect.fire();
+    await expect(restores[1]).resolves.toEqual({ kind: 'signedOut' });
     expect(secure.snapshot()).toEqual({});
+    expect(reconnect.listeners.size).toBe(0);
+  });
+
+  test('a sign-out while a try is under way stays signed out', async () => {
+    const { notifier, reconnect, restores, changes } = observedSetUp();
+    answer(503, {});
+    await notifier.hydrate();
+    const held = new Promise<() => void>((resolve) => {
+      server().handle((_request, response) => {
+        resolve(() => sendReply(response, 200, JSON.stringify(account), 'application/json'));
+      });
+    });
+    reconnect.fire();
+    const release = await held;
+    notifier.logout();
+    expect(reconnect.listeners.size).toBe(0);
+    release();
+    await expect(restores[1]).resolves.toMatchObject({ kind: 'account' });
+    expect(notifier.state).toBe(AuthState.signedOut);
+    expect(changes.every((state) => !state.isAuthenticated)).toBe(true);
+  });
+
+  test('reconnect signals while a try is under way send one request', async () => {
+    const { store, notifier, reconnect } = setUp();
+    answer(503, {});
+    await notifier.hydrate();
+    server().requests.length = 0;
+    answer(200, account);
+    const signedIn = stateChange(store, (state) => state.isAuthenticated);
+    reconnect.fire();
+    reconnect.fire();
+    await signedIn;
+    expect(server().requests).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,8 @@
 import type { PrimitiveAtom } from 'jotai';
 
 import type { JsonObject } from '../core/network/json_shape';
+import type { ReconnectSignal } from '../core/network/reconnect_signal';
+import { reconnectSignalProvider } from '../core/network/reconnect_signal_provider';
 import {
   notifierProvider,
   type AppStore,
@@ -30,10 +32,18 @@ export class AuthState {
     firstName: string,
     lastName: string,
     isPremium: boolean,
-  ): AuthState {
-    return new AuthState(true, email, firstName, lastName, isPremium);
+  ): SignedInState {
+    return new AuthState(true, email, firstName, lastName, isPremium) as SignedInState;
   }
 }
+
+/** A signed-in value: its three texts are always present. */
+export type SignedInState = AuthState & {
+  readonly isAuthenticated: true;
+  readonly email: string;
+  readonly firstName: string;
+  readonly lastName: string;
+};
 
 function requireText(account: JsonObject, key: string): string {
   const value = account[key];
@@ -49,12 +59,30 @@ function premiumFlag(account: JsonObject): boolean {
   return value;
 }
 
-/** Holds the sign-in state that screens watch. */
+/** The signed-in value of an account record; a type error when a required field is wrong. */
+export function authStateOf(account: JsonObject): SignedInState {
+  const email = requireText(account, 'email');
+  const firstName = requireText(account, 'first_name');
+  const lastName = requireText(account, 'last_name');
+  return AuthState.authenticated(email, firstName, lastName, premiumFlag(account));
+}
+
+/**
+ * Holds the sign-in state that screens watch. A restore that the backend could not answer leaves
+ * the reader signed out for now and is tried again at each reconnect signal until it gets an
+ * answer (an account, or a refusal), or until the reader signs in or out.
+ */
 export class AuthNotifier {
+  private stopListening: (() => void) | undefined;
+  private retrying = false;
+  /** Raised by each sign-out, so that a restore still under way cannot sign the reader back in. */
+  private signOuts = 0;
+
   constructor(
     private readonly store: AppStore,
     private readonly stateAtom: PrimitiveAtom<AuthState>,
     private readonly repository: AuthRepository,
+    private readonly reconnect: ReconnectSignal,
   ) {}
 
   get state(): AuthState {
@@ -63,26 +91,57 @@ export class AuthNotifier {
 
   /** Restores the state from the stored token; a malformed account rejects and changes nothing. */
   async hydrate(): Promise<void> {
-    const account = await this.repository.hydrate();
-    if (account === null) {
-      this.store.set(this.stateAtom, AuthState.signedOut);
+    const signOuts = this.signOuts;
+    const restored = await this.repository.hydrate();
+    if (signOuts !== this.signOuts) return;
+    if (restored.kind === 'account') {
+      // The backend has answered: a malformed account is not worth asking for again.
+      this.stopRetrying();
+      this.store.set(this.stateAtom, authStateOf(restored.account));
       return;
     }
-    const email = requireText(account, 'email');
-    const firstName = requireText(account, 'first_name');
-    const lastName = requireText(account, 'last_name');
-    const isPremium = premiumFlag(account);
-    this.store.set(this.stateAtom, AuthState.authenticated(email, firstName, lastName, isPremium));
+    if (restored.kind === 'unanswered') this.retryOnReconnect();
+    else this.stopRetrying();
+    this.store.set(this.stateAtom, AuthState.signedOut);
   }
 
   /** Signs out at once; the tokens are deleted in the background. */
   logout(): void {
+    this.signOuts += 1;
+    this.stopRetrying();
     this.repository.logout().catch(() => undefined);
     this.store.set(this.stateAtom, AuthState.signedOut);
+  }
+
+  private retryOnReconnect(): void {
+    this.stopListening ??= this.reconnect.subscribe(() => void this.retry());
+  }
+
+  private async retry(): Promise<void> {
+    if (this.retrying) return;
+    this.retrying = true;
+    try {
+      await this.hydrate();
+    } catch {
+      // A malformed account leaves the state as it was; nothing on screen waits for this.
+    } finally {
+      this.retrying = false;
+    }
+  }
+
+  private stopRetrying(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
   }
 }
 
 export const authStateProvider: NotifierProvider<AuthState, AuthNotifier> = notifierProvider(
   AuthState.signedOut,
-  (store, state) => new AuthNotifier(store, state, store.get(authRepositoryProvider)),
+  (store, state) =>
+    new AuthNotifier(
+      store,
+      state,
+      store.get(authRepositoryProvider),
+      store.get(reconnectSignalProvider),
+    ),
 );

@@ -65,40 +65,65 @@ describe('LoginScreen', () => {
     expect(secure.snapshot()).toEqual(tokens);
   });
 
-  test('an account without a text first name is greeted with "Welcome back" alone', async () => {
-    scriptBackend(server(), {
-      [login]: { status: 200, body: { tokens } },
-      [me]: { status: 200, body: { email: 'ada@example.com', first_name: null } },
-      [articles]: { status: 200, body: [] },
-    });
-    await openLogin();
-    fill('ada@example.com', 'pw');
-    submit();
-    expect(await findToast('Welcome back')).toBeTruthy();
-  });
-
   test.each([
     ['login refused', { [login]: { status: 401, body: { detail: 'Invalid credentials' } } }, {}],
     ['reply without tokens', { [login]: { status: 200, body: { ok: true } } }, {}],
     [
       'login accepted but me refused',
-      { [login]: { status: 200, body: { tokens } }, [me]: { status: 500, body: { detail: 'x' } } },
+      { [login]: { status: 200, body: { tokens } }, [me]: { status: 401, body: { detail: 'x' } } },
+      tokens,
+    ],
+    [
+      'a me record without "last_name"',
+      {
+        [login]: { status: 200, body: { tokens } },
+        [me]: { status: 200, body: { email: 'ada@example.com', first_name: 'Ada' } },
+      },
       tokens,
     ],
   ])(
-    '%s: one failure toast, busy off, tokens as far as the chain got',
+    '%s: "Invalid email or password", busy off, tokens as far as the chain got',
     async (_c, replies, kept) => {
       const backend = scriptBackend(server(), replies);
       const { secure, store } = await openLogin();
       fill('ada@example.com', 'pw');
       submit();
       expect(await findToast('Invalid email or password')).toBeTruthy();
+      expect(screen.queryByRole('alert', { name: /Welcome back/ })).toBeNull();
       expect(screen.getByRole('button', { name: 'Continue' })).not.toBeDisabled();
       expect(secure.snapshot()).toEqual(kept);
       expect(store.get(authStateProvider.state).isAuthenticated).toBe(false);
       expect(backend.seen()).not.toContain(articles);
     },
   );
+
+  test.each([
+    ['login answered 503', () => scriptBackend(server(), { [login]: { status: 503 } }), {}],
+    [
+      'the connection dropped before a reply',
+      () => server().handle((_request, response) => response.socket?.destroy()),
+      {},
+    ],
+    [
+      'login accepted but me answered 500',
+      () =>
+        scriptBackend(server(), {
+          [login]: { status: 200, body: { tokens } },
+          [me]: { status: 500, body: { detail: 'x' } },
+        }),
+      tokens,
+    ],
+  ])('%s: says the backend cannot be reached', async (_c, script, kept) => {
+    script();
+    const { secure } = await openLogin();
+    fill('ada@example.com', 'pw');
+    submit();
+    expect(
+      await findToast("Can't reach Quorvel. Please check your connection and try again."),
+    ).toBeTruthy();
+    expect(screen.queryByRole('alert', { name: 'Invalid email or password' })).toBeNull();
+    expect(secure.snapshot()).toEqual(kept);
+  });
 
   test('busy while the request runs: the button is disabled and says so', async () => {
     const backend = scriptBackend(server(), {

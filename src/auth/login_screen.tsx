@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai/react';
 import { useState } from 'react';
 
 import { useAppNavigation } from '../app/navigation';
-import type { JsonObject } from '../core/network/json_shape';
+import { isUnreachable, unreachableMessage } from '../core/network/api_error';
 import { readNotifier } from '../core/state/notifier_provider';
 import { useAppTheme } from '../core/theme/theme_context';
 import { AppButton } from '../core/ui/app_button';
@@ -12,13 +12,12 @@ import { useMounted } from '../core/ui/use_mounted';
 import { AccountFormLayout } from './account_form_layout';
 import { showErrorToast } from './account_toasts';
 import { authRepositoryProvider } from './auth_repository_provider';
-import { authStateProvider } from './auth_state';
+import { authStateOf, authStateProvider, type SignedInState } from './auth_state';
 import { SubmitButton } from './submit_button';
 
-/** The greeting after a sign-in; an account without a text first name gets no name after it. */
-export function welcomeBack(account: JsonObject): string {
-  const firstName = account.first_name;
-  return typeof firstName === 'string' ? `Welcome back, ${firstName}` : 'Welcome back';
+/** The greeting after a sign-in. */
+export function welcomeBack(account: SignedInState): string {
+  return `Welcome back, ${account.firstName}`;
 }
 
 /** Sign-in with e-mail and password; the way to the registration and reset-password screens. */
@@ -43,7 +42,8 @@ export function LoginScreen() {
     try {
       const auth = store.get(authRepositoryProvider);
       await auth.login(email.trim(), password);
-      const account = await auth.getMe();
+      // A record that cannot sign the reader in fails the sign-in here, before any greeting.
+      const account = authStateOf(await auth.getMe());
       if (!mounted.current) return;
       // Its outcome reaches the screens that watch the sign-in state, not this one.
       readNotifier(store, authStateProvider)
@@ -52,9 +52,12 @@ export function LoginScreen() {
       showFadeToast(toast, welcomeBack(account));
       navigation.push('ArticleFeedScreen');
       setBusy(false);
-    } catch {
+    } catch (error) {
       if (!mounted.current) return;
-      showErrorToast(toast, 'Invalid email or password');
+      showErrorToast(
+        toast,
+        isUnreachable(error) ? unreachableMessage : 'Invalid email or password',
+      );
       setBusy(false);
     }
   };

@@ -46,6 +46,17 @@ describe('MeScreen', () => {
     }
   });
 
+  test.each([
+    ['an emoji', '😀Ada', '😀'],
+    ['a letter with a combining accent', 'e\u0301mile', 'E\u0301'],
+  ])(
+    'a first name starting with %s: the avatar shows the whole first character',
+    async (_c, firstName, initial) => {
+      await openMe({ email: 'x@example.com', first_name: firstName, last_name: 'Okafor' });
+      expect(screen.getByText(initial)).toBeTruthy();
+    },
+  );
+
   test('an empty first name: no initial, the name line starts with the space', async () => {
     await openMe({ email: 'x@example.com', first_name: '', last_name: 'Okafor' });
     expect(screen.getByText(' Okafor')).toBeTruthy();

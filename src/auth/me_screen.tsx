@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../app/navigation';
 import { useNotifier, useNotifierState } from '../core/state/notifier_provider';
+import { firstGrapheme } from '../core/text/first_grapheme';
 import { fonts } from '../core/theme/fonts';
 import { useAppTheme } from '../core/theme/theme_context';
 import { AppButton } from '../core/ui/app_button';
@@ -48,7 +49,7 @@ export function MeScreen() {
   const { colors } = useAppTheme();
   const { bottom } = useSafeAreaInsets();
   const firstName = state.firstName ?? '';
-  const initial = firstName.charAt(0).toUpperCase();
+  const initial = firstGrapheme(firstName).toUpperCase();
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.screenBackground }]}>

@@ -27,6 +27,8 @@ export function parseApiBaseUrl(raw: string | undefined, isDevelopment: boolean)
   const fail = (why: string): never => {
     throw new ConfigError(`${settingName} "${value}" ${why}: ${rule}.`);
   };
+  // URL reads a backslash as a slash in http(s) URLs, which would hide a path from the check below.
+  if (value.includes('\\')) fail('contains a backslash');
   let url: URL;
   try {
     url = new URL(value);

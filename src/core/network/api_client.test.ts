@@ -117,6 +117,18 @@ describe('failures', () => {
     expect(error.message).toMatch(/^\[connection error\]: .+\nError: .*ECONNREFUSED/);
   });
 
+  test.each([
+    ['a closed port', async () => (await refusedOrigin()).replace('127.0.0.1', 'localhost')],
+    [
+      'a host name with ssl, tls and cert in it that does not resolve',
+      async () => 'https://ssl.tls-cert.invalid',
+    ],
+  ])('%s is a connection error, whatever words its text holds', async (_case, origin) => {
+    const error = await failure(client({ baseUrl: await origin() }).get('/api/x/'));
+    expect(error.kind).toBe('connectionError');
+    expect(error.message).toMatch(/^\[connection error\]: /);
+  });
+
   test('a failed TLS handshake is unknown, not a connection error', async () => {
     server.answer(200, '{}', 'application/json');
     const error = await failure(

@@ -69,17 +69,34 @@ function withDeadline<T>(
   });
 }
 
-const tlsFailure = /\b(ssl|tls|certificate|cert_|err_cert|handshake)/i;
-const connectTimedOut = /connect timed out|connect_timeout|etimedout/i;
+// Node and undici name a failure by its code; OpenSSL's certificate codes carry CERT or SIGNATURE.
+const tlsCode =
+  /^(ERR_SSL_|ERR_TLS_|ERR_OSSL_|CERT_)|_CERT(_|$)|SIGNATURE|^EPROTO$|^HOSTNAME_MISMATCH$/;
+const connectTimeoutCodes = new Set(['ETIMEDOUT', 'UND_ERR_CONNECT_TIMEOUT']);
+// expo/fetch on Android passes the Java exception on, its class name first in the text.
+const javaTlsType = /^(javax\.net\.ssl|java\.security\.cert)\.[A-Z]\w*:?/;
+const javaConnectTimeoutType = /^java\.net\.SocketTimeoutException\b/;
 
-/** Names the kind of a failure that happened before the reply head arrived. */
+type FailureType = 'tls' | 'connectTimeout' | 'connection';
+
+function typeOf(error: { readonly message: string; readonly code?: unknown }): FailureType {
+  if (typeof error.code === 'string') {
+    if (tlsCode.test(error.code)) return 'tls';
+    if (connectTimeoutCodes.has(error.code)) return 'connectTimeout';
+  }
+  if (javaTlsType.test(error.message)) return 'tls';
+  if (javaConnectTimeoutType.test(error.message)) return 'connectTimeout';
+  return 'connection';
+}
+
+/** Names the kind of a failure that happened before the reply head arrived, by its codes and types. */
 function kindBeforeHead(error: unknown): ApiError {
-  const chain: unknown[] = [];
-  for (let e: unknown = error; isErrorLike(e); e = e.cause) chain.push(e.message, e.code);
-  const text = chain.filter((part) => typeof part === 'string').join(' ');
-  if (tlsFailure.test(text))
+  let type: FailureType = 'connection';
+  for (let e: unknown = error; isErrorLike(e) && type === 'connection'; e = e.cause)
+    type = typeOf(e);
+  if (type === 'tls')
     return new ApiError('unknown', 'the secure connection failed', { cause: error });
-  if (connectTimedOut.test(text)) {
+  if (type === 'connectTimeout') {
     return new ApiError('connectionTimeout', 'the connection could not be opened in time', {
       cause: error,
     });

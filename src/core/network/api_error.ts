@@ -58,3 +58,19 @@ export class ApiError extends Error {
     return this.message;
   }
 }
+
+/** What the reader is told when the backend could not be reached. */
+export const unreachableMessage =
+  "Can't reach Quorvel. Please check your connection and try again.";
+
+/** The backend could not be reached or failed on its side: worth trying again, not a refusal. */
+export function isUnreachable(error: unknown): boolean {
+  if (!(error instanceof ApiError)) return false;
+  if (error.kind === 'badResponse') return error.status !== undefined && error.status >= 500;
+  return error.kind !== 'unknown';
+}
+
+/** The backend refused the credentials it was sent. */
+export function isCredentialRefusal(error: unknown): boolean {
+  return error instanceof ApiError && (error.status === 401 || error.status === 403);
+}

@@ -30,6 +30,21 @@ async function prepareFiles(files: BoxFilePort, names: ReturnType<typeof boxFile
   }
 }
 
+/**
+ * Cuts a damaged tail off by writing the intact records to the compaction file and renaming it
+ * over the box file, never by rewriting the box file in place: cut off at any point, the next
+ * open finds the box file whole or the compaction file ready to take its place.
+ */
+async function cutDamagedTail(
+  files: BoxFilePort,
+  names: ReturnType<typeof boxFileNames>,
+  intact: Uint8Array,
+) {
+  await files.create(names.compaction);
+  await files.write(names.compaction, 0, intact);
+  await files.rename(names.compaction, names.box);
+}
+
 /** One open box: its entries in memory, backed by an append-only file. */
 export class Box {
   /** Puts whose records are not yet in the file, oldest first; they win over `live`. */
@@ -55,7 +70,7 @@ export class Box {
       const bytes = await files.read(names.box);
       const contents = readBoxFile(bytes);
       if (contents.validLength < bytes.length) {
-        await files.truncate(names.box, contents.validLength);
+        await cutDamagedTail(files, names, bytes.subarray(0, contents.validLength));
       }
       const live = new Map<BoxKey, LiveRecord>();
       let deleted = 0;

@@ -1,7 +1,7 @@
 import { BoxFormatError, encodeRecord } from './box_codec';
 import { BoxLockedError } from './box_errors';
 import { nodeBoxFilePort } from './node_box_file_port';
-import { FaultyBoxFilePort } from './testing/faulty_box_file_port';
+import { FaultyBoxFilePort, type RenameFault } from './testing/faulty_box_file_port';
 import { recordAround, subscribedRecord } from './testing/independent_crc32';
 import { type TempBoxDirectory, tempBoxDirectory } from './testing/temp_box_directory';
 
@@ -107,6 +107,28 @@ describe('damaged tail', () => {
     await reopen();
     expect(files.read('app_state.box')).toEqual(yes);
   });
+
+  test('the cut rewrites no file in place: it works where a file cannot be shortened', async () => {
+    files.write('app_state.box', concat(yes, no, no.subarray(0, 9)));
+    const port = new FaultyBoxFilePort(nodeBoxFilePort(files.directory));
+    port.failTruncate = true;
+    expect((await files.store(port).openBox('app_state')).get('subscribed', true)).toBe(false);
+    expect(files.read('app_state.box')).toEqual(concat(yes, no));
+    expect(files.exists('app_state.boxc')).toBe(false);
+  });
+
+  test.each<[RenameFault]>([['beforeRename'], ['afterRemovingTarget']])(
+    'a tail cut interrupted %s keeps every intact record for the next open',
+    async (fault) => {
+      files.write('app_state.box', concat(yes, no, no.subarray(0, 9)));
+      const port = new FaultyBoxFilePort(nodeBoxFilePort(files.directory));
+      port.renameFault = fault;
+      await expect(files.store(port).openBox('app_state')).rejects.toThrow(/cut off/);
+      expect((await reopen()).get('subscribed', true)).toBe(false);
+      expect(files.read('app_state.box')).toEqual(concat(yes, no));
+      expect(files.exists('app_state.boxc')).toBe(false);
+    },
+  );
 
   test('a torn only record leaves the flag false', async () => {
     files.write('app_state.box', yes.subarray(0, 21));

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
@@ -19,26 +20,77 @@ function isAlive(pid: number): boolean {
 }
 
 /**
- * Node has no advisory file lock, so the lock file is created exclusively and holds the
- * holder's process id; a file left by a process that has ended is taken over.
+ * Creates the lock file with its content in one step: written under a private name, then linked
+ * to the lock's name, which fails when the lock file exists. False when another holds it.
+ */
+async function createLockFile(lockPath: string, content: string): Promise<boolean> {
+  const draft = `${lockPath}.${randomUUID()}`;
+  await fs.writeFile(draft, content, { flag: 'wx' });
+  try {
+    await fs.link(draft, lockPath);
+    return true;
+  } catch (error) {
+    if (hasCode(error, 'EEXIST')) return false;
+    throw error;
+  } finally {
+    await fs.rm(draft, { force: true });
+  }
+}
+
+/** Reads the lock file; null when there is none any more. */
+async function readLockFile(lockPath: string): Promise<string | null> {
+  try {
+    return await fs.readFile(lockPath, 'utf8');
+  } catch (error) {
+    if (hasCode(error, 'ENOENT')) return null;
+    throw error;
+  }
+}
+
+/**
+ * Moves the stale lock file `seen` out of the way in one step. When another process has
+ * replaced it with its own in the meantime, that file is what moved, and it is given back.
+ */
+async function removeStaleLock(lockPath: string, seen: string): Promise<void> {
+  const aside = `${lockPath}.${randomUUID()}.stale`;
+  try {
+    await fs.rename(lockPath, aside);
+  } catch (error) {
+    if (hasCode(error, 'ENOENT')) return;
+    throw error;
+  }
+  try {
+    if ((await fs.readFile(aside, 'utf8')) !== seen) {
+      // A third process may have got in meanwhile; the loop then finds its lock held.
+      await fs.link(aside, lockPath).catch((error: unknown) => {
+        if (!hasCode(error, 'EEXIST')) throw error;
+      });
+    }
+  } finally {
+    await fs.rm(aside, { force: true });
+  }
+}
+
+/**
+ * Node has no advisory file lock, so the lock is a file created exclusively that names its
+ * holder's process; a file left by a process that has ended is taken over.
  */
 async function takeLock(lockPath: string): Promise<BoxFileLock> {
-  for (let attempt = 0; attempt < 2; attempt += 1) {
-    try {
-      const handle = await fs.open(lockPath, 'wx');
-      await handle.writeFile(String(process.pid));
+  // The id makes each holding's file unique, so a release never removes another's lock.
+  const content = `${process.pid} ${randomUUID()}`;
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    if (await createLockFile(lockPath, content)) {
       return {
         release: async () => {
-          await handle.close();
-          await fs.rm(lockPath, { force: true });
+          if ((await readLockFile(lockPath)) === content) await fs.rm(lockPath, { force: true });
         },
       };
-    } catch (error) {
-      if (!hasCode(error, 'EEXIST')) throw error;
-      const holder = Number.parseInt(await fs.readFile(lockPath, 'utf8'), 10);
-      if (Number.isInteger(holder) && isAlive(holder)) break;
-      await fs.rm(lockPath, { force: true });
     }
+    const seen = await readLockFile(lockPath);
+    if (seen === null) continue;
+    const holder = Number.parseInt(seen, 10);
+    if (Number.isInteger(holder) && isAlive(holder)) break;
+    await removeStaleLock(lockPath, seen);
   }
   throw new BoxLockedError(path.basename(lockPath));
 }

@@ -60,16 +60,19 @@ export function parseIsoDateTime(text: string): ArticleTimestamp | null {
     return null;
   }
   const isUtc = m[8] !== undefined || m[9] !== undefined;
-  const date = new Date(0);
+  let date = new Date(0);
   if (isUtc) {
     // setUTCFullYear, unlike Date.UTC, does not map years 0-99 onto 1900-1999
     date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hour, minute, second, millisecond);
-    date.setTime(date.getTime() - offsetSign * (offsetHour * 60 + offsetMinute) * 60_000);
+    const minutes = hour * 60 + minute - offsetSign * (offsetHour * 60 + offsetMinute);
+    // One step from midnight, so a time that the offset brings back within range is kept.
+    date = new Date(date.getTime() + (minutes * 60 + second) * 1000 + millisecond);
   } else {
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, millisecond);
   }
+  // A year beyond what a Date can hold leaves it invalid.
+  if (Number.isNaN(date.getTime())) return null;
   return { date, isUtc, microsecond };
 }
 

@@ -1,5 +1,6 @@
 import type { TextInputProps } from 'react-native';
 
+import { isUnreachable, unreachableMessage } from '../../../core/network/api_error';
 import { readNotifier, type AppStore } from '../../../core/state/notifier_provider';
 import { showFadeToast, toastColors, type ToastContext } from '../../../core/ui/fade_toast';
 import { subscriptionProvider } from '../controller/subscription_controller';
@@ -32,6 +33,7 @@ export async function signUp(
   typed: string,
   isShown: () => boolean,
 ): Promise<SignUpOutcome> {
+  let failure = signUpFailedMessage;
   try {
     const accepted = await SubscriptionApi.subscribe(typed.trim());
     if (!isShown()) return 'gone';
@@ -40,9 +42,10 @@ export async function signUp(
       if (!isShown()) return 'gone';
       return 'signedUp';
     }
-  } catch {
+  } catch (error) {
     if (!isShown()) return 'gone';
+    if (isUnreachable(error)) failure = unreachableMessage;
   }
-  showFadeToast(toast, signUpFailedMessage, toastColors.error, undefined, 'error-outline');
+  showFadeToast(toast, failure, toastColors.error, undefined, 'error-outline');
   return 'refused';
 }

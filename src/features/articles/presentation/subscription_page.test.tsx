@@ -12,6 +12,7 @@ import type { RootStackParamList } from '../../../app/navigation';
 import { subscribedRecord } from '../../../core/storage/box/testing/independent_crc32';
 import { ScriptedBackend, type ScriptedReply } from '../testing/scripted_backend';
 import { signUpFailedMessage } from './sign_up';
+import { unreachableMessage } from '../../../core/network/api_error';
 import { PremiumSubscriptionPage } from './subscription_page';
 import { heldReply, settle, toastWith, until } from './testing/newsletter_checks';
 import { NewsletterScope, NewsletterWorld } from './testing/newsletter_harness';
@@ -159,6 +160,18 @@ describe('PremiumSubscriptionPage', () => {
     expectPageStaysWith('reader@example.com');
     expect(toastWith(welcome)).toBeNull();
     expect((await world.boxFile()) ?? new Uint8Array(0)).toEqual(new Uint8Array(0));
+  });
+
+  test.each<[string, ScriptedReply]>([
+    ['a 503', { status: 503, json: { detail: 'maintenance' } }],
+    ['a 502', { status: 502, json: {} }],
+  ])('%s: says the backend cannot be reached, never to check the address', async (_case, reply) => {
+    backend.on(route, reply);
+    await openPage();
+    await submit('reader@example.com');
+    await until(() => expect(toastWith(unreachableMessage)).not.toBeNull());
+    expect(toastWith(signUpFailedMessage)).toBeNull();
+    expectPageStaysWith('reader@example.com');
   });
 
   test.each([
