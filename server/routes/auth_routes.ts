@@ -5,7 +5,7 @@ import type { ServerContext } from '../context';
 import { isEmailAddress } from '../email_address';
 import { HttpError } from '../http_error';
 import { accountOfResetPair, completePasswordReset } from '../password_reset';
-import { isPasswordValid, passwordRuleMessage } from '../../src/auth/password_rule';
+import { isPasswordValid, passwordRuleMessage } from '../../src/core/rules/password_rule';
 import { decoyHash, hashPassword, verifyPassword } from '../passwords';
 import { issueTokens } from '../tokens';
 import { rateLimited } from './rate_limited';
