@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyServerOptions } from 'fastify';
 
 import type { ServerContext } from './context';
 import { HttpError } from './http_error';
@@ -9,18 +10,19 @@ import { authRoutes } from './routes/auth_routes';
 import { bookmarkRoutes } from './routes/bookmark_routes';
 import { coverRoutes } from './routes/cover_routes';
 import { subscribeRoutes } from './routes/subscribe_routes';
+import type { TypedApp } from './routes/typed_app';
 
 /** The HTTP application over an open database; listening is the caller's business. */
 export async function buildApp(
   context: ServerContext,
   logger: FastifyServerOptions['logger'] = false,
-): Promise<FastifyInstance> {
+): Promise<TypedApp> {
   const app = Fastify({
     logger,
     bodyLimit: 64 * 1024,
     // Bodies are checked as sent: "5" is not an integer and 5 is not a text.
     ajv: { customOptions: { coerceTypes: false } },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof Object && 'validation' in error && error.validation) {

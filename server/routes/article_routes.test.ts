@@ -1,4 +1,4 @@
-import { call, startTestServer, type TestServer } from './testing/test_server';
+import { call, startTestServer, type TestServer } from '../testing/test_server';
 
 let server: TestServer;
 let feed: Record<string, unknown>[];

@@ -1,5 +1,5 @@
-import { openDatabase } from './database';
-import { call, startTestServer, type TestServer } from './testing/test_server';
+import { openDatabase } from '../database';
+import { call, startTestServer, type TestServer } from '../testing/test_server';
 
 let server: TestServer;
 

@@ -1,6 +1,6 @@
-import { openDatabase } from './database';
-import { issuePasswordReset } from './password_reset';
-import { call, registerAccount, startTestServer, type TestServer } from './testing/test_server';
+import { openDatabase } from '../database';
+import { issuePasswordReset } from '../password_reset';
+import { call, registerAccount, startTestServer, type TestServer } from '../testing/test_server';
 
 let server: TestServer;
 

@@ -1,4 +1,4 @@
-import { call, registerAccount, startTestServer, type TestServer } from './testing/test_server';
+import { call, registerAccount, startTestServer, type TestServer } from '../testing/test_server';
 
 let server: TestServer;
 let articleIds: number[];
