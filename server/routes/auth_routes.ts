@@ -9,17 +9,17 @@ import { isPasswordValid, passwordRuleMessage } from '../../src/core/rules/passw
 import { decoyHash, hashPassword, verifyPassword } from '../passwords';
 import { issueTokens } from '../tokens';
 import { rateLimited } from './rate_limited';
-import { text } from './text_fields';
+import { emailText, text } from './text_fields';
 import type { TypedApp } from './typed_app';
 
 const registerBody = Type.Object({
-  email: text(320),
+  email: emailText(),
   first_name: text(150),
   last_name: text(150),
   password: text(1024),
 });
 
-const loginBody = Type.Object({ email: text(320), password: text(1024) });
+const loginBody = Type.Object({ email: emailText(), password: text(1024) });
 
 const resetBody = Type.Object({ uid: text(64), token: text(256), password: text(1024) });
 
@@ -103,14 +103,18 @@ export function authRoutes(app: TypedApp, context: ServerContext): void {
     account(findById.get(accountOf(request)) as UserRow),
   );
 
-  app.post('/api/auth/reset-password/', { schema: { body: resetBody } }, async (request) => {
-    const { uid, token, password } = request.body;
-    const userId = accountOfResetPair(db, { uid, token }, context.now());
-    if (userId === undefined) throw new HttpError(400, badResetLink);
-    if (!isPasswordValid(password)) throw new HttpError(400, passwordRuleMessage);
-    const passwordHash = await hashPassword(password);
-    if (!completePasswordReset(db, { uid, token }, userId, passwordHash))
-      throw new HttpError(400, badResetLink);
-    return { detail: 'Password has been reset' };
-  });
+  app.post(
+    '/api/auth/reset-password/',
+    { schema: { body: resetBody }, ...rateLimited(context) },
+    async (request) => {
+      const { uid, token, password } = request.body;
+      const userId = accountOfResetPair(db, { uid, token }, context.now());
+      if (userId === undefined) throw new HttpError(400, badResetLink);
+      if (!isPasswordValid(password)) throw new HttpError(400, passwordRuleMessage);
+      const passwordHash = await hashPassword(password);
+      if (!completePasswordReset(db, { uid, token }, userId, passwordHash))
+        throw new HttpError(400, badResetLink);
+      return { detail: 'Password has been reset' };
+    },
+  );
 }

@@ -3,11 +3,11 @@ import { Type } from '@fastify/type-provider-typebox';
 import type { ServerContext } from '../context';
 import { isEmailAddress } from '../email_address';
 import { rateLimited } from './rate_limited';
-import { text } from './text_fields';
+import { emailText, text } from './text_fields';
 import type { TypedApp } from './typed_app';
 
 const subscribeBody = Type.Object({
-  email: text(320),
+  email: emailText(),
   firstName: Type.Optional(text(150)),
   lastName: Type.Optional(text(150)),
 });
