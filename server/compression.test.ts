@@ -7,6 +7,10 @@ import { insertArticles } from './seed/seed_articles';
 import { syntheticArticles } from './seed/synthetic_articles';
 import { inDatabase, startTestServer, type TestServer } from './testing/test_server';
 
+// Every case hashes passwords with scrypt (32 MiB, CPU-bound) or serves whole article lists: on a
+// machine shared by many test runs that takes seconds, not the default five.
+jest.setTimeout(30_000);
+
 let server: TestServer;
 
 beforeAll(async () => {

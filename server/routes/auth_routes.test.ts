@@ -8,6 +8,10 @@ import {
 } from '../testing/test_server';
 import { sessionsPerAccount } from '../tokens';
 
+// Every case hashes passwords with scrypt (32 MiB, CPU-bound) or serves whole article lists: on a
+// machine shared by many test runs that takes seconds, not the default five.
+jest.setTimeout(30_000);
+
 let server: TestServer;
 
 beforeAll(async () => {
@@ -155,8 +159,7 @@ describe('sign-in', () => {
     expect(storedRows(account.email).tokens).toBe(2 * sessionsPerAccount);
     expect(await opensAccount(accesses[0] as string)).toBe(false);
     for (const access of accesses.slice(1)) expect(await opensAccount(access)).toBe(true);
-    // Eleven password checks: room for a loaded machine.
-  }, 30_000);
+  });
 
   test('prunes the expired tokens of every account at the next sign-in', async () => {
     const idle = await registerAccount(server);
