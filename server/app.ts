@@ -1,6 +1,8 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyServerOptions } from 'fastify';
 
 import type { ServerContext } from './context';
 import { HttpError } from './http_error';
@@ -9,18 +11,31 @@ import { authRoutes } from './routes/auth_routes';
 import { bookmarkRoutes } from './routes/bookmark_routes';
 import { coverRoutes } from './routes/cover_routes';
 import { subscribeRoutes } from './routes/subscribe_routes';
+import { textFormats } from './routes/text_fields';
+import type { TypedApp } from './routes/typed_app';
 
 /** The HTTP application over an open database; listening is the caller's business. */
 export async function buildApp(
   context: ServerContext,
   logger: FastifyServerOptions['logger'] = false,
-): Promise<FastifyInstance> {
+): Promise<TypedApp> {
   const app = Fastify({
     logger,
     bodyLimit: 64 * 1024,
+    // A client that sends its request slowly, or holds a connection open doing nothing, is cut off.
+    requestTimeout: context.config.requestTimeoutMs,
+    connectionTimeout: context.config.connectionTimeoutMs,
+    keepAliveTimeout: context.config.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: context.config.headersTimeoutMs,
+      // Node checks the request and head limits only this often.
+      connectionsCheckingInterval: Math.ceil(
+        Math.min(context.config.headersTimeoutMs, context.config.requestTimeoutMs) / 4,
+      ),
+    },
     // Bodies are checked as sent: "5" is not an integer and 5 is not a text.
-    ajv: { customOptions: { coerceTypes: false } },
-  });
+    ajv: { customOptions: { coerceTypes: false, formats: textFormats } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof Object && 'validation' in error && error.validation) {
@@ -40,6 +55,8 @@ export async function buildApp(
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found' }));
 
+  // Replies only: the app never sends a compressed body, so none is unpacked.
+  await app.register(compress, { globalDecompression: false });
   await app.register(cors, {
     origin: [...context.config.appOrigins],
     methods: ['GET', 'POST'],

@@ -11,6 +11,11 @@ describe('settings from the environment', () => {
         appOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
         accessTokenTtlMs: 30 * 86_400_000,
         refreshTokenTtlMs: 90 * 86_400_000,
+        requestTimeoutMs: 30_000,
+        headersTimeoutMs: 10_000,
+        connectionTimeoutMs: 60_000,
+        keepAliveTimeoutMs: 5_000,
+        webOrigin: 'http://localhost:8081',
       }),
     );
     expect(config.dbPath).toMatch(/server[\\/]data[\\/]quorvel\.db$/);
@@ -23,9 +28,14 @@ describe('settings from the environment', () => {
       QUORVEL_DB: '/tmp/x.db',
       QUORVEL_APP_ORIGINS: 'http://127.0.0.1:8766, https://app.quorvel.example',
       QUORVEL_ACCESS_TOKEN_DAYS: '1',
+      QUORVEL_REQUEST_TIMEOUT_SECONDS: '20',
+      QUORVEL_HEADERS_TIMEOUT_SECONDS: '20',
     });
     expect(config).toEqual(
       expect.objectContaining({
+        requestTimeoutMs: 20_000,
+        headersTimeoutMs: 20_000,
+        webOrigin: 'http://127.0.0.1:8766',
         port: 8765,
         dbPath: '/tmp/x.db',
         publicUrl: 'http://0.0.0.0:8765',
@@ -35,6 +45,9 @@ describe('settings from the environment', () => {
     );
     expect(configFromEnv({ QUORVEL_PUBLIC_URL: 'https://api.quorvel.example' }).publicUrl).toBe(
       'https://api.quorvel.example',
+    );
+    expect(configFromEnv({ QUORVEL_WEB_ORIGIN: 'https://read.quorvel.example' }).webOrigin).toBe(
+      'https://read.quorvel.example',
     );
   });
 
@@ -50,6 +63,14 @@ describe('settings from the environment', () => {
     ['QUORVEL_PUBLIC_URL', 'ftp://api.example', /QUORVEL_PUBLIC_URL/],
     ['QUORVEL_APP_ORIGINS', 'http://127.0.0.1:8766/', /QUORVEL_APP_ORIGINS/],
     ['QUORVEL_APP_ORIGINS', '*', /QUORVEL_APP_ORIGINS/],
+    ['QUORVEL_WEB_ORIGIN', 'https://read.example/app', /QUORVEL_WEB_ORIGIN/],
+    ['QUORVEL_REQUEST_TIMEOUT_SECONDS', '0', /QUORVEL_REQUEST_TIMEOUT_SECONDS/],
+    ['QUORVEL_KEEP_ALIVE_TIMEOUT_SECONDS', '1.5', /QUORVEL_KEEP_ALIVE_TIMEOUT_SECONDS/],
+    [
+      'QUORVEL_HEADERS_TIMEOUT_SECONDS',
+      '31',
+      /QUORVEL_HEADERS_TIMEOUT_SECONDS \(31\) must not exceed QUORVEL_REQUEST_TIMEOUT_SECONDS \(30\)/,
+    ],
   ])('refuse %s=%s with a message naming the setting', (name, value, message) => {
     expect(() => configFromEnv({ [name]: value })).toThrow(message);
   });

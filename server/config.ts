@@ -10,6 +10,16 @@ export type ServerConfig = {
   refreshTokenTtlMs: number;
   rateLimitMax: number;
   rateLimitWindowMs: number;
+  /** A whole request, head and body, must arrive within this. */
+  requestTimeoutMs: number;
+  /** The request head must arrive within this. */
+  headersTimeoutMs: number;
+  /** A connection that sends and receives nothing for this long is closed. */
+  connectionTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** The web app's origin, for the links that `reset-link` prints. */
+  webOrigin: string;
 };
 
 export class ServerConfigError extends Error {
@@ -17,6 +27,7 @@ export class ServerConfigError extends Error {
 }
 
 const dayMs = 24 * 60 * 60 * 1000;
+const secondMs = 1000;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -68,6 +79,17 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '')
     .map((entry) => origin('QUORVEL_APP_ORIGINS', entry));
+  const seconds = (name: string, fallback: number) =>
+    wholeNumber(env, name, fallback, 1, 3600) * secondMs;
+  const requestTimeoutMs = seconds('QUORVEL_REQUEST_TIMEOUT_SECONDS', 30);
+  const headersTimeoutMs = seconds('QUORVEL_HEADERS_TIMEOUT_SECONDS', 10);
+  // Node refuses to start a server whose head may take longer than the whole request.
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new ServerConfigError(
+      `QUORVEL_HEADERS_TIMEOUT_SECONDS (${headersTimeoutMs / secondMs}) must not exceed QUORVEL_REQUEST_TIMEOUT_SECONDS (${requestTimeoutMs / secondMs})`,
+    );
+  }
+  const webOrigin = setting(env, 'QUORVEL_WEB_ORIGIN');
   return {
     host,
     port,
@@ -78,5 +100,13 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     refreshTokenTtlMs: wholeNumber(env, 'QUORVEL_REFRESH_TOKEN_DAYS', 90, 1, 3650) * dayMs,
     rateLimitMax: wholeNumber(env, 'QUORVEL_RATE_LIMIT_MAX', 20, 1, 1_000_000),
     rateLimitWindowMs: wholeNumber(env, 'QUORVEL_RATE_LIMIT_WINDOW_SECONDS', 60, 1, 86_400) * 1000,
+    requestTimeoutMs,
+    headersTimeoutMs,
+    connectionTimeoutMs: seconds('QUORVEL_CONNECTION_TIMEOUT_SECONDS', 60),
+    keepAliveTimeoutMs: seconds('QUORVEL_KEEP_ALIVE_TIMEOUT_SECONDS', 5),
+    webOrigin:
+      webOrigin === undefined
+        ? (origins[0] ?? 'http://localhost:8081')
+        : origin('QUORVEL_WEB_ORIGIN', webOrigin),
   };
 }

@@ -16,6 +16,11 @@ describe('rate limits per address', () => {
       { email: 'bad', first_name: 'A', last_name: 'B', password: 'p' },
     ],
     [
+      'password reset',
+      '/api/auth/reset-password/',
+      { uid: '1', token: 'x', password: 'new-pass1!' },
+    ],
+    [
       'newsletter sign-up',
       '/api/subscribe/',
       { email: 'reader@example.com', firstName: '', lastName: '' },

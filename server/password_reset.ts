@@ -1,5 +1,5 @@
 import type { Db } from './database';
-import { digest, newSecret } from './tokens';
+import { digest, newSecret, revokeTokens } from './tokens';
 
 export type ResetPair = { uid: string; token: string };
 
@@ -14,11 +14,12 @@ export function issuePasswordReset(db: Db, email: string, now: number): ResetPai
     { id: number } | undefined;
   if (!user) return undefined;
   const token = newSecret();
-  db.prepare('INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-    digest(token),
-    user.id,
-    now + resetTtlMs,
-  );
+  db.transaction(() => {
+    db.prepare('DELETE FROM password_resets WHERE expires_at <= ?').run(now);
+    db.prepare(
+      'INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+    ).run(digest(token), user.id, now + resetTtlMs);
+  })();
   return { uid: String(user.id), token };
 }
 
@@ -33,7 +34,11 @@ export function accountOfResetPair(db: Db, pair: ResetPair, now: number): number
   return row?.user_id;
 }
 
-/** Uses the pair up and sets the new hash in one step; false when another request used it first. */
+/**
+ * Uses the pair up and sets the new hash in one step, ending every sign-in and every other pair of
+ * the account: whoever held the old password or a stolen link is out. False when another request
+ * used the pair first.
+ */
 export function completePasswordReset(
   db: Db,
   pair: ResetPair,
@@ -46,6 +51,8 @@ export function completePasswordReset(
       .run(digest(pair.token), userId);
     if (used.changes !== 1) return false;
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+    db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(userId);
+    revokeTokens(db, userId);
     return true;
   })();
 }

@@ -6,6 +6,9 @@ export type TokenPair = { access: string; refresh: string };
 
 export type TokenLifetimes = { accessTokenTtlMs: number; refreshTokenTtlMs: number };
 
+/** Sign-ins an account may hold at once; a new one beyond this ends the oldest. */
+export const sessionsPerAccount = 10;
+
 /** Only this digest is stored: a copied database file does not yield usable tokens. */
 export function digest(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
@@ -25,12 +28,24 @@ export function issueTokens(
   const insert = db.prepare(
     'INSERT INTO tokens (token_hash, user_id, kind, expires_at) VALUES (?, ?, ?, ?)',
   );
+  // Rows go in in issue order, so the highest rowids of a kind are the newest sign-ins.
+  const keepNewest = db.prepare(
+    `DELETE FROM tokens WHERE user_id = ? AND kind = ? AND rowid NOT IN
+       (SELECT rowid FROM tokens WHERE user_id = ? AND kind = ? ORDER BY rowid DESC LIMIT ?)`,
+  );
   db.transaction(() => {
-    db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?').run(userId, now);
+    db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
     insert.run(digest(pair.access), userId, 'access', now + lifetimes.accessTokenTtlMs);
     insert.run(digest(pair.refresh), userId, 'refresh', now + lifetimes.refreshTokenTtlMs);
+    for (const kind of ['access', 'refresh'])
+      keepNewest.run(userId, kind, userId, kind, sessionsPerAccount);
   })();
   return pair;
+}
+
+/** Ends every sign-in of the account, access and refresh tokens alike. */
+export function revokeTokens(db: Db, userId: number): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
 }
 
 /** The account an unexpired access token belongs to, or undefined. */

@@ -1,57 +1,41 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@fastify/type-provider-typebox';
 
 import type { ServerContext } from '../context';
 import type { SeedArticle } from '../seed/seed_articles';
 import { coverUrl } from './cover_routes';
+import type { TypedApp } from './typed_app';
 
-const articleJson = {
-  type: 'object',
-  required: [
-    'id',
-    'title',
-    'author',
-    'category',
-    'sub_category',
-    'cover_image',
-    'html_content',
-    'created_at',
-    'type',
-  ],
-  properties: {
-    id: { type: 'integer' },
-    title: { type: 'string' },
-    author: { type: 'string' },
-    category: { type: 'string' },
-    sub_category: { type: 'string' },
-    cover_image: { type: 'string' },
-    html_content: { type: 'string' },
-    created_at: { type: 'string' },
-    type: { type: 'string' },
-  },
-} as const;
+const articleJson = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  author: Type.String(),
+  category: Type.String(),
+  sub_category: Type.String(),
+  cover_image: Type.String(),
+  html_content: Type.String(),
+  created_at: Type.String(),
+  type: Type.String(),
+});
 
 type ArticleRow = SeedArticle & { id: number };
 
-export function articleRoutes(app: FastifyInstance, context: ServerContext): void {
+export function articleRoutes(app: TypedApp, context: ServerContext): void {
   const newestFirst = context.db.prepare(
     `SELECT id, title, author, category, sub_category, html_content, created_at, type
        FROM articles ORDER BY created_at DESC, id DESC`,
   );
 
-  app.get(
-    '/api/articles/',
-    { schema: { response: { 200: { type: 'array', items: articleJson } } } },
-    async () =>
-      (newestFirst.all() as ArticleRow[]).map((row) => ({
-        id: row.id,
-        title: row.title,
-        author: row.author,
-        category: row.category,
-        sub_category: row.sub_category,
-        cover_image: coverUrl(context, row.id),
-        html_content: row.html_content,
-        created_at: row.created_at,
-        type: row.type,
-      })),
+  app.get('/api/articles/', { schema: { response: { 200: Type.Array(articleJson) } } }, async () =>
+    (newestFirst.all() as ArticleRow[]).map((row) => ({
+      id: row.id,
+      title: row.title,
+      author: row.author,
+      category: row.category,
+      sub_category: row.sub_category,
+      cover_image: coverUrl(context, row.id),
+      html_content: row.html_content,
+      created_at: row.created_at,
+      type: row.type,
+    })),
   );
 }

@@ -1,43 +1,27 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@fastify/type-provider-typebox';
 
 import { accountOf, authenticate } from '../bearer';
 import type { ServerContext } from '../context';
 import { isEmailAddress } from '../email_address';
 import { HttpError } from '../http_error';
 import { accountOfResetPair, completePasswordReset } from '../password_reset';
-import { isPasswordValid, passwordRuleMessage } from '../../src/auth/password_rule';
+import { isPasswordValid, passwordRuleMessage } from '../../src/core/rules/password_rule';
 import { decoyHash, hashPassword, verifyPassword } from '../passwords';
 import { issueTokens } from '../tokens';
 import { rateLimited } from './rate_limited';
+import { emailText, text } from './text_fields';
+import type { TypedApp } from './typed_app';
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const registerBody = Type.Object({
+  email: emailText(),
+  first_name: text(150),
+  last_name: text(150),
+  password: text(1024),
+});
 
-const registerBody = {
-  type: 'object',
-  required: ['email', 'first_name', 'last_name', 'password'],
-  properties: {
-    email: text(320),
-    first_name: text(150),
-    last_name: text(150),
-    password: text(1024),
-  },
-} as const;
+const loginBody = Type.Object({ email: emailText(), password: text(1024) });
 
-const loginBody = {
-  type: 'object',
-  required: ['email', 'password'],
-  properties: { email: text(320), password: text(1024) },
-} as const;
-
-const resetBody = {
-  type: 'object',
-  required: ['uid', 'token', 'password'],
-  properties: { uid: text(64), token: text(256), password: text(1024) },
-} as const;
-
-type RegisterBody = { email: string; first_name: string; last_name: string; password: string };
-type LoginBody = { email: string; password: string };
-type ResetBody = { uid: string; token: string; password: string };
+const resetBody = Type.Object({ uid: text(64), token: text(256), password: text(1024) });
 
 type UserRow = {
   id: number;
@@ -62,12 +46,12 @@ function isUniqueViolation(error: unknown): boolean {
   return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-export function authRoutes(app: FastifyInstance, context: ServerContext): void {
+export function authRoutes(app: TypedApp, context: ServerContext): void {
   const { db, config } = context;
   const findByEmail = db.prepare('SELECT * FROM users WHERE email = ?');
   const findById = db.prepare('SELECT * FROM users WHERE id = ?');
 
-  app.post<{ Body: RegisterBody }>(
+  app.post(
     '/api/auth/register/',
     { schema: { body: registerBody }, ...rateLimited(context) },
     async (request, reply) => {
@@ -100,7 +84,7 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     },
   );
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/api/auth/login/',
     { schema: { body: loginBody }, ...rateLimited(context) },
     async (request) => {
@@ -119,9 +103,9 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     account(findById.get(accountOf(request)) as UserRow),
   );
 
-  app.post<{ Body: ResetBody }>(
+  app.post(
     '/api/auth/reset-password/',
-    { schema: { body: resetBody } },
+    { schema: { body: resetBody }, ...rateLimited(context) },
     async (request) => {
       const { uid, token, password } = request.body;
       const userId = accountOfResetPair(db, { uid, token }, context.now());

@@ -1,24 +1,20 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@fastify/type-provider-typebox';
 
 import { accountOf, authenticate } from '../bearer';
 import type { ServerContext } from '../context';
 import { HttpError } from '../http_error';
 import { coverUrl } from './cover_routes';
+import { text } from './text_fields';
+import type { TypedApp } from './typed_app';
 
-const toggleBody = {
-  type: 'object',
-  required: ['content_type', 'object_id'],
-  properties: {
-    content_type: { type: 'string', maxLength: 100 },
-    object_id: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
-  },
-} as const;
-
-type ToggleBody = { content_type: string; object_id: number };
+const toggleBody = Type.Object({
+  content_type: text(100),
+  object_id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
+});
 
 type BookmarkRow = { id: number; content_type: string; title: string; category: string };
 
-export function bookmarkRoutes(app: FastifyInstance, context: ServerContext): void {
+export function bookmarkRoutes(app: TypedApp, context: ServerContext): void {
   const { db } = context;
   const articleType = db.prepare('SELECT type FROM articles WHERE id = ?');
   const remove = db.prepare('DELETE FROM bookmarks WHERE user_id = ? AND article_id = ?');
@@ -36,7 +32,7 @@ export function bookmarkRoutes(app: FastifyInstance, context: ServerContext): vo
     return true;
   });
 
-  app.post<{ Body: ToggleBody }>(
+  app.post(
     '/api/bookmarks/toggle/',
     { schema: { body: toggleBody }, preValidation: authenticate(context) },
     async (request) => {

@@ -1,23 +1,28 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@fastify/type-provider-typebox';
 
 import type { ServerContext } from '../context';
 import { coverSvg } from '../cover_image';
 import { HttpError } from '../http_error';
+import type { TypedApp } from './typed_app';
 
 export function coverUrl(context: ServerContext, articleId: number): string {
   return `${context.config.publicUrl}/covers/${articleId}.svg`;
 }
 
-export function coverRoutes(app: FastifyInstance, context: ServerContext): void {
+export function coverRoutes(app: TypedApp, context: ServerContext): void {
   const exists = context.db.prepare('SELECT 1 FROM articles WHERE id = ?');
 
-  app.get<{ Params: { file: string } }>('/covers/:file', async (request, reply) => {
-    const match = /^([1-9]\d{0,14})\.svg$/.exec(request.params.file);
-    if (!match?.[1] || !exists.get(Number(match[1]))) throw new HttpError(404, 'No such cover');
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=86400')
-      .header('x-content-type-options', 'nosniff')
-      .send(coverSvg(Number(match[1])));
-  });
+  app.get(
+    '/covers/:file',
+    { schema: { params: Type.Object({ file: Type.String() }) } },
+    async (request, reply) => {
+      const match = /^([1-9]\d{0,14})\.svg$/.exec(request.params.file);
+      if (!match?.[1] || !exists.get(Number(match[1]))) throw new HttpError(404, 'No such cover');
+      return reply
+        .type('image/svg+xml; charset=utf-8')
+        .header('cache-control', 'public, max-age=86400')
+        .header('x-content-type-options', 'nosniff')
+        .send(coverSvg(Number(match[1])));
+    },
+  );
 }

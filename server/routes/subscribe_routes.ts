@@ -1,27 +1,23 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@fastify/type-provider-typebox';
 
 import type { ServerContext } from '../context';
 import { isEmailAddress } from '../email_address';
 import { rateLimited } from './rate_limited';
+import { emailText, text } from './text_fields';
+import type { TypedApp } from './typed_app';
 
-const subscribeBody = {
-  type: 'object',
-  required: ['email'],
-  properties: {
-    email: { type: 'string', maxLength: 320 },
-    firstName: { type: 'string', maxLength: 150 },
-    lastName: { type: 'string', maxLength: 150 },
-  },
-} as const;
+const subscribeBody = Type.Object({
+  email: emailText(),
+  firstName: Type.Optional(text(150)),
+  lastName: Type.Optional(text(150)),
+});
 
-type SubscribeBody = { email: string };
-
-export function subscribeRoutes(app: FastifyInstance, context: ServerContext): void {
+export function subscribeRoutes(app: TypedApp, context: ServerContext): void {
   const store = context.db.prepare(
     'INSERT OR IGNORE INTO subscribers (email, created_at) VALUES (?, ?)',
   );
 
-  app.post<{ Body: SubscribeBody }>(
+  app.post(
     '/api/subscribe/',
     { schema: { body: subscribeBody }, attachValidation: true, ...rateLimited(context) },
     async (request, reply) => {

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { configFromEnv, type ServerConfig } from '../config';
+import { openDatabase, type Db } from '../database';
 import { serve, type RunningServer } from '../serve';
 
 export type TestServer = {
@@ -41,6 +42,16 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     },
   };
   return server;
+}
+
+/** Runs `query` over a second connection to the server's database file, as a maintainer's tool would. */
+export function inDatabase<T>(server: TestServer, query: (db: Db) => T): T {
+  const db = openDatabase(server.config.dbPath);
+  try {
+    return query(db);
+  } finally {
+    db.close();
+  }
 }
 
 export type Reply = { status: number; headers: Headers; body: unknown };

@@ -1,5 +1,5 @@
 import { showFadeToast, toastColors, type ToastContext } from '../core/ui/fade_toast';
-import { passwordRuleMessage } from './password_rule';
+import { passwordRuleMessage } from '../core/rules/password_rule';
 
 /** Red with the outlined error icon, for the default 2 seconds. */
 export function showErrorToast(context: ToastContext, message: string): void {

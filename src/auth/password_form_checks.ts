@@ -1,6 +1,6 @@
 import type { ToastContext } from '../core/ui/fade_toast';
 import { showErrorToast, showPasswordRuleToast } from './account_toasts';
-import { isPasswordValid } from './password_rule';
+import { isPasswordValid } from '../core/rules/password_rule';
 
 /**
  * The password forms' checks in their fixed order (a field holding no character, the password

@@ -9,7 +9,7 @@ import { useMounted } from '../core/ui/use_mounted';
 import { AccountFormLayout } from './account_form_layout';
 import { showErrorToast } from './account_toasts';
 import { passesPasswordFormChecks } from './password_form_checks';
-import { passwordRuleNote } from './password_rule';
+import { passwordRuleNote } from '../core/rules/password_rule';
 import { SubmitButton } from './submit_button';
 
 /** Creates an account; the tokens are stored but the reader signs in on the login screen. */

@@ -7,7 +7,7 @@ import { useMounted } from '../core/ui/use_mounted';
 import { AccountFormLayout } from './account_form_layout';
 import { showErrorToast } from './account_toasts';
 import { passesPasswordFormChecks } from './password_form_checks';
-import { passwordRuleNote } from './password_rule';
+import { passwordRuleNote } from '../core/rules/password_rule';
 import { SubmitButton } from './submit_button';
 
 /** Sets a new password; on success every screen above the first one is closed. */

@@ -1,6 +1,16 @@
-import { openDatabase } from './database';
-import { issuePasswordReset } from './password_reset';
-import { call, registerAccount, startTestServer, type TestServer } from './testing/test_server';
+import { issuePasswordReset } from '../password_reset';
+import {
+  call,
+  inDatabase,
+  registerAccount,
+  startTestServer,
+  type TestServer,
+} from '../testing/test_server';
+import { sessionsPerAccount } from '../tokens';
+
+// Every case hashes passwords with scrypt (32 MiB, CPU-bound) or serves whole article lists: on a
+// machine shared by many test runs that takes seconds, not the default five.
+jest.setTimeout(30_000);
 
 let server: TestServer;
 
@@ -10,6 +20,37 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const dayMs = 24 * 60 * 60 * 1000;
+
+const signIn = (email: string, password: string) =>
+  call(server, 'POST', '/api/auth/login/', { body: { email, password } });
+
+const opensAccount = async (access: string) =>
+  (await call(server, 'GET', '/api/auth/me/', { token: access })).status === 200;
+
+/** Token and reset rows stored for an account, expired ones included. */
+const storedRows = (email: string) =>
+  inDatabase(server, (db) => {
+    const count = (sql: string) => (db.prepare(sql).get(email) as { n: number }).n;
+    return {
+      tokens: count(
+        'SELECT count(*) AS n FROM tokens JOIN users u ON u.id = user_id WHERE u.email = ?',
+      ),
+      resets: count(
+        'SELECT count(*) AS n FROM password_resets JOIN users u ON u.id = user_id WHERE u.email = ?',
+      ),
+    };
+  });
+
+/** Runs `step` with the server's clock moved on by `ms`, then puts it back. */
+async function later<T>(ms: number, step: () => Promise<T>): Promise<T> {
+  const at = server.clock.now;
+  server.clock.now = at + ms;
+  try {
+    return await step();
+  } finally {
+    server.clock.now = at;
+  }
+}
 const valid = {
   email: 'new.reader@example.com',
   first_name: 'Grace',
@@ -108,12 +149,63 @@ describe('sign-in', () => {
     expect(unknown).toEqual(expect.objectContaining({ status: 401, body: wrong.body }));
   });
 
+  test(`keeps the newest ${sessionsPerAccount} sign-ins of an account and ends older ones`, async () => {
+    const account = await registerAccount(server);
+    const accesses = [account.access];
+    for (let i = 0; i < sessionsPerAccount; i++) {
+      const reply = await signIn(account.email, account.password);
+      accesses.push((reply.body as { tokens: { access: string } }).tokens.access);
+    }
+    expect(storedRows(account.email).tokens).toBe(2 * sessionsPerAccount);
+    expect(await opensAccount(accesses[0] as string)).toBe(false);
+    for (const access of accesses.slice(1)) expect(await opensAccount(access)).toBe(true);
+  });
+
+  test('prunes the expired tokens of every account at the next sign-in', async () => {
+    const idle = await registerAccount(server);
+    const active = await registerAccount(server);
+    await later(91 * dayMs, () => signIn(active.email, active.password));
+    expect(storedRows(idle.email).tokens).toBe(0);
+    expect(storedRows(active.email).tokens).toBe(2);
+  });
+
   test('does not trim the password', async () => {
     const account = await registerAccount(server);
     const reply = await call(server, 'POST', '/api/auth/login/', {
       body: { email: account.email, password: ` ${account.password}` },
     });
     expect(reply.status).toBe(401);
+  });
+});
+
+describe('texts a client cannot have typed', () => {
+  test('a lone surrogate is not taken for the replacement character it would become', async () => {
+    const account = await registerAccount(server, '\ufffdPassw0rd!');
+    const reply = await signIn(account.email, '\ud800Passw0rd!');
+    expect(reply.status).toBe(400);
+    expect(reply.body).toEqual({ detail: expect.stringContaining('password') });
+    expect((await signIn(account.email, '\ufffdPassw0rd!')).status).toBe(200);
+  });
+
+  test.each([
+    [
+      'register',
+      'a lone high surrogate in a name',
+      { ...valid, email: 'high@example.com', first_name: 'Gr\ud800ce' },
+    ],
+    [
+      'register',
+      'a lone low surrogate in the password',
+      { ...valid, email: 'low@example.com', password: 'cobol59!\udc00' },
+    ],
+    ['register', 'a NUL in the e-mail', { ...valid, email: 'new\u0000@example.com' }],
+    ['register', 'a bell in the e-mail', { ...valid, email: 'new\u0007@example.com' }],
+    ['login', 'a NUL in the e-mail', { email: 'reader@example.com\u0000', password: 'cobol59!' }],
+    ['login', 'a DEL in the e-mail', { email: 'reader\u007f@example.com', password: 'cobol59!' }],
+  ])('%s refuses %s with 400', async (route, _case, body) => {
+    const reply = await call(server, 'POST', `/api/auth/${route}/`, { body });
+    expect(reply.status).toBe(400);
+    expect(reply.body).toEqual({ detail: expect.any(String) });
   });
 });
 
@@ -157,22 +249,46 @@ describe('the account ("me")', () => {
 describe('password reset', () => {
   const newPassword = 'brandnew7?';
 
-  async function signsInWith(email: string, password: string): Promise<boolean> {
-    return (
-      (await call(server, 'POST', '/api/auth/login/', { body: { email, password } })).status === 200
-    );
-  }
+  const signsInWith = async (email: string, password: string) =>
+    (await signIn(email, password)).status === 200;
 
   function issue(email: string) {
-    const db = openDatabase(server.config.dbPath);
-    try {
-      const pair = issuePasswordReset(db, email, server.clock.now);
-      if (!pair) throw new Error('no account');
-      return pair;
-    } finally {
-      db.close();
-    }
+    const pair = inDatabase(server, (db) => issuePasswordReset(db, email, server.clock.now));
+    if (!pair) throw new Error(`no account ${email}`);
+    return pair;
   }
+
+  const reset = (pair: { uid: string; token: string }, password = newPassword) =>
+    call(server, 'POST', '/api/auth/reset-password/', { body: { ...pair, password } });
+
+  test('ends every sign-in and every other reset link of the account, and no one else’s', async () => {
+    const account = await registerAccount(server);
+    const second = await signIn(account.email, account.password);
+    const other = await registerAccount(server);
+    const used = issue(account.email);
+    const spare = issue(account.email);
+    const othersPair = issue(other.email);
+
+    expect((await reset(used)).status).toBe(200);
+    expect(await opensAccount(account.access)).toBe(false);
+    expect(await opensAccount((second.body as { tokens: { access: string } }).tokens.access)).toBe(
+      false,
+    );
+    expect(storedRows(account.email)).toEqual({ tokens: 0, resets: 0 });
+    expect((await reset(spare, 'another8!')).status).toBe(400);
+    expect(await signsInWith(account.email, newPassword)).toBe(true);
+
+    expect(await opensAccount(other.access)).toBe(true);
+    expect((await reset(othersPair)).status).toBe(200);
+  });
+
+  test('prunes expired reset links when the next one is issued', async () => {
+    const account = await registerAccount(server);
+    issue(account.email);
+    const other = await registerAccount(server);
+    await later(61 * 60 * 1000, async () => issue(other.email));
+    expect(storedRows(account.email).resets).toBe(0);
+  });
 
   test('refuses the empty uid and token the app sends and leaves the password alone', async () => {
     const account = await registerAccount(server);
@@ -248,6 +364,7 @@ describe('password reset', () => {
     });
     expect(weak.status).toBe(400);
     expect(weak.body).toEqual({ detail: expect.stringContaining('at least 8 characters') });
+    expect((await reset(pair, `${newPassword}\ud800`)).status).toBe(400);
     const strong = await call(server, 'POST', '/api/auth/reset-password/', {
       body: { ...pair, password: newPassword },
     });

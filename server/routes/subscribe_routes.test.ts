@@ -1,5 +1,4 @@
-import { openDatabase } from './database';
-import { call, startTestServer, type TestServer } from './testing/test_server';
+import { call, inDatabase, startTestServer, type TestServer } from '../testing/test_server';
 
 let server: TestServer;
 
@@ -10,16 +9,12 @@ afterAll(() => server.close());
 
 const subscribe = (body: unknown) => call(server, 'POST', '/api/subscribe/', { body });
 
-function storedAddresses(): string[] {
-  const db = openDatabase(server.config.dbPath);
-  try {
-    return (
-      db.prepare('SELECT email FROM subscribers ORDER BY email').all() as { email: string }[]
-    ).map((r) => r.email);
-  } finally {
-    db.close();
-  }
-}
+const storedAddresses = () =>
+  inDatabase(server, (db) =>
+    (db.prepare('SELECT email FROM subscribers ORDER BY email').all() as { email: string }[]).map(
+      (r) => r.email,
+    ),
+  );
 
 test('stores an address once however often it signs up', async () => {
   for (const email of ['reader@example.com', ' reader@example.com ', 'READER@example.com']) {
@@ -37,6 +32,8 @@ test.each([
   ['a number for the address', { email: 42 }],
   ['no address at all', { firstName: 'Ada' }],
   ['an array body', ['reader@example.com']],
+  ['a NUL in the address', { email: 'reader\u0000@example.com' }],
+  ['a lone surrogate in a name', { email: 'reader@example.com', firstName: '\ud800' }],
 ])('answers 400 {"success": false} for %s and stores nothing', async (_case, body) => {
   const before = storedAddresses();
   const reply = await subscribe(body);

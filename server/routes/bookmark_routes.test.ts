@@ -1,4 +1,8 @@
-import { call, registerAccount, startTestServer, type TestServer } from './testing/test_server';
+import { call, registerAccount, startTestServer, type TestServer } from '../testing/test_server';
+
+// Every case hashes passwords with scrypt (32 MiB, CPU-bound) or serves whole article lists: on a
+// machine shared by many test runs that takes seconds, not the default five.
+jest.setTimeout(30_000);
 
 let server: TestServer;
 let articleIds: number[];

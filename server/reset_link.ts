@@ -1,0 +1,44 @@
+import fs from 'node:fs';
+
+import { configFromEnv } from './config';
+import { openDatabase } from './database';
+import { issuePasswordReset } from './password_reset';
+
+const usage = 'usage: npm run reset-link -- <e-mail>   (QUORVEL_DB names the database)';
+
+/** The web app's address that opens the reset screen with this pair. */
+function resetLink(webOrigin: string, pair: { uid: string; token: string }): string {
+  const url = new URL('/reset-password', webOrigin);
+  url.searchParams.set('uid', pair.uid);
+  url.searchParams.set('token', pair.token);
+  return url.href;
+}
+
+// This server sends no mail: whoever runs this hands the printed link to the reader.
+function main(): void {
+  const [email, ...rest] = process.argv.slice(2);
+  if (email === undefined || email.trim() === '' || rest.length > 0) throw new Error(usage);
+  const config = configFromEnv();
+  if (!fs.existsSync(config.dbPath)) {
+    throw new Error(`No database at ${config.dbPath}; set QUORVEL_DB to the server's file`);
+  }
+  const db = openDatabase(config.dbPath);
+  try {
+    const pair = issuePasswordReset(db, email, Date.now());
+    if (!pair) {
+      throw new Error(
+        `No account with the e-mail "${email.trim()}" in ${config.dbPath}; check the address, or QUORVEL_DB if the server uses another database`,
+      );
+    }
+    console.log(resetLink(config.webOrigin, pair));
+  } finally {
+    db.close();
+  }
+}
+
+try {
+  main();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
