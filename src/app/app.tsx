@@ -42,7 +42,7 @@ const screens: { [N in ScreenName]?: ScreenComponent<N> } = {
   AppRoot,
   PremiumSubscriptionPage: lazyScreen(
     'PremiumSubscriptionPage',
-    () => import('../features/articles/presentation/subscription_page'),
+    () => import('../features/newsletter/presentation/subscription_page'),
   ),
   LoginScreen: lazyScreen('LoginScreen', () => import('../auth/login_screen')),
   RegisterScreen: lazyScreen('RegisterScreen', () => import('../auth/register_screen')),
@@ -53,15 +53,15 @@ const screens: { [N in ScreenName]?: ScreenComponent<N> } = {
   MeScreen: lazyScreen('MeScreen', () => import('../auth/me_screen')),
   ArticleFeedScreen: lazyScreen(
     'ArticleFeedScreen',
-    () => import('../features/articles/presentation/article_feed'),
+    () => import('../features/articles/presentation/feed/article_feed_screen'),
   ),
   BookmarksScreen: lazyScreen(
     'BookmarksScreen',
-    () => import('../features/articles/presentation/bookmarks_screen'),
+    () => import('../features/articles/presentation/bookmarks/bookmarks_screen'),
   ),
   ArticleReaderScreen: lazyScreen(
     'ArticleReaderScreen',
-    () => import('../features/articles/presentation/article_reader_screen'),
+    () => import('../features/articles/presentation/reader/article_reader_screen'),
   ),
 };
 

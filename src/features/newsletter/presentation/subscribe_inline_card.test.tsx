@@ -1,4 +1,4 @@
-import './testing/native_test_env';
+import '../../articles/presentation/testing/native_test_env';
 
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -9,8 +9,11 @@ import { StyleSheet } from 'react-native';
 import { subscribedRecord } from '../../../core/storage/box/testing/independent_crc32';
 import { subscriptionProvider } from '../controller/subscription_controller';
 import { cardGrowMs, SubscribeInlineCard } from './subscribe_inline_card';
-import { settle } from './testing/newsletter_checks';
-import { NewsletterScope, NewsletterWorld } from './testing/newsletter_harness';
+import { settle } from '../../articles/presentation/testing/newsletter_checks';
+import {
+  NewsletterScope,
+  NewsletterWorld,
+} from '../../articles/presentation/testing/newsletter_harness';
 
 let world: NewsletterWorld;
 

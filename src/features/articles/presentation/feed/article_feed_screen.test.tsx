@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
-import { AuthState, authStateProvider } from '../../../auth/auth_state';
-import type { AppStore } from '../../../core/state/notifier_provider';
-import { selectedCategoryProvider } from '../controller/category_filter';
-import { FeedViewMode, feedViewModeProvider } from '../controller/feed_view_mode';
-import { searchQueryProvider } from '../controller/search_query_provider';
-import { renderScreen } from '../testing/render_screen';
-import { articleJson, ScriptedBackend, type ScriptedReply } from '../testing/scripted_backend';
-import { ArticleFeedScreen } from './article_feed';
+import { AuthState, authStateProvider } from '../../../../auth/auth_state';
+import type { AppStore } from '../../../../core/state/notifier_provider';
+import { selectedCategoryProvider } from '../../controller/category_filter';
+import { FeedViewMode, feedViewModeProvider } from '../../controller/feed_view_mode';
+import { searchQueryProvider } from '../../controller/search_query_provider';
+import { renderScreen } from '../../testing/render_screen';
+import { articleJson, ScriptedBackend, type ScriptedReply } from '../../testing/scripted_backend';
+import { ArticleFeedScreen } from './article_feed_screen';
 
 const backend = new ScriptedBackend();
 const feedRoute = 'GET /api/articles/';

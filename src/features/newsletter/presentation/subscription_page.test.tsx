@@ -1,4 +1,4 @@
-import './testing/native_test_env';
+import '../../articles/presentation/testing/native_test_env';
 
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -10,11 +10,19 @@ import { Text } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { subscribedRecord } from '../../../core/storage/box/testing/independent_crc32';
-import { ScriptedBackend, type ScriptedReply } from '../testing/scripted_backend';
+import { ScriptedBackend, type ScriptedReply } from '../../articles/testing/scripted_backend';
 import { signUpFailedMessage } from './sign_up';
 import { PremiumSubscriptionPage } from './subscription_page';
-import { heldReply, settle, toastWith, until } from './testing/newsletter_checks';
-import { NewsletterScope, NewsletterWorld } from './testing/newsletter_harness';
+import {
+  heldReply,
+  settle,
+  toastWith,
+  until,
+} from '../../articles/presentation/testing/newsletter_checks';
+import {
+  NewsletterScope,
+  NewsletterWorld,
+} from '../../articles/presentation/testing/newsletter_harness';
 
 const backend = new ScriptedBackend();
 const route = 'POST /api/subscribe/';
