@@ -1,5 +1,6 @@
+import { showErrorToast } from '../core/ui/error_toast';
 import type { ToastContext } from '../core/ui/fade_toast';
-import { showErrorToast, showPasswordRuleToast } from './account_toasts';
+import { showPasswordRuleToast } from './account_toasts';
 import { isPasswordValid } from './password_rule';
 
 /**

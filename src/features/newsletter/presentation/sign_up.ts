@@ -1,7 +1,8 @@
 import type { TextInputProps } from 'react-native';
 
 import { readNotifier, type AppStore } from '../../../core/state/notifier_provider';
-import { showFadeToast, toastColors, type ToastContext } from '../../../core/ui/fade_toast';
+import { showErrorToast } from '../../../core/ui/error_toast';
+import type { ToastContext } from '../../../core/ui/fade_toast';
 import { subscriptionProvider } from '../controller/subscription_controller';
 import { SubscriptionApi } from '../data/subscription_api';
 
@@ -43,6 +44,6 @@ export async function signUp(
   } catch {
     if (!isShown()) return 'gone';
   }
-  showFadeToast(toast, signUpFailedMessage, toastColors.error, undefined, 'error-outline');
+  showErrorToast(toast, signUpFailedMessage);
   return 'refused';
 }

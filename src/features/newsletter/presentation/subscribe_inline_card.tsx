@@ -7,7 +7,8 @@ import { fonts } from '../../../core/theme/fonts';
 import { brandBlue } from '../../../core/theme/theme';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { AppIcon } from '../../../core/ui/app_icon';
-import { showFadeToast, toastColors, useToastContext } from '../../../core/ui/fade_toast';
+import { showErrorToast } from '../../../core/ui/error_toast';
+import { useToastContext } from '../../../core/ui/fade_toast';
 import { useSheetContext } from '../../../core/ui/modal_sheet_layer';
 import { subscriptionProvider } from '../controller/subscription_controller';
 
@@ -50,15 +51,7 @@ export function SubscribeInlineCard() {
     void import('./subscribe_bottom_sheet')
       .then(({ showSubscribeBottomSheet }) => showSubscribeBottomSheet(sheetContext))
       // The sheet's code arrives on first use; without a connection it may not arrive at all.
-      .catch(() =>
-        showFadeToast(
-          toastContext,
-          sheetUnavailableMessage,
-          toastColors.error,
-          undefined,
-          'error-outline',
-        ),
-      )
+      .catch(() => showErrorToast(toastContext, sheetUnavailableMessage))
       .finally(() => {
         sheetOpen.current = false;
       });

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useAppNavigation } from '../../../../app/navigation';
@@ -8,7 +8,7 @@ import { useNotifierState } from '../../../../core/state/notifier_provider';
 import { fonts } from '../../../../core/theme/fonts';
 import { useAppTheme } from '../../../../core/theme/theme_context';
 import { AppIcon } from '../../../../core/ui/app_icon';
-import { CentredSpinner } from '../../../../core/ui/centred_spinner';
+import { AsyncValueView } from '../../../../core/ui/async_value_view';
 import { TopBar } from '../../../../core/ui/top_bar';
 import { articleFeedProvider } from '../../controller/article_controller';
 import { bookmarkProvider } from '../../controller/bookmark_controller';
@@ -91,22 +91,12 @@ const _BookmarkList = function BookmarkList({ feed }: { feed: readonly Article[]
 export function BookmarksScreen() {
   const feed = useAsyncValue(articleFeedProvider);
   const { colors } = useAppTheme();
-  let body: ReactElement;
-  if (feed.state === 'loading') {
-    body = <CentredSpinner />;
-  } else if (feed.state === 'error') {
-    body = (
-      <View style={styles.centre}>
-        <Text style={[styles.error, { color: colors.onSurface }]}>Failed to load articles</Text>
-      </View>
-    );
-  } else {
-    body = <_BookmarkList feed={feed.data} />;
-  }
   return (
     <View style={[styles.screen, { backgroundColor: colors.screenBackground }]}>
       <TopBar title="Bookmarks" />
-      {body}
+      <AsyncValueView value={feed} failureText={() => 'Failed to load articles'}>
+        {(articles) => <_BookmarkList feed={articles} />}
+      </AsyncValueView>
     </View>
   );
 }
@@ -116,7 +106,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   emptyTitle: { fontFamily: fonts.semiBold, fontSize: 18, lineHeight: 24 },
   emptyText: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, textAlign: 'center' },
-  error: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 24, textAlign: 'center' },
   list: { padding: 16, gap: 12 },
   card: {
     flexDirection: 'row',
