@@ -29,6 +29,10 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'check-file': checkFile },
+    settings: {
+      // `@/` is src/, from tsconfig.json; the preset's node resolver finds the rest.
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+    },
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
       // x.web.ts, x.native.ts and x.test.tsx are x with a platform or role after it.

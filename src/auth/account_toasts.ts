@@ -1,4 +1,4 @@
-import { showFadeToast, toastColors, type ToastContext } from '../core/ui/fade_toast';
+import { showFadeToast, toastColors, type ToastContext } from '@/core/ui/fade_toast';
 import { passwordRuleMessage } from './password_rule';
 
 /** The password rule's own look: red with the outlined lock icon, for 3 seconds. */

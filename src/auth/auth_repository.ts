@@ -1,5 +1,5 @@
-import { asJsonObject, type JsonObject } from '../core/network/json_shape';
-import type { SecureStore } from '../core/storage/secure/secure_store';
+import { asJsonObject, type JsonObject } from '@/core/network/json_shape';
+import type { SecureStore } from '@/core/storage/secure/secure_store';
 import type { AuthApi } from './auth_api';
 
 const accessKey = 'access';

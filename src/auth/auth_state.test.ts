@@ -1,13 +1,13 @@
 import { createStore } from 'jotai';
 
-import { HttpClient } from '../core/network/api_client';
-import { platformFetchPort } from '../core/network/fetch_port';
+import { HttpClient } from '@/core/network/api_client';
+import { platformFetchPort } from '@/core/network/fetch_port';
 
-import { refusedOrigin } from '../core/network/testing/local_http_server';
-import { sharedClientBackend } from '../core/network/testing/shared_client_backend';
-import { readNotifier } from '../core/state/notifier_provider';
-import { secureStorePortProvider } from '../core/storage/secure/secure_store_port_provider';
-import { MemorySecureStore } from '../core/storage/secure/testing/memory_secure_store';
+import { refusedOrigin } from '@/core/network/testing/local_http_server';
+import { sharedClientBackend } from '@/core/network/testing/shared_client_backend';
+import { readNotifier } from '@/core/state/notifier_provider';
+import { secureStorePortProvider } from '@/core/storage/secure/secure_store_port_provider';
+import { MemorySecureStore } from '@/core/storage/secure/testing/memory_secure_store';
 import { AuthApi } from './auth_api';
 import { AuthRepository } from './auth_repository';
 import { authRepositoryProvider } from './auth_repository_provider';

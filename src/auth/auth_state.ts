@@ -1,11 +1,11 @@
 import type { PrimitiveAtom } from 'jotai';
 
-import type { JsonObject } from '../core/network/json_shape';
+import type { JsonObject } from '@/core/network/json_shape';
 import {
   notifierProvider,
   type AppStore,
   type NotifierProvider,
-} from '../core/state/notifier_provider';
+} from '@/core/state/notifier_provider';
 import type { AuthRepository } from './auth_repository';
 import { authRepositoryProvider } from './auth_repository_provider';
 

@@ -1,16 +1,16 @@
 import { useAtomValue, useStore } from 'jotai/react';
 import { useState } from 'react';
 
-import { useAppNavigation } from '../app/navigation';
-import type { JsonObject } from '../core/network/json_shape';
-import { readNotifier } from '../core/state/notifier_provider';
-import { useAppTheme } from '../core/theme/theme_context';
-import { AppButton } from '../core/ui/app_button';
-import { AppTextField } from '../core/ui/app_text_field';
-import { showErrorToast } from '../core/ui/error_toast';
-import { showFadeToast, useToastContext } from '../core/ui/fade_toast';
-import { PasswordField } from '../core/ui/password_field';
-import { useSubmit } from '../core/ui/use_submit';
+import { useAppNavigation } from '@/app/navigation';
+import type { JsonObject } from '@/core/network/json_shape';
+import { readNotifier } from '@/core/state/notifier_provider';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { AppButton } from '@/core/ui/app_button';
+import { AppTextField } from '@/core/ui/app_text_field';
+import { showErrorToast } from '@/core/ui/error_toast';
+import { showFadeToast, useToastContext } from '@/core/ui/fade_toast';
+import { PasswordField } from '@/core/ui/password_field';
+import { useSubmit } from '@/core/ui/use_submit';
 import { AccountFormLayout } from './account_form_layout';
 import { authRepositoryProvider } from './auth_repository_provider';
 import { authStateProvider } from './auth_state';

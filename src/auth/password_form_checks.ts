@@ -1,5 +1,5 @@
-import { showErrorToast } from '../core/ui/error_toast';
-import type { ToastContext } from '../core/ui/fade_toast';
+import { showErrorToast } from '@/core/ui/error_toast';
+import type { ToastContext } from '@/core/ui/fade_toast';
 import { showPasswordRuleToast } from './account_toasts';
 import { isPasswordValid } from './password_rule';
 

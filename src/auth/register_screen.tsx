@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
-import { useAppNavigation, type AppScreenProps } from '../app/navigation';
-import { useAppTheme } from '../core/theme/theme_context';
-import { AppButton } from '../core/ui/app_button';
-import { AppTextField } from '../core/ui/app_text_field';
-import { showFadeToast, useToastContext } from '../core/ui/fade_toast';
-import { PasswordField } from '../core/ui/password_field';
-import { useSubmit } from '../core/ui/use_submit';
+import { useAppNavigation, type AppScreenProps } from '@/app/navigation';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { AppButton } from '@/core/ui/app_button';
+import { AppTextField } from '@/core/ui/app_text_field';
+import { showFadeToast, useToastContext } from '@/core/ui/fade_toast';
+import { PasswordField } from '@/core/ui/password_field';
+import { useSubmit } from '@/core/ui/use_submit';
 import { AccountFormLayout } from './account_form_layout';
 import { passesPasswordFormChecks } from './password_form_checks';
 import { passwordRuleNote } from './password_rule';

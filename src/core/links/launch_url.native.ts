@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { PortVariant } from '../platform/port_variant';
+import type { PortVariant } from '@/core/platform/port_variant';
 
 export async function launchUrl(url: string): Promise<void> {
   await Linking.openURL(url);

@@ -1,4 +1,4 @@
-import type { PortVariant } from '../platform/port_variant';
+import type { PortVariant } from '@/core/platform/port_variant';
 
 // Every kind goes to a new browsing context, tel: included: the toolkit's own launcher sends
 // tel: to this page's location, which leaves the page waiting on a navigation that never comes

@@ -1,6 +1,6 @@
 import { fetch } from 'expo/fetch';
 
-import type { PortVariant } from '../platform/port_variant';
+import type { PortVariant } from '@/core/platform/port_variant';
 import type { FetchPort } from './fetch_port';
 
 // expo/fetch streams the body chunk by chunk, which the receive time-out needs, and with

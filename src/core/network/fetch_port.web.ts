@@ -1,4 +1,4 @@
-import type { PortVariant } from '../platform/port_variant';
+import type { PortVariant } from '@/core/platform/port_variant';
 import type { FetchPort } from './fetch_port';
 
 // A browser answers a manual redirect with an opaque reply that hides the Location header,

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { AsyncValue } from '../state/async_value';
+import type { AsyncValue } from '@/core/state/async_value';
 import { CentredMessage } from './centred_message';
 import { CentredSpinner } from './centred_spinner';
 

@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import type { PortVariant } from '../platform/port_variant';
+import type { PortVariant } from '@/core/platform/port_variant';
 
 export function listenForBack(onBack: () => void): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

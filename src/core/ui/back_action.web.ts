@@ -1,4 +1,4 @@
-import type { PortVariant } from '../platform/port_variant';
+import type { PortVariant } from '@/core/platform/port_variant';
 
 export function listenForBack(onBack: () => void): () => void {
   const onKey = (event: KeyboardEvent) => {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '../theme/fonts';
-import { useAppTheme } from '../theme/theme_context';
+import { fonts } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
 
 /** One line of text in the middle of the space left: an empty result, or what failed. */
 export function CentredMessage({ text }: { text: string }) {

@@ -11,7 +11,7 @@ import {
 import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts } from '../theme/fonts';
+import { fonts } from '@/core/theme/fonts';
 import { AppIcon } from './app_icon';
 
 export type FadeToastIcon = 'check-circle' | 'error-outline' | 'lock-outline';

@@ -1,6 +1,6 @@
 import { Directory, File, FileMode, Paths, type FileHandle } from 'expo-file-system';
 
-import type { PortVariant } from '../../platform/port_variant';
+import type { PortVariant } from '@/core/platform/port_variant';
 import { BoxLockedError } from './box_errors';
 import type { BoxFileLock, BoxFilePort } from './box_file_port';
 

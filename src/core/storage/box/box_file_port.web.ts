@@ -1,4 +1,4 @@
-import type { PortVariant } from '../../platform/port_variant';
+import type { PortVariant } from '@/core/platform/port_variant';
 import { BoxLockedError } from './box_errors';
 import type { BoxFileLock, BoxFilePort } from './box_file_port';
 

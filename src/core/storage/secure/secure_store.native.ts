@@ -1,6 +1,6 @@
 import * as SecureStoreModule from 'expo-secure-store';
 
-import type { PortVariant } from '../../platform/port_variant';
+import type { PortVariant } from '@/core/platform/port_variant';
 import type { SecureStore } from './secure_store';
 
 // No biometric or device-credential prompt; the module's default service name and the platform

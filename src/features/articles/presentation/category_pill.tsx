@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '../../../core/theme/fonts';
-import { brandBlue } from '../../../core/theme/theme';
+import { fonts } from '@/core/theme/fonts';
+import { brandBlue } from '@/core/theme/theme';
 
 /** An article's category in capitals on a brand-blue pill: compact on cards, roomy in the reader. */
 export function CategoryPill({ category, size }: { category: string; size: 'compact' | 'roomy' }) {

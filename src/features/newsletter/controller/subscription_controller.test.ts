@@ -1,18 +1,15 @@
 import { createStore } from 'jotai';
 
-import { readNotifier } from '../../../core/state/notifier_provider';
-import { encodeRecord } from '../../../core/storage/box/box_codec';
-import { boxStorePortProvider } from '../../../core/storage/box/box_home';
-import { nodeBoxFilePort } from '../../../core/storage/box/node_box_file_port';
-import { FaultyBoxFilePort } from '../../../core/storage/box/testing/faulty_box_file_port';
-import {
-  recordAround,
-  subscribedRecord,
-} from '../../../core/storage/box/testing/independent_crc32';
+import { readNotifier } from '@/core/state/notifier_provider';
+import { encodeRecord } from '@/core/storage/box/box_codec';
+import { boxStorePortProvider } from '@/core/storage/box/box_home';
+import { nodeBoxFilePort } from '@/core/storage/box/node_box_file_port';
+import { FaultyBoxFilePort } from '@/core/storage/box/testing/faulty_box_file_port';
+import { recordAround, subscribedRecord } from '@/core/storage/box/testing/independent_crc32';
 import {
   type TempBoxDirectory,
   tempBoxDirectory,
-} from '../../../core/storage/box/testing/temp_box_directory';
+} from '@/core/storage/box/testing/temp_box_directory';
 import { subscriptionProvider } from './subscription_controller';
 
 let files: TempBoxDirectory;

@@ -1,7 +1,7 @@
 import type { PrimitiveAtom } from 'jotai';
 
-import { type AppStore, notifierProvider } from '../../../core/state/notifier_provider';
-import { boxStoreIn } from '../../../core/storage/box/box_home';
+import { type AppStore, notifierProvider } from '@/core/state/notifier_provider';
+import { boxStoreIn } from '@/core/storage/box/box_home';
 
 const boxName = 'app_state';
 const subscribedKey = 'subscribed';

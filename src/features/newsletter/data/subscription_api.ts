@@ -1,5 +1,5 @@
-import { ApiClient } from '../../../core/network/api_client';
-import { asJsonObject } from '../../../core/network/json_shape';
+import { ApiClient } from '@/core/network/api_client';
+import { asJsonObject } from '@/core/network/json_shape';
 
 /** The newsletter sign-up endpoint. */
 export class SubscriptionApi {

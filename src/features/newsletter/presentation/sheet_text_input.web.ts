@@ -1,4 +1,4 @@
-import type { PortVariant } from '../../../core/platform/port_variant';
+import type { PortVariant } from '@/core/platform/port_variant';
 
 // The sheet's own field asks the platform for the focused input on blur, which the browser's
 // text input cannot answer; with no on-screen keyboard, the plain field does all that is needed.

@@ -1,10 +1,10 @@
 import type { TextInputProps } from 'react-native';
 
-import { readNotifier, type AppStore } from '../../../core/state/notifier_provider';
-import { showErrorToast } from '../../../core/ui/error_toast';
-import type { ToastContext } from '../../../core/ui/fade_toast';
-import { subscriptionProvider } from '../controller/subscription_controller';
-import { SubscriptionApi } from '../data/subscription_api';
+import { readNotifier, type AppStore } from '@/core/state/notifier_provider';
+import { showErrorToast } from '@/core/ui/error_toast';
+import type { ToastContext } from '@/core/ui/fade_toast';
+import { subscriptionProvider } from '@/features/newsletter/controller/subscription_controller';
+import { SubscriptionApi } from '@/features/newsletter/data/subscription_api';
 
 /** Shown when the server refused an address or the sign-up could not be completed. */
 export const signUpFailedMessage = "Couldn't subscribe. Please check the address and try again.";

@@ -1,4 +1,4 @@
-import '../../articles/presentation/testing/native_test_env';
+import '@/features/articles/presentation/testing/native_test_env';
 
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -7,25 +7,25 @@ import path from 'node:path';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { boxStorePortProvider } from '../../../core/storage/box/box_home';
-import { BoxStore } from '../../../core/storage/box/box_store';
-import { nodeBoxFilePort } from '../../../core/storage/box/node_box_file_port';
-import { subscribedRecord } from '../../../core/storage/box/testing/independent_crc32';
-import { toastColors } from '../../../core/ui/fade_toast';
-import { ScriptedBackend, type ScriptedReply } from '../../articles/testing/scripted_backend';
+import { boxStorePortProvider } from '@/core/storage/box/box_home';
+import { BoxStore } from '@/core/storage/box/box_store';
+import { nodeBoxFilePort } from '@/core/storage/box/node_box_file_port';
+import { subscribedRecord } from '@/core/storage/box/testing/independent_crc32';
+import { toastColors } from '@/core/ui/fade_toast';
+import { ScriptedBackend, type ScriptedReply } from '@/features/articles/testing/scripted_backend';
 import { signUpFailedMessage } from './sign_up';
 import { SubscribeInlineCard } from './subscribe_inline_card';
-import { recordHardwareBack } from '../../articles/presentation/testing/hardware_back';
+import { recordHardwareBack } from '@/features/articles/presentation/testing/hardware_back';
 import {
   heldReply,
   settle,
   toastWith,
   until,
-} from '../../articles/presentation/testing/newsletter_checks';
+} from '@/features/articles/presentation/testing/newsletter_checks';
 import {
   NewsletterScope,
   NewsletterWorld,
-} from '../../articles/presentation/testing/newsletter_harness';
+} from '@/features/articles/presentation/testing/newsletter_harness';
 
 const backend = new ScriptedBackend();
 const route = 'POST /api/subscribe/';

@@ -11,13 +11,13 @@ import { StyleSheet, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts } from '../../../core/theme/fonts';
-import { brandBlue } from '../../../core/theme/theme';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { AppButton } from '../../../core/ui/app_button';
-import { listenForBack } from '../../../core/ui/back_action';
-import { showFadeToast, toastColors, useToastContext } from '../../../core/ui/fade_toast';
-import type { SheetContext } from '../../../core/ui/modal_sheet_layer';
+import { fonts } from '@/core/theme/fonts';
+import { brandBlue } from '@/core/theme/theme';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { AppButton } from '@/core/ui/app_button';
+import { listenForBack } from '@/core/ui/back_action';
+import { showFadeToast, toastColors, useToastContext } from '@/core/ui/fade_toast';
+import type { SheetContext } from '@/core/ui/modal_sheet_layer';
 import { SheetTextInput } from './sheet_text_input';
 import { emailFieldProps, signUp } from './sign_up';
 

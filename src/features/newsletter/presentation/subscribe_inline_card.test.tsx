@@ -1,4 +1,4 @@
-import '../../articles/presentation/testing/native_test_env';
+import '@/features/articles/presentation/testing/native_test_env';
 
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -6,14 +6,14 @@ import path from 'node:path';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { subscribedRecord } from '../../../core/storage/box/testing/independent_crc32';
-import { subscriptionProvider } from '../controller/subscription_controller';
+import { subscribedRecord } from '@/core/storage/box/testing/independent_crc32';
+import { subscriptionProvider } from '@/features/newsletter/controller/subscription_controller';
 import { cardGrowMs, SubscribeInlineCard } from './subscribe_inline_card';
-import { settle } from '../../articles/presentation/testing/newsletter_checks';
+import { settle } from '@/features/articles/presentation/testing/newsletter_checks';
 import {
   NewsletterScope,
   NewsletterWorld,
-} from '../../articles/presentation/testing/newsletter_harness';
+} from '@/features/articles/presentation/testing/newsletter_harness';
 
 let world: NewsletterWorld;
 

@@ -2,15 +2,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useNotifierState } from '../../../core/state/notifier_provider';
-import { fonts } from '../../../core/theme/fonts';
-import { brandBlue } from '../../../core/theme/theme';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { AppIcon } from '../../../core/ui/app_icon';
-import { showErrorToast } from '../../../core/ui/error_toast';
-import { useToastContext } from '../../../core/ui/fade_toast';
-import { useSheetContext } from '../../../core/ui/modal_sheet_layer';
-import { subscriptionProvider } from '../controller/subscription_controller';
+import { useNotifierState } from '@/core/state/notifier_provider';
+import { fonts } from '@/core/theme/fonts';
+import { brandBlue } from '@/core/theme/theme';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { AppIcon } from '@/core/ui/app_icon';
+import { showErrorToast } from '@/core/ui/error_toast';
+import { useToastContext } from '@/core/ui/fade_toast';
+import { useSheetContext } from '@/core/ui/modal_sheet_layer';
+import { subscriptionProvider } from '@/features/newsletter/controller/subscription_controller';
 
 export const cardGrowMs = 350;
 

@@ -1,4 +1,4 @@
-import '../../articles/presentation/testing/native_test_env';
+import '@/features/articles/presentation/testing/native_test_env';
 
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -8,9 +8,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../../../app/navigation';
-import { subscribedRecord } from '../../../core/storage/box/testing/independent_crc32';
-import { ScriptedBackend, type ScriptedReply } from '../../articles/testing/scripted_backend';
+import type { RootStackParamList } from '@/app/navigation';
+import { subscribedRecord } from '@/core/storage/box/testing/independent_crc32';
+import { ScriptedBackend, type ScriptedReply } from '@/features/articles/testing/scripted_backend';
 import { signUpFailedMessage } from './sign_up';
 import { PremiumSubscriptionPage } from './subscription_page';
 import {
@@ -18,11 +18,11 @@ import {
   settle,
   toastWith,
   until,
-} from '../../articles/presentation/testing/newsletter_checks';
+} from '@/features/articles/presentation/testing/newsletter_checks';
 import {
   NewsletterScope,
   NewsletterWorld,
-} from '../../articles/presentation/testing/newsletter_harness';
+} from '@/features/articles/presentation/testing/newsletter_harness';
 
 const backend = new ScriptedBackend();
 const route = 'POST /api/subscribe/';

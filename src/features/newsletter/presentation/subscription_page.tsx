@@ -3,14 +3,14 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../../../app/navigation';
-import { fonts } from '../../../core/theme/fonts';
-import { useAppTheme } from '../../../core/theme/theme_context';
-import { AppButton } from '../../../core/ui/app_button';
-import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
-import { AppLogo } from '../../../core/ui/app_logo';
-import { showFadeToast, toastColors, useToastContext } from '../../../core/ui/fade_toast';
-import { useMounted } from '../../../core/ui/use_mounted';
+import { useAppNavigation } from '@/app/navigation';
+import { fonts } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { AppButton } from '@/core/ui/app_button';
+import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
+import { AppLogo } from '@/core/ui/app_logo';
+import { showFadeToast, toastColors, useToastContext } from '@/core/ui/fade_toast';
+import { useMounted } from '@/core/ui/use_mounted';
 import { emailFieldProps, signUp } from './sign_up';
 
 const cyan = '#00BCD4';

@@ -2,17 +2,17 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { useAppNavigation } from '../../../../app/navigation';
-import { useAsyncValue } from '../../../../core/state/async_value';
-import { useNotifierState } from '../../../../core/state/notifier_provider';
-import { fonts } from '../../../../core/theme/fonts';
-import { useAppTheme } from '../../../../core/theme/theme_context';
-import { AppIcon } from '../../../../core/ui/app_icon';
-import { AsyncValueView } from '../../../../core/ui/async_value_view';
-import { TopBar } from '../../../../core/ui/top_bar';
-import { articleFeedProvider } from '../../controller/article_controller';
-import { bookmarkProvider } from '../../controller/bookmark_controller';
-import type { Article } from '../../data/article_model';
+import { useAppNavigation } from '@/app/navigation';
+import { useAsyncValue } from '@/core/state/async_value';
+import { useNotifierState } from '@/core/state/notifier_provider';
+import { fonts } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { AppIcon } from '@/core/ui/app_icon';
+import { AsyncValueView } from '@/core/ui/async_value_view';
+import { TopBar } from '@/core/ui/top_bar';
+import { articleFeedProvider } from '@/features/articles/controller/article_controller';
+import { bookmarkProvider } from '@/features/articles/controller/bookmark_controller';
+import type { Article } from '@/features/articles/data/article_model';
 
 type OpenArticle = (article: Article) => void;
 

@@ -1,13 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
-import { AuthState, authStateProvider } from '../../../../auth/auth_state';
-import type { AppStore } from '../../../../core/state/notifier_provider';
-import { selectedCategoryProvider } from '../../controller/category_filter';
-import { FeedViewMode, feedViewModeProvider } from '../../controller/feed_view_mode';
-import { searchQueryProvider } from '../../controller/search_query_provider';
-import { renderScreen } from '../../testing/render_screen';
-import { articleJson, ScriptedBackend, type ScriptedReply } from '../../testing/scripted_backend';
+import { AuthState, authStateProvider } from '@/auth/auth_state';
+import type { AppStore } from '@/core/state/notifier_provider';
+import { selectedCategoryProvider } from '@/features/articles/controller/category_filter';
+import { FeedViewMode, feedViewModeProvider } from '@/features/articles/controller/feed_view_mode';
+import { searchQueryProvider } from '@/features/articles/controller/search_query_provider';
+import { renderScreen } from '@/features/articles/testing/render_screen';
+import {
+  articleJson,
+  ScriptedBackend,
+  type ScriptedReply,
+} from '@/features/articles/testing/scripted_backend';
 import { ArticleFeedScreen } from './article_feed_screen';
 
 const backend = new ScriptedBackend();

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAsyncValue } from '../../../../core/state/async_value';
-import { useAppTheme } from '../../../../core/theme/theme_context';
-import { AsyncValueView } from '../../../../core/ui/async_value_view';
-import { articleFeedProvider } from '../../controller/article_controller';
+import { useAsyncValue } from '@/core/state/async_value';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { AsyncValueView } from '@/core/ui/async_value_view';
+import { articleFeedProvider } from '@/features/articles/controller/article_controller';
 import { FeedAppBar } from './feed_app_bar';
 import { FeedPage } from './feed_page';
 

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '../../../../core/theme/fonts';
-import type { Article } from '../../data/article_model';
-import { CategoryPill } from '../category_pill';
+import { fonts } from '@/core/theme/fonts';
+import type { Article } from '@/features/articles/data/article_model';
+import { CategoryPill } from '@/features/articles/presentation/category_pill';
 import { ShadedCover } from './article_cover';
 import { gridCellRatio } from './feed_layout';
 import { readMinutesOf } from './feed_rows';

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '../../../../core/theme/fonts';
-import { useAppTheme } from '../../../../core/theme/theme_context';
-import type { Article } from '../../data/article_model';
+import { fonts } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import type { Article } from '@/features/articles/data/article_model';
 import { ArticleCover } from './article_cover';
 import { pagePadding } from './feed_layout';
 

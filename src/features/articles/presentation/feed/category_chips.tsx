@@ -1,10 +1,13 @@
 import { useAtom } from 'jotai/react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { fonts } from '../../../../core/theme/fonts';
-import { brandBlue } from '../../../../core/theme/theme';
-import { useAppTheme } from '../../../../core/theme/theme_context';
-import { feedCategories, selectedCategoryProvider } from '../../controller/category_filter';
+import { fonts } from '@/core/theme/fonts';
+import { brandBlue } from '@/core/theme/theme';
+import { useAppTheme } from '@/core/theme/theme_context';
+import {
+  feedCategories,
+  selectedCategoryProvider,
+} from '@/features/articles/controller/category_filter';
 import { pagePadding } from './feed_layout';
 
 /** One chip per category in a sideways row; the selected one narrows the feed. */

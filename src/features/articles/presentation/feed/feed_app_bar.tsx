@@ -2,13 +2,13 @@ import { useAtomValue, useStore } from 'jotai/react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../../../../app/navigation';
-import { authStateProvider } from '../../../../auth/auth_state';
-import { useNotifierState } from '../../../../core/state/notifier_provider';
-import { useAppTheme } from '../../../../core/theme/theme_context';
-import { AppIcon } from '../../../../core/ui/app_icon';
-import { AppLogo } from '../../../../core/ui/app_logo';
-import { feedViewModeProvider, FeedViewMode } from '../../controller/feed_view_mode';
+import { useAppNavigation } from '@/app/navigation';
+import { authStateProvider } from '@/auth/auth_state';
+import { useNotifierState } from '@/core/state/notifier_provider';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { AppIcon } from '@/core/ui/app_icon';
+import { AppLogo } from '@/core/ui/app_logo';
+import { feedViewModeProvider, FeedViewMode } from '@/features/articles/controller/feed_view_mode';
 
 /** Back (when there is a screen below), the logo, and the list/grid, bookmarks and account buttons. */
 export function FeedAppBar() {

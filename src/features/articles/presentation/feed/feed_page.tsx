@@ -10,14 +10,17 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { useAppNavigation } from '../../../../app/navigation';
-import { fonts } from '../../../../core/theme/fonts';
-import { useAppTheme } from '../../../../core/theme/theme_context';
-import { CentredMessage } from '../../../../core/ui/centred_message';
-import { filterArticles, selectedCategoryProvider } from '../../controller/category_filter';
-import { feedViewModeProvider, FeedViewMode } from '../../controller/feed_view_mode';
-import { searchQueryProvider } from '../../controller/search_query_provider';
-import type { Article } from '../../data/article_model';
+import { useAppNavigation } from '@/app/navigation';
+import { fonts } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { CentredMessage } from '@/core/ui/centred_message';
+import {
+  filterArticles,
+  selectedCategoryProvider,
+} from '@/features/articles/controller/category_filter';
+import { feedViewModeProvider, FeedViewMode } from '@/features/articles/controller/feed_view_mode';
+import { searchQueryProvider } from '@/features/articles/controller/search_query_provider';
+import type { Article } from '@/features/articles/data/article_model';
 import { ArticleGridCard } from './article_grid_card';
 import { ArticleListCard } from './article_list_card';
 import { CategoryChips } from './category_chips';

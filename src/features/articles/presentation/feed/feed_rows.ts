@@ -1,6 +1,6 @@
-import { FeedViewMode } from '../../controller/feed_view_mode';
-import type { Article } from '../../data/article_model';
-import { _estimateReadMinutes } from '../../data/read_minutes';
+import { FeedViewMode } from '@/features/articles/controller/feed_view_mode';
+import type { Article } from '@/features/articles/data/article_model';
+import { _estimateReadMinutes } from '@/features/articles/data/read_minutes';
 
 export type FeedRow =
   | { kind: 'list'; key: string; article: Article }

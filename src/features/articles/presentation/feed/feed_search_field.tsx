@@ -1,10 +1,10 @@
 import { useSetAtom } from 'jotai/react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { fonts } from '../../../../core/theme/fonts';
-import { useAppTheme } from '../../../../core/theme/theme_context';
-import { AppIcon } from '../../../../core/ui/app_icon';
-import { searchQueryProvider } from '../../controller/search_query_provider';
+import { fonts } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { AppIcon } from '@/core/ui/app_icon';
+import { searchQueryProvider } from '@/features/articles/controller/search_query_provider';
 import { pagePadding } from './feed_layout';
 
 /** The search box under the featured article; every keystroke narrows the feed. */

@@ -11,9 +11,9 @@ import {
 import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { openLink } from '../../../../core/links/open_link';
-import { fonts, interFaces } from '../../../../core/theme/fonts';
-import { brandBlue } from '../../../../core/theme/theme';
+import { openLink } from '@/core/links/open_link';
+import { fonts, interFaces } from '@/core/theme/fonts';
+import { brandBlue } from '@/core/theme/theme';
 import { bodyChunks } from './html_chunks';
 import { pageInset } from './reader_layout';
 

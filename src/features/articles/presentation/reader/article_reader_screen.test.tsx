@@ -8,17 +8,17 @@ import path from 'node:path';
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../../../app/navigation';
-import { readNotifier, type AppStore } from '../../../../core/state/notifier_provider';
-import { boxStorePortProvider } from '../../../../core/storage/box/box_home';
-import { BoxStore } from '../../../../core/storage/box/box_store';
-import { nodeBoxFilePort } from '../../../../core/storage/box/node_box_file_port';
-import { ThemeFade } from '../../../../core/theme/theme_context';
-import { FadeToastHost } from '../../../../core/ui/fade_toast';
-import { ModalSheetLayer } from '../../../../core/ui/modal_sheet_layer';
-import { bookmarkProvider } from '../../controller/bookmark_controller';
-import { subscriptionProvider } from '../../../newsletter/controller/subscription_controller';
-import { Article } from '../../data/article_model';
+import type { RootStackParamList } from '@/app/navigation';
+import { readNotifier, type AppStore } from '@/core/state/notifier_provider';
+import { boxStorePortProvider } from '@/core/storage/box/box_home';
+import { BoxStore } from '@/core/storage/box/box_store';
+import { nodeBoxFilePort } from '@/core/storage/box/node_box_file_port';
+import { ThemeFade } from '@/core/theme/theme_context';
+import { FadeToastHost } from '@/core/ui/fade_toast';
+import { ModalSheetLayer } from '@/core/ui/modal_sheet_layer';
+import { bookmarkProvider } from '@/features/articles/controller/bookmark_controller';
+import { subscriptionProvider } from '@/features/newsletter/controller/subscription_controller';
+import { Article } from '@/features/articles/data/article_model';
 import { ArticleReaderScreen } from './article_reader_screen';
 
 const words = (count: number) => Array.from({ length: count }, (_, i) => `w${i}`).join(' ');

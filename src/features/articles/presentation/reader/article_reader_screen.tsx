@@ -10,14 +10,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppScreenProps } from '../../../../app/navigation';
-import { useNotifierState } from '../../../../core/state/notifier_provider';
-import { fonts } from '../../../../core/theme/fonts';
-import { useAppTheme } from '../../../../core/theme/theme_context';
-import { subscriptionProvider } from '../../../newsletter/controller/subscription_controller';
-import { SubscribeInlineCard } from '../../../newsletter/presentation/subscribe_inline_card';
-import { _estimateReadMinutes } from '../../data/read_minutes';
-import { CategoryPill } from '../category_pill';
+import type { AppScreenProps } from '@/app/navigation';
+import { useNotifierState } from '@/core/state/notifier_provider';
+import { fonts } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { subscriptionProvider } from '@/features/newsletter/controller/subscription_controller';
+import { SubscribeInlineCard } from '@/features/newsletter/presentation/subscribe_inline_card';
+import { _estimateReadMinutes } from '@/features/articles/data/read_minutes';
+import { CategoryPill } from '@/features/articles/presentation/category_pill';
 import { ArticleHtml } from './article_html';
 import { nativeScrollDriver } from './native_scroll_driver';
 import { ReaderByline } from './reader_byline';

@@ -1,4 +1,4 @@
-import type { PortVariant } from '../../../../core/platform/port_variant';
+import type { PortVariant } from '@/core/platform/port_variant';
 
 export const nativeScrollDriver = true;
 

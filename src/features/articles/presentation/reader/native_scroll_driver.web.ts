@@ -1,4 +1,4 @@
-import type { PortVariant } from '../../../../core/platform/port_variant';
+import type { PortVariant } from '@/core/platform/port_variant';
 
 // The browser has no native animation driver; asking for one only prints a warning.
 export const nativeScrollDriver = false;

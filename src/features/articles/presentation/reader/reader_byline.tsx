@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useNotifier, useNotifierState } from '../../../../core/state/notifier_provider';
-import { fonts } from '../../../../core/theme/fonts';
-import { brandBlue } from '../../../../core/theme/theme';
-import { useAppTheme } from '../../../../core/theme/theme_context';
-import { AppIcon } from '../../../../core/ui/app_icon';
-import { useToastContext } from '../../../../core/ui/fade_toast';
-import { bookmarkProvider } from '../../controller/bookmark_controller';
-import type { Article } from '../../data/article_model';
+import { useNotifier, useNotifierState } from '@/core/state/notifier_provider';
+import { fonts } from '@/core/theme/fonts';
+import { brandBlue } from '@/core/theme/theme';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { AppIcon } from '@/core/ui/app_icon';
+import { useToastContext } from '@/core/ui/fade_toast';
+import { bookmarkProvider } from '@/features/articles/controller/bookmark_controller';
+import type { Article } from '@/features/articles/data/article_model';
 
 /** Author and reading time, with the bookmark toggle at the end of the line. */
 export const ReaderByline = memo(function ReaderByline({

@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../../../../app/navigation';
-import { AppIcon } from '../../../../core/ui/app_icon';
-import type { Article } from '../../data/article_model';
+import { useAppNavigation } from '@/app/navigation';
+import { AppIcon } from '@/core/ui/app_icon';
+import type { Article } from '@/features/articles/data/article_model';
 import { collapsedHeaderHeight, expandedHeaderHeight } from './reader_layout';
 
 const headerTravel = expandedHeaderHeight - collapsedHeaderHeight;

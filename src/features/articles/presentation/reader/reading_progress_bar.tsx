@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { brandBlue } from '../../../../core/theme/theme';
+import { brandBlue } from '@/core/theme/theme';
 
 /** 2 px brand-blue bar under the status bar, filled from the left to the reading progress. */
 export const ReadingProgressBar = memo(function ReadingProgressBar({
