@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/core/theme/fonts';
-import { brandBlue } from '@/core/theme/theme';
+import { brandBlue, brandTint } from '@/core/theme/theme';
 
 /** An article's category in capitals on a brand-blue pill: compact on cards, roomy in the reader. */
 export function CategoryPill({ category, size }: { category: string; size: 'compact' | 'roomy' }) {
@@ -16,7 +16,7 @@ export function CategoryPill({ category, size }: { category: string; size: 'comp
 }
 
 const styles = StyleSheet.create({
-  pill: { alignSelf: 'flex-start', borderRadius: 999, backgroundColor: 'rgba(37,99,235,0.15)' },
+  pill: { alignSelf: 'flex-start', borderRadius: 999, backgroundColor: brandTint },
   compact: { paddingHorizontal: 10, paddingVertical: 4 },
   roomy: { paddingHorizontal: 12, paddingVertical: 6 },
   text: { color: brandBlue, fontFamily: fonts.semiBold, letterSpacing: 1 },

@@ -2,7 +2,7 @@ import { useAtom } from 'jotai/react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { fonts } from '@/core/theme/fonts';
-import { brandBlue } from '@/core/theme/theme';
+import { brandBlue, brandTint } from '@/core/theme/theme';
 import { useAppTheme } from '@/core/theme/theme_context';
 import {
   feedCategories,
@@ -50,6 +50,6 @@ export function CategoryChips() {
 const styles = StyleSheet.create({
   chips: { paddingHorizontal: pagePadding, paddingVertical: 12, gap: 8 },
   chip: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8 },
-  chipSelected: { borderColor: brandBlue, backgroundColor: 'rgba(37,99,235,0.15)' },
+  chipSelected: { borderColor: brandBlue, backgroundColor: brandTint },
   chipText: { fontFamily: fonts.medium, fontSize: 14 },
 });
