@@ -1,12 +1,20 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const checkFile = require('eslint-plugin-check-file');
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'server/data/**', 'test-results/**', '.expo/**'],
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      'server/data/**',
+      'test-results/**',
+      '.expo/**',
+    ],
   },
   {
     files: ['jest.setup.*.js'],
@@ -16,6 +24,49 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'check-file': checkFile },
+    settings: {
+      // `@/` is src/, from tsconfig.json; the preset's node resolver finds the rest.
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+    },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // x.web.ts, x.native.ts and x.test.tsx are x with a platform or role after it.
+      'check-file/filename-naming-convention': [
+        'error',
+        { 'src/**/*.{ts,tsx}': 'SNAKE_CASE' },
+        { ignoreMiddleExtensions: true },
+      ],
+      'check-file/folder-naming-convention': ['error', { 'src/**/': 'SNAKE_CASE' }],
+    },
+  },
+  {
+    // A test may reach across layers to set up what it checks.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      // The layers point one way: core knows no feature, data knows no state or screen.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core',
+              from: ['./src/app', './src/auth', './src/features'],
+              message: 'core/ is the bottom layer: move what it needs into core/.',
+            },
+            {
+              target: './src/features/*/data/**',
+              from: ['./src/features/*/controller/**', './src/features/*/presentation/**'],
+              message: 'data/ reads and writes only: pass what it needs in as arguments.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -19,6 +19,9 @@ const esmPackages = [
 
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
+// The `@/` alias for src/, as tsconfig.json and the bundler resolve it.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 module.exports = {
   projects: [
     {
@@ -32,6 +35,7 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'json'],
       transformIgnorePatterns,
+      moduleNameMapper,
     },
     {
       displayName: 'ui',
@@ -39,6 +43,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ui.js'],
       transformIgnorePatterns,
+      moduleNameMapper,
     },
   ],
 };

@@ -6,13 +6,13 @@ import { lazy, Suspense, useMemo, type ComponentType, type ReactNode } from 'rea
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { holdUntilFontsLoad } from '../core/theme/font_loading';
-import { fonts, interFaces } from '../core/theme/fonts';
-import type { Theme } from '../core/theme/theme';
-import { AppThemeProvider, useAppTheme } from '../core/theme/theme_context';
-import { CentredSpinner } from '../core/ui/centred_spinner';
-import { FadeToastHost } from '../core/ui/fade_toast';
-import { ModalSheetLayer } from '../core/ui/modal_sheet_layer';
+import { holdUntilFontsLoad } from '@/core/theme/font_loading';
+import { fonts, interFaces } from '@/core/theme/fonts';
+import type { Theme } from '@/core/theme/theme';
+import { AppThemeProvider, useAppTheme } from '@/core/theme/theme_context';
+import { CentredSpinner } from '@/core/ui/centred_spinner';
+import { FadeToastHost } from '@/core/ui/fade_toast';
+import { ModalSheetLayer } from '@/core/ui/modal_sheet_layer';
 import { AppRoot } from './app_root';
 import type { AppScreenProps, RootStackParamList, ScreenName } from './navigation';
 
@@ -37,31 +37,31 @@ export function lazyScreen<N extends ScreenName>(
 }
 
 // The screen registry: AppRoot (with the landing page) loads at start, every other screen on first
-// visit. To add one: `Name: lazyScreen('Name', () => import('../path/to/module')),`.
+// visit. To add one: `Name: lazyScreen('Name', () => import('@/path/to/module')),`.
 const screens: { [N in ScreenName]?: ScreenComponent<N> } = {
   AppRoot,
   PremiumSubscriptionPage: lazyScreen(
     'PremiumSubscriptionPage',
-    () => import('../features/articles/presentation/subscription_page'),
+    () => import('@/features/newsletter/presentation/subscription_page'),
   ),
-  LoginScreen: lazyScreen('LoginScreen', () => import('../auth/login_screen')),
-  RegisterScreen: lazyScreen('RegisterScreen', () => import('../auth/register_screen')),
+  LoginScreen: lazyScreen('LoginScreen', () => import('@/auth/login_screen')),
+  RegisterScreen: lazyScreen('RegisterScreen', () => import('@/auth/register_screen')),
   ResetPasswordScreen: lazyScreen(
     'ResetPasswordScreen',
-    () => import('../auth/reset_password_screen'),
+    () => import('@/auth/reset_password_screen'),
   ),
-  MeScreen: lazyScreen('MeScreen', () => import('../auth/me_screen')),
+  MeScreen: lazyScreen('MeScreen', () => import('@/auth/me_screen')),
   ArticleFeedScreen: lazyScreen(
     'ArticleFeedScreen',
-    () => import('../features/articles/presentation/article_feed'),
+    () => import('@/features/articles/presentation/feed/article_feed_screen'),
   ),
   BookmarksScreen: lazyScreen(
     'BookmarksScreen',
-    () => import('../features/articles/presentation/bookmarks_screen'),
+    () => import('@/features/articles/presentation/bookmarks/bookmarks_screen'),
   ),
   ArticleReaderScreen: lazyScreen(
     'ArticleReaderScreen',
-    () => import('../features/articles/presentation/article_reader_screen'),
+    () => import('@/features/articles/presentation/reader/article_reader_screen'),
   ),
 };
 

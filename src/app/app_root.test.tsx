@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { authStateProvider } from '../auth/auth_state';
-import { sharedClientBackend } from '../core/network/testing/shared_client_backend';
+import { authStateProvider } from '@/auth/auth_state';
+import { sharedClientBackend } from '@/core/network/testing/shared_client_backend';
 import { renderApp } from './testing/render_app';
 
 const server = sharedClientBackend();

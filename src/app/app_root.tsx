@@ -1,9 +1,9 @@
 import { useStore } from 'jotai/react';
 import { useLayoutEffect, useState } from 'react';
 
-import { authStateProvider } from '../auth/auth_state';
-import { readNotifier } from '../core/state/notifier_provider';
-import { CentredSpinner } from '../core/ui/centred_spinner';
+import { authStateProvider } from '@/auth/auth_state';
+import { readNotifier } from '@/core/state/notifier_provider';
+import { CentredSpinner } from '@/core/ui/centred_spinner';
 import { PremiumLandingPage } from './landing';
 
 /** The first screen: restores the sign-in with a spinner, then shows the landing page whatever came of it. */

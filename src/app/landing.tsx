@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts } from '../core/theme/fonts';
-import { useAppTheme } from '../core/theme/theme_context';
-import { AppButton } from '../core/ui/app_button';
-import { AppIcon, type AppIconName } from '../core/ui/app_icon';
-import { AppLogo } from '../core/ui/app_logo';
+import { fonts } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { AppButton } from '@/core/ui/app_button';
+import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
+import { AppLogo } from '@/core/ui/app_logo';
 import { useAppNavigation } from './navigation';
 
 // The hook lint rules go by the function's own name; the binding's underscore marks it private.

@@ -4,8 +4,8 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { AuthRepository } from '../auth/auth_repository';
-import type { Article } from '../features/articles/data/article_model';
+import type { AuthRepository } from '@/auth/auth_repository';
+import type { Article } from '@/features/articles/data/article_model';
 
 /** Every screen of the stack, named after its component, with what it is opened with. */
 export type RootStackParamList = {

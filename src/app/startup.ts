@@ -1,5 +1,5 @@
-import { apiBaseUrl, ConfigError } from '../core/config/api_base_url';
-import { documentsDirectory, initBoxStore } from '../core/storage/box/box_home';
+import { apiBaseUrl, ConfigError } from '@/core/config/api_base_url';
+import { documentsDirectory, initBoxStore } from '@/core/storage/box/box_home';
 
 /** Why the app cannot start, for the reader. */
 export interface StartupFailure {

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, useColorScheme } from 'react-native';
 
-import { fonts } from '../core/theme/fonts';
-import { AppTheme } from '../core/theme/theme';
+import { fonts } from '@/core/theme/fonts';
+import { AppTheme } from '@/core/theme/theme';
 import type { StartupFailure } from './startup';
 
 /** A plain screen that says the app cannot start and why; nothing else runs behind it. */

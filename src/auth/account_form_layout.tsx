@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts } from '../core/theme/fonts';
-import { useAppTheme } from '../core/theme/theme_context';
-import { AppLogo } from '../core/ui/app_logo';
-import { TopBar } from '../core/ui/top_bar';
+import { fonts } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { AppLogo } from '@/core/ui/app_logo';
+import { TopBar } from '@/core/ui/top_bar';
 
 interface AccountFormLayoutProps {
   title: string;

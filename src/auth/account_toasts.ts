@@ -1,10 +1,5 @@
-import { showFadeToast, toastColors, type ToastContext } from '../core/ui/fade_toast';
-import { passwordRuleMessage } from '../core/rules/password_rule';
-
-/** Red with the outlined error icon, for the default 2 seconds. */
-export function showErrorToast(context: ToastContext, message: string): void {
-  showFadeToast(context, message, toastColors.error, undefined, 'error-outline');
-}
+import { showFadeToast, toastColors, type ToastContext } from '@/core/ui/fade_toast';
+import { passwordRuleMessage } from '@/core/rules/password_rule';
 
 /** The password rule's own look: red with the outlined lock icon, for 3 seconds. */
 export function showPasswordRuleToast(context: ToastContext): void {

@@ -1,5 +1,5 @@
-import type { HttpClient } from '../core/network/api_client';
-import { asJsonArray, asJsonObject, type JsonObject } from '../core/network/json_shape';
+import type { HttpClient } from '@/core/network/api_client';
+import { asJsonArray, asJsonObject, type JsonObject } from '@/core/network/json_shape';
 
 // Visible ASCII and spaces only: anything else would make fetch reject the header, and its
 // message would quote the token.

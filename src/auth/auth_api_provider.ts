@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { ApiClient } from '../core/network/api_client';
+import { ApiClient } from '@/core/network/api_client';
 import { AuthApi } from './auth_api';
 
 export const authApiProvider = atom(() => new AuthApi(ApiClient.client));

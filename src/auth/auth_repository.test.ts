@@ -1,12 +1,12 @@
-import { ApiError, HttpClient } from '../core/network/api_client';
-import { platformFetchPort } from '../core/network/fetch_port';
+import { ApiError, HttpClient } from '@/core/network/api_client';
+import { platformFetchPort } from '@/core/network/fetch_port';
 import {
   refusedOrigin,
   startLocalHttpServer,
   type LocalHttpServer,
-} from '../core/network/testing/local_http_server';
-import type { SecureStore } from '../core/storage/secure/secure_store';
-import { MemorySecureStore } from '../core/storage/secure/testing/memory_secure_store';
+} from '@/core/network/testing/local_http_server';
+import type { SecureStore } from '@/core/storage/secure/secure_store';
+import { MemorySecureStore } from '@/core/storage/secure/testing/memory_secure_store';
 import { AuthApi } from './auth_api';
 import { AuthRepository } from './auth_repository';
 

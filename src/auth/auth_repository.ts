@@ -1,6 +1,6 @@
-import { isCredentialRefusal } from '../core/network/api_error';
-import { asJsonObject, type JsonObject } from '../core/network/json_shape';
-import type { SecureStore } from '../core/storage/secure/secure_store';
+import { isCredentialRefusal } from '@/core/network/api_error';
+import { asJsonObject, type JsonObject } from '@/core/network/json_shape';
+import type { SecureStore } from '@/core/storage/secure/secure_store';
 import type { AuthApi } from './auth_api';
 
 const accessKey = 'access';

@@ -1,15 +1,15 @@
 import { createStore } from 'jotai';
 
-import { HttpClient } from '../core/network/api_client';
-import { platformFetchPort } from '../core/network/fetch_port';
-import type { ReconnectSignal } from '../core/network/reconnect_signal';
-import { reconnectSignalProvider } from '../core/network/reconnect_signal_provider';
+import { HttpClient } from '@/core/network/api_client';
+import { platformFetchPort } from '@/core/network/fetch_port';
+import type { ReconnectSignal } from '@/core/network/reconnect_signal';
+import { reconnectSignalProvider } from '@/core/network/reconnect_signal_provider';
 
-import { refusedOrigin, sendReply } from '../core/network/testing/local_http_server';
-import { sharedClientBackend } from '../core/network/testing/shared_client_backend';
-import { readNotifier } from '../core/state/notifier_provider';
-import { secureStorePortProvider } from '../core/storage/secure/secure_store_port_provider';
-import { MemorySecureStore } from '../core/storage/secure/testing/memory_secure_store';
+import { refusedOrigin, sendReply } from '@/core/network/testing/local_http_server';
+import { sharedClientBackend } from '@/core/network/testing/shared_client_backend';
+import { readNotifier } from '@/core/state/notifier_provider';
+import { secureStorePortProvider } from '@/core/storage/secure/secure_store_port_provider';
+import { MemorySecureStore } from '@/core/storage/secure/testing/memory_secure_store';
 import { AuthApi } from './auth_api';
 import { AuthRepository, type RestoreResult } from './auth_repository';
 import { authRepositoryProvider } from './auth_repository_provider';

@@ -1,13 +1,13 @@
 import type { PrimitiveAtom } from 'jotai';
 
-import type { JsonObject } from '../core/network/json_shape';
-import type { ReconnectSignal } from '../core/network/reconnect_signal';
-import { reconnectSignalProvider } from '../core/network/reconnect_signal_provider';
+import type { JsonObject } from '@/core/network/json_shape';
+import type { ReconnectSignal } from '@/core/network/reconnect_signal';
+import { reconnectSignalProvider } from '@/core/network/reconnect_signal_provider';
 import {
   notifierProvider,
   type AppStore,
   type NotifierProvider,
-} from '../core/state/notifier_provider';
+} from '@/core/state/notifier_provider';
 import type { AuthRepository } from './auth_repository';
 import { authRepositoryProvider } from './auth_repository_provider';
 

@@ -1,16 +1,17 @@
 import { useAtomValue, useStore } from 'jotai/react';
 import { useState } from 'react';
 
-import { useAppNavigation } from '../app/navigation';
-import { isUnreachable, unreachableMessage } from '../core/network/api_error';
-import { readNotifier } from '../core/state/notifier_provider';
-import { useAppTheme } from '../core/theme/theme_context';
-import { AppButton } from '../core/ui/app_button';
-import { AppTextField } from '../core/ui/app_text_field';
-import { showFadeToast, useToastContext } from '../core/ui/fade_toast';
-import { useMounted } from '../core/ui/use_mounted';
+import { useAppNavigation } from '@/app/navigation';
+import { isUnreachable, unreachableMessage } from '@/core/network/api_error';
+import { readNotifier } from '@/core/state/notifier_provider';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { AppButton } from '@/core/ui/app_button';
+import { AppTextField } from '@/core/ui/app_text_field';
+import { showErrorToast } from '@/core/ui/error_toast';
+import { showFadeToast, useToastContext } from '@/core/ui/fade_toast';
+import { PasswordField } from '@/core/ui/password_field';
+import { useSubmit } from '@/core/ui/use_submit';
 import { AccountFormLayout } from './account_form_layout';
-import { showErrorToast } from './account_toasts';
 import { authRepositoryProvider } from './auth_repository_provider';
 import { authStateOf, authStateProvider, type SignedInState } from './auth_state';
 import { SubmitButton } from './submit_button';
@@ -25,41 +26,31 @@ export function LoginScreen() {
   const store = useStore();
   const navigation = useAppNavigation();
   const toast = useToastContext();
-  const mounted = useMounted();
   const { colors } = useAppTheme();
   const repository = useAtomValue(authRepositoryProvider);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
-
-  const _login = async () => {
-    if (email === '' || password === '') {
-      showErrorToast(toast, 'Please enter email and password');
-      return;
-    }
-    setBusy(true);
-    try {
+  const { busy, submit } = useSubmit(
+    async () => {
       const auth = store.get(authRepositoryProvider);
       await auth.login(email.trim(), password);
       // A record that cannot sign the reader in fails the sign-in here, before any greeting.
-      const account = authStateOf(await auth.getMe());
-      if (!mounted.current) return;
+      return authStateOf(await auth.getMe());
+    },
+    (account) => {
       // Its outcome reaches the screens that watch the sign-in state, not this one.
       readNotifier(store, authStateProvider)
         .hydrate()
         .catch(() => undefined);
       showFadeToast(toast, welcomeBack(account));
       navigation.push('ArticleFeedScreen');
-      setBusy(false);
-    } catch (error) {
-      if (!mounted.current) return;
-      showErrorToast(
-        toast,
-        isUnreachable(error) ? unreachableMessage : 'Invalid email or password',
-      );
-      setBusy(false);
-    }
+    },
+    (error) => (isUnreachable(error) ? unreachableMessage : 'Invalid email or password'),
+  );
+
+  const _login = () => {
+    if (email === '' || password === '') showErrorToast(toast, 'Please enter email and password');
+    else void submit();
   };
 
   return (
@@ -84,15 +75,8 @@ export function LoginScreen() {
       }
     >
       <AppTextField label="Email" kind="email" value={email} onChangeText={setEmail} />
-      <AppTextField
-        label="Password"
-        kind="password"
-        value={password}
-        onChangeText={setPassword}
-        hidden={passwordHidden}
-        onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
-      />
-      <SubmitButton label="Continue" busy={busy} onPress={() => void _login()} />
+      <PasswordField label="Password" value={password} onChangeText={setPassword} />
+      <SubmitButton label="Continue" busy={busy} onPress={_login} />
     </AccountFormLayout>
   );
 }

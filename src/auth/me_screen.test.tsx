@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp } from '../app/testing/render_app';
-import { sharedClientBackend } from '../core/network/testing/shared_client_backend';
-import { readNotifier } from '../core/state/notifier_provider';
+import { renderApp } from '@/app/testing/render_app';
+import { sharedClientBackend } from '@/core/network/testing/shared_client_backend';
+import { readNotifier } from '@/core/state/notifier_provider';
 import { AuthState, authStateProvider } from './auth_state';
 import { scriptBackend } from './testing/scripted_backend';
 

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../app/navigation';
-import { useNotifier, useNotifierState } from '../core/state/notifier_provider';
-import { firstGrapheme } from '../core/text/first_grapheme';
-import { fonts } from '../core/theme/fonts';
-import { useAppTheme } from '../core/theme/theme_context';
-import { AppButton } from '../core/ui/app_button';
-import { TopBar } from '../core/ui/top_bar';
+import { useAppNavigation } from '@/app/navigation';
+import { useNotifier, useNotifierState } from '@/core/state/notifier_provider';
+import { firstGrapheme } from '@/core/text/first_grapheme';
+import { fonts } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { AppButton } from '@/core/ui/app_button';
+import { TopBar } from '@/core/ui/top_bar';
 import { authStateProvider } from './auth_state';
 
 const logoutRed = '#F44336';

@@ -1,6 +1,7 @@
-import type { ToastContext } from '../core/ui/fade_toast';
-import { showErrorToast, showPasswordRuleToast } from './account_toasts';
-import { isPasswordValid } from '../core/rules/password_rule';
+import { showErrorToast } from '@/core/ui/error_toast';
+import type { ToastContext } from '@/core/ui/fade_toast';
+import { showPasswordRuleToast } from './account_toasts';
+import { isPasswordValid } from '@/core/rules/password_rule';
 
 /**
  * The password forms' checks in their fixed order (a field holding no character, the password

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp } from '../app/testing/render_app';
-import { sharedClientBackend } from '../core/network/testing/shared_client_backend';
+import { renderApp } from '@/app/testing/render_app';
+import { sharedClientBackend } from '@/core/network/testing/shared_client_backend';
 import { authStateProvider } from './auth_state';
-import { passwordRuleMessage } from '../core/rules/password_rule';
+import { passwordRuleMessage } from '@/core/rules/password_rule';
 import { scriptBackend } from './testing/scripted_backend';
 
 const server = sharedClientBackend();

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 
-import { useAppNavigation, type AppScreenProps } from '../app/navigation';
-import { useAppTheme } from '../core/theme/theme_context';
-import { AppButton } from '../core/ui/app_button';
-import { AppTextField } from '../core/ui/app_text_field';
-import { showFadeToast, useToastContext } from '../core/ui/fade_toast';
-import { useMounted } from '../core/ui/use_mounted';
+import { useAppNavigation, type AppScreenProps } from '@/app/navigation';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { AppButton } from '@/core/ui/app_button';
+import { AppTextField } from '@/core/ui/app_text_field';
+import { showFadeToast, useToastContext } from '@/core/ui/fade_toast';
+import { PasswordField } from '@/core/ui/password_field';
+import { useSubmit } from '@/core/ui/use_submit';
 import { AccountFormLayout } from './account_form_layout';
-import { showErrorToast } from './account_toasts';
 import { passesPasswordFormChecks } from './password_form_checks';
-import { passwordRuleNote } from '../core/rules/password_rule';
+import { passwordRuleNote } from '@/core/rules/password_rule';
 import { SubmitButton } from './submit_button';
 
 /** Creates an account; the tokens are stored but the reader signs in on the login screen. */
@@ -17,32 +17,24 @@ export function RegisterScreen({ route }: AppScreenProps<'RegisterScreen'>) {
   const { repository } = route.params;
   const navigation = useAppNavigation();
   const toast = useToastContext();
-  const mounted = useMounted();
   const { colors } = useAppTheme();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
-
-  const _register = async () => {
-    const fields = [email, firstName, lastName, password, confirmation];
-    if (!passesPasswordFormChecks(toast, fields, password, confirmation)) return;
-    setBusy(true);
-    try {
-      await repository.register(email.trim(), firstName.trim(), lastName.trim(), password);
-      if (!mounted.current) return;
+  const { busy, submit } = useSubmit(
+    () => repository.register(email.trim(), firstName.trim(), lastName.trim(), password),
+    () => {
       showFadeToast(toast, 'Account created successfully');
       navigation.goBack();
-      setBusy(false);
-    } catch {
-      if (!mounted.current) return;
-      showErrorToast(toast, 'Registration failed. Please try again.');
-      setBusy(false);
-    }
+    },
+    'Registration failed. Please try again.',
+  );
+
+  const _register = () => {
+    const fields = [email, firstName, lastName, password, confirmation];
+    if (passesPasswordFormChecks(toast, fields, password, confirmation)) void submit();
   };
 
   return (
@@ -61,25 +53,15 @@ export function RegisterScreen({ route }: AppScreenProps<'RegisterScreen'>) {
       <AppTextField label="First name" kind="text" value={firstName} onChangeText={setFirstName} />
       <AppTextField label="Last name" kind="text" value={lastName} onChangeText={setLastName} />
       <AppTextField label="Email" kind="email" value={email} onChangeText={setEmail} />
-      <AppTextField
+      <PasswordField
         label="Password"
-        kind="password"
         value={password}
         onChangeText={setPassword}
-        hidden={passwordHidden}
-        onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
         note={passwordRuleNote}
         noteLines={2}
       />
-      <AppTextField
-        label="Confirm password"
-        kind="password"
-        value={confirmation}
-        onChangeText={setConfirmation}
-        hidden={confirmationHidden}
-        onToggleHidden={() => setConfirmationHidden((hidden) => !hidden)}
-      />
-      <SubmitButton label="Create account" busy={busy} onPress={() => void _register()} />
+      <PasswordField label="Confirm password" value={confirmation} onChangeText={setConfirmation} />
+      <SubmitButton label="Create account" busy={busy} onPress={_register} />
     </AccountFormLayout>
   );
 }

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp } from '../app/testing/render_app';
-import { sharedClientBackend } from '../core/network/testing/shared_client_backend';
-import { passwordRuleMessage } from '../core/rules/password_rule';
+import { renderApp } from '@/app/testing/render_app';
+import { sharedClientBackend } from '@/core/network/testing/shared_client_backend';
+import { passwordRuleMessage } from '@/core/rules/password_rule';
 import { scriptBackend } from './testing/scripted_backend';
 
 const server = sharedClientBackend();

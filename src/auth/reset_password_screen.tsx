@@ -1,13 +1,12 @@
 import { useState } from 'react';
 
-import { useAppNavigation, type AppScreenProps } from '../app/navigation';
-import { AppTextField } from '../core/ui/app_text_field';
-import { showFadeToast, useToastContext } from '../core/ui/fade_toast';
-import { useMounted } from '../core/ui/use_mounted';
+import { useAppNavigation, type AppScreenProps } from '@/app/navigation';
+import { showFadeToast, useToastContext } from '@/core/ui/fade_toast';
+import { PasswordField } from '@/core/ui/password_field';
+import { useSubmit } from '@/core/ui/use_submit';
 import { AccountFormLayout } from './account_form_layout';
-import { showErrorToast } from './account_toasts';
 import { passesPasswordFormChecks } from './password_form_checks';
-import { passwordRuleNote } from '../core/rules/password_rule';
+import { passwordRuleNote } from '@/core/rules/password_rule';
 import { SubmitButton } from './submit_button';
 
 /** Sets a new password; on success every screen above the first one is closed. */
@@ -15,26 +14,20 @@ export function ResetPasswordScreen({ route }: AppScreenProps<'ResetPasswordScre
   const { repository } = route.params;
   const navigation = useAppNavigation();
   const toast = useToastContext();
-  const mounted = useMounted();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
-
-  const _reset = async () => {
-    if (!passesPasswordFormChecks(toast, [password, confirmation], password, confirmation)) return;
-    setBusy(true);
-    try {
-      await repository.resetPassword(password);
-      if (!mounted.current) return;
+  const { busy, submit } = useSubmit(
+    () => repository.resetPassword(password),
+    () => {
       showFadeToast(toast, 'Password updated successfully');
       navigation.popToTop();
-      setBusy(false);
-    } catch {
-      if (!mounted.current) return;
-      showErrorToast(toast, 'Invalid or expired reset link');
-      setBusy(false);
+    },
+    'Invalid or expired reset link',
+  );
+
+  const _reset = () => {
+    if (passesPasswordFormChecks(toast, [password, confirmation], password, confirmation)) {
+      void submit();
     }
   };
 
@@ -43,25 +36,15 @@ export function ResetPasswordScreen({ route }: AppScreenProps<'ResetPasswordScre
       title="Set a new password"
       line="Choose a strong password to secure your account."
     >
-      <AppTextField
+      <PasswordField
         label="New password"
-        kind="password"
         value={password}
         onChangeText={setPassword}
-        hidden={passwordHidden}
-        onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
         note={passwordRuleNote}
         noteLines={1}
       />
-      <AppTextField
-        label="Confirm password"
-        kind="password"
-        value={confirmation}
-        onChangeText={setConfirmation}
-        hidden={confirmationHidden}
-        onToggleHidden={() => setConfirmationHidden((hidden) => !hidden)}
-      />
-      <SubmitButton label="Update password" busy={busy} onPress={() => void _reset()} />
+      <PasswordField label="Confirm password" value={confirmation} onChangeText={setConfirmation} />
+      <SubmitButton label="Update password" busy={busy} onPress={_reset} />
     </AccountFormLayout>
   );
 }

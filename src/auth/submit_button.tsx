@@ -1,4 +1,4 @@
-import { AppButton } from '../core/ui/app_button';
+import { AppButton } from '@/core/ui/app_button';
 
 // The forms' submit button is near-black in both themes.
 const submitColor = '#0A0A0A';

@@ -1,4 +1,4 @@
-import { apiBaseUrl } from '../config/api_base_url';
+import { apiBaseUrl } from '@/core/config/api_base_url';
 import { ApiError, isErrorLike } from './api_error';
 import { platformFetchPort, type FetchPort, type FetchReply } from './fetch_port';
 import { decodeReplyBody } from './reply_decoding';

@@ -3,6 +3,8 @@ import type { TextStyle } from 'react-native';
 import { fonts } from './fonts';
 
 export const brandBlue = '#2563EB';
+/** Brand blue at 15 %: the fill behind category pills and the selected chip. */
+export const brandTint = 'rgba(37,99,235,0.15)';
 
 export type Brightness = 'light' | 'dark';
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { fonts } from '../theme/fonts';
+import { fonts } from '@/core/theme/fonts';
 
 export type AppButtonVariant = 'raised' | 'outlined' | 'text';
 

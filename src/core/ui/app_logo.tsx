@@ -1,6 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 
-const logo = require('../../images/Quorvel.png');
+const logo = require('@/images/Quorvel.png');
 
 // The artwork's own proportions (416 x 160).
 const aspectRatio = 416 / 160;

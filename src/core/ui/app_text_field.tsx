@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fonts } from '../theme/fonts';
-import { useAppTheme } from '../theme/theme_context';
+import { fonts } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { EyeIcon } from './eye_icon';
 
 interface AppTextFieldProps {

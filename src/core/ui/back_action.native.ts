@@ -1,5 +1,7 @@
 import { BackHandler } from 'react-native';
 
+import type { PortVariant } from '@/core/platform/port_variant';
+
 export function listenForBack(onBack: () => void): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
     onBack();
@@ -7,3 +9,8 @@ export function listenForBack(onBack: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+export type CheckedPort = PortVariant<
+  typeof import('./back_action'),
+  typeof import('./back_action.native')
+>;

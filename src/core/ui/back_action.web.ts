@@ -1,3 +1,5 @@
+import type { PortVariant } from '@/core/platform/port_variant';
+
 export function listenForBack(onBack: () => void): () => void {
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== 'Escape') return;
@@ -7,3 +9,8 @@ export function listenForBack(onBack: () => void): () => void {
   document.addEventListener('keydown', onKey);
   return () => document.removeEventListener('keydown', onKey);
 }
+
+export type CheckedPort = PortVariant<
+  typeof import('./back_action'),
+  typeof import('./back_action.web')
+>;

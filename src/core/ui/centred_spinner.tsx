@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../theme/theme_context';
+import { useAppTheme } from '@/core/theme/theme_context';
 
 /** A plain screen with an indeterminate progress indicator in its centre, nothing else. */
 export function CentredSpinner() {

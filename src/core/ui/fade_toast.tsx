@@ -11,7 +11,8 @@ import {
 import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts } from '../theme/fonts';
+import { fonts } from '@/core/theme/fonts';
+import { brandBlue } from '@/core/theme/theme';
 import { AppIcon } from './app_icon';
 
 export type FadeToastIcon = 'check-circle' | 'error-outline' | 'lock-outline';
@@ -19,7 +20,7 @@ export type FadeToastIcon = 'check-circle' | 'error-outline' | 'lock-outline';
 export const toastColors = {
   success: '#4CAF50',
   error: '#F44336',
-  brand: '#2563EB',
+  brand: brandBlue,
 } as const;
 
 export const toastTransitionMs = 280;

@@ -1,5 +1,6 @@
 import { Directory, File, FileMode, Paths, type FileHandle } from 'expo-file-system';
 
+import type { PortVariant } from '@/core/platform/port_variant';
 import { BoxLockedError } from './box_errors';
 import type { BoxFileLock, BoxFilePort } from './box_file_port';
 
@@ -63,3 +64,8 @@ export function platformBoxFilePort(directory: string): BoxFilePort {
 export function documentsDirectory(): string {
   return Paths.document.uri;
 }
+
+export type CheckedPort = PortVariant<
+  typeof import('./box_file_port'),
+  typeof import('./box_file_port.native')
+>;

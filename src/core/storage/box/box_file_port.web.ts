@@ -1,3 +1,4 @@
+import type { PortVariant } from '@/core/platform/port_variant';
 import { BoxLockedError } from './box_errors';
 import type { BoxFileLock, BoxFilePort } from './box_file_port';
 
@@ -106,3 +107,8 @@ export function platformBoxFilePort(directory: string): BoxFilePort {
 export function documentsDirectory(): string {
   return '/';
 }
+
+export type CheckedPort = PortVariant<
+  typeof import('./box_file_port'),
+  typeof import('./box_file_port.web')
+>;

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import type { AppStore } from '../../state/notifier_provider';
+import type { AppStore } from '@/core/state/notifier_provider';
 import { BoxStore } from './box_store';
 import { platformBoxFilePort } from './box_file_port';
 

@@ -1,5 +1,6 @@
 import * as SecureStoreModule from 'expo-secure-store';
 
+import type { PortVariant } from '@/core/platform/port_variant';
 import type { SecureStore } from './secure_store';
 
 // No biometric or device-credential prompt; the module's default service name and the platform
@@ -19,3 +20,8 @@ export const platformSecureStore: SecureStore = {
   setItem: (key, value) => SecureStoreModule.setItemAsync(key, value, options),
   deleteItem: (key) => SecureStoreModule.deleteItemAsync(key, options),
 };
+
+export type CheckedPort = PortVariant<
+  typeof import('./secure_store'),
+  typeof import('./secure_store.native')
+>;

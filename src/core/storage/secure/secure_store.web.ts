@@ -1,3 +1,4 @@
+import type { PortVariant } from '@/core/platform/port_variant';
 import type { SecureStore } from './secure_store';
 
 const keyStore = 'keys';
@@ -157,3 +158,8 @@ const store = new WebSecureStore();
 store.warmUp();
 
 export const platformSecureStore: SecureStore = store;
+
+export type CheckedPort = PortVariant<
+  typeof import('./secure_store'),
+  typeof import('./secure_store.web')
+>;

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 
-import type { Article } from '../data/article_model';
-import { articleRepositoryProvider } from '../data/article_repository';
+import type { Article } from '@/features/articles/data/article_model';
+import { articleRepositoryProvider } from '@/features/articles/data/article_repository';
 
 /**
  * The article list, fetched once per store on first watch and shared by every screen. Nothing

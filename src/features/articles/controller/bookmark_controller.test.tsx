@@ -1,12 +1,16 @@
 import { createStore } from 'jotai';
 
-import { AuthState, authStateProvider } from '../../../auth/auth_state';
-import { readNotifier, type AppStore } from '../../../core/state/notifier_provider';
-import { secureStorePortProvider } from '../../../core/storage/secure/secure_store_port_provider';
-import { MemorySecureStore } from '../../../core/storage/secure/testing/memory_secure_store';
-import { toastColors, type ToastContext } from '../../../core/ui/fade_toast';
-import { Article } from '../data/article_model';
-import { articleJson, ScriptedBackend, type ScriptedReply } from '../testing/scripted_backend';
+import { AuthState, authStateProvider } from '@/auth/auth_state';
+import { readNotifier, type AppStore } from '@/core/state/notifier_provider';
+import { secureStorePortProvider } from '@/core/storage/secure/secure_store_port_provider';
+import { MemorySecureStore } from '@/core/storage/secure/testing/memory_secure_store';
+import { toastColors, type ToastContext } from '@/core/ui/fade_toast';
+import { Article } from '@/features/articles/data/article_model';
+import {
+  articleJson,
+  ScriptedBackend,
+  type ScriptedReply,
+} from '@/features/articles/testing/scripted_backend';
 import { bookmarkProvider } from './bookmark_controller';
 
 const backend = new ScriptedBackend();

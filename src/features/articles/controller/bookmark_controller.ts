@@ -1,12 +1,13 @@
 import type { PrimitiveAtom } from 'jotai';
 
-import { AuthApi } from '../../../auth/auth_api';
-import { authRepositoryProvider } from '../../../auth/auth_repository_provider';
-import { authStateProvider } from '../../../auth/auth_state';
-import { ApiClient } from '../../../core/network/api_client';
-import { notifierProvider, type AppStore } from '../../../core/state/notifier_provider';
-import { showFadeToast, toastColors, type ToastContext } from '../../../core/ui/fade_toast';
-import type { Article } from '../data/article_model';
+import { AuthApi } from '@/auth/auth_api';
+import { authRepositoryProvider } from '@/auth/auth_repository_provider';
+import { authStateProvider } from '@/auth/auth_state';
+import { ApiClient } from '@/core/network/api_client';
+import { notifierProvider, type AppStore } from '@/core/state/notifier_provider';
+import { showErrorToast } from '@/core/ui/error_toast';
+import { showFadeToast, type ToastContext } from '@/core/ui/fade_toast';
+import type { Article } from '@/features/articles/data/article_model';
 
 export const signedOutBookmarkMessage = 'Please log in to manage bookmarks';
 export const failedToggleMessage = "Couldn't update the bookmark. Please try again.";
@@ -87,7 +88,7 @@ export class BookmarkController {
       this.store.set(this.stateAtom, next);
     } catch {
       if (this.isCurrent(session)) {
-        showFadeToast(context, failedToggleMessage, toastColors.error, 2000, 'error-outline');
+        showErrorToast(context, failedToggleMessage);
       }
     }
   }

@@ -1,4 +1,4 @@
-import { Article } from '../data/article_model';
+import { Article } from '@/features/articles/data/article_model';
 import { filterArticles } from './category_filter';
 
 const article = (id: number, title: string, category: string, subCategory = '', author = '') =>

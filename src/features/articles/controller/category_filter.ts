@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import type { Article } from '../data/article_model';
+import type { Article } from '@/features/articles/data/article_model';
 
 /** The fixed chips, in order; never derived from the articles. */
 export const feedCategories = [

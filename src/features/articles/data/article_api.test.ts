@@ -1,9 +1,9 @@
 import { createStore } from 'jotai';
 
-import { ApiError } from '../../../core/network/api_client';
-import { asyncValueAtom } from '../../../core/state/async_value';
-import { articleFeedProvider } from '../controller/article_controller';
-import { ScriptedBackend, articleJson } from '../testing/scripted_backend';
+import { ApiError } from '@/core/network/api_client';
+import { asyncValueAtom } from '@/core/state/async_value';
+import { articleFeedProvider } from '@/features/articles/controller/article_controller';
+import { ScriptedBackend, articleJson } from '@/features/articles/testing/scripted_backend';
 import { ArticleApi } from './article_api';
 
 const backend = new ScriptedBackend();

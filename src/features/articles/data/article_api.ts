@@ -1,4 +1,4 @@
-import { ApiClient } from '../../../core/network/api_client';
+import { ApiClient } from '@/core/network/api_client';
 import { Article } from './article_model';
 
 /** The article-list endpoint. */

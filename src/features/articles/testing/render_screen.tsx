@@ -5,9 +5,9 @@ import { Provider } from 'jotai';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList, ScreenName } from '../../../app/navigation';
-import type { AppStore } from '../../../core/state/notifier_provider';
-import { FadeToastHost } from '../../../core/ui/fade_toast';
+import type { RootStackParamList, ScreenName } from '@/app/navigation';
+import type { AppStore } from '@/core/state/notifier_provider';
+import { FadeToastHost } from '@/core/ui/fade_toast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

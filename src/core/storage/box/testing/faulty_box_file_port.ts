@@ -1,4 +1,4 @@
-import type { BoxFilePort } from '../box_file_port';
+import type { BoxFilePort } from '@/core/storage/box/box_file_port';
 
 export type RenameFault = 'beforeRename' | 'afterRemovingTarget';
 

@@ -1,6 +1,6 @@
-import { BoxLockedError } from '../box_errors';
-import type { BoxFileLock } from '../box_file_port';
-import { nodeBoxFilePort } from '../node_box_file_port';
+import { BoxLockedError } from '@/core/storage/box/box_errors';
+import type { BoxFileLock } from '@/core/storage/box/box_file_port';
+import { nodeBoxFilePort } from '@/core/storage/box/node_box_file_port';
 
 /**
  * A separate process that races for a box lock at the parent's word: "take" answers whether it

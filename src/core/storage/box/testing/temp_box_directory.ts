@@ -2,8 +2,8 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { BoxStore } from '../box_store';
-import { nodeBoxFilePort } from '../node_box_file_port';
+import { BoxStore } from '@/core/storage/box/box_store';
+import { nodeBoxFilePort } from '@/core/storage/box/node_box_file_port';
 
 /** A fresh directory for one test's box files, removed by `dispose`. */
 export function tempBoxDirectory() {

@@ -1,4 +1,4 @@
-import type { SecureStore } from '../secure_store';
+import type { SecureStore } from '@/core/storage/secure/secure_store';
 
 /** An in-memory stand-in for the platform store that records every call in order. */
 export class MemorySecureStore implements SecureStore {

@@ -7,12 +7,12 @@ import { Provider } from 'jotai/react';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppStore } from '../../../../core/state/notifier_provider';
-import { boxStorePortProvider } from '../../../../core/storage/box/box_home';
-import { BoxStore } from '../../../../core/storage/box/box_store';
-import { nodeBoxFilePort } from '../../../../core/storage/box/node_box_file_port';
-import { FadeToastHost } from '../../../../core/ui/fade_toast';
-import { ModalSheetLayer } from '../../../../core/ui/modal_sheet_layer';
+import type { AppStore } from '@/core/state/notifier_provider';
+import { boxStorePortProvider } from '@/core/storage/box/box_home';
+import { BoxStore } from '@/core/storage/box/box_store';
+import { nodeBoxFilePort } from '@/core/storage/box/node_box_file_port';
+import { FadeToastHost } from '@/core/ui/fade_toast';
+import { ModalSheetLayer } from '@/core/ui/modal_sheet_layer';
 
 const safeArea = {
   frame: { x: 0, y: 0, width: 412, height: 915 },

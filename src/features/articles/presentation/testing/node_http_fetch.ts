@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 
-import type { FetchReply, FetchRequest } from '../../../../core/network/fetch_port';
+import type { FetchReply, FetchRequest } from '@/core/network/fetch_port';
 
 /**
  * A fetch over node:http for ui tests, where the global fetch is the app's native one: the same

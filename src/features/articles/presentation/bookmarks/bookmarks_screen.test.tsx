@@ -1,0 +1,90 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createStore } from 'jotai';
+
+import { readNotifier, type AppStore } from '@/core/state/notifier_provider';
+import { bookmarkProvider } from '@/features/articles/controller/bookmark_controller';
+import { renderScreen } from '@/features/articles/testing/render_screen';
+import {
+  articleJson,
+  ScriptedBackend,
+  type ScriptedReply,
+} from '@/features/articles/testing/scripted_backend';
+import { BookmarksScreen } from './bookmarks_screen';
+
+const backend = new ScriptedBackend();
+const feedRoute = 'GET /api/articles/';
+
+beforeAll(async () => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = await backend.start();
+});
+afterAll(() => backend.stop());
+beforeEach(() => backend.reset());
+
+const feed = [1, 2, 3, 4].map((id) => articleJson(id, { category: `Category ${id}` }));
+
+function showBookmarks(reply: Parameters<ScriptedBackend['on']>[1], bookmarked: number[] = []) {
+  backend.on(feedRoute, reply);
+  const store: AppStore = createStore();
+  readNotifier(store, bookmarkProvider);
+  store.set(bookmarkProvider.state, new Set(bookmarked));
+  const navigation = renderScreen(store, 'BookmarksScreen', BookmarksScreen);
+  return { store, navigation };
+}
+
+const rowTitles = () => screen.queryAllByText(/^Title \d+$/).map((node) => node.props.children);
+
+describe('BookmarksScreen', () => {
+  test('a spinner while the feed loads, then the rows without any action', async () => {
+    let release!: (reply: ScriptedReply) => void;
+    const late = new Promise<ScriptedReply>((resolve) => (release = resolve));
+    showBookmarks(() => late, [2]);
+    expect(screen.getByRole('header', { name: 'Bookmarks' })).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
+    release({ json: feed });
+    expect(await screen.findByText('Title 2')).toBeOnTheScreen();
+    expect(screen.getByText('Category 2')).toBeOnTheScreen();
+  });
+
+  test('a failed feed shows only "Failed to load articles", whatever is bookmarked', async () => {
+    showBookmarks({ status: 500, json: feed }, [1, 2]);
+    expect(await screen.findByText('Failed to load articles')).toBeOnTheScreen();
+    expect(rowTitles()).toEqual([]);
+  });
+
+  test.each([
+    ['nothing bookmarked (or signed out)', []],
+    ['bookmarked ids that are not in the feed', [41, 42]],
+  ])('%s: the empty view', async (_label, bookmarked) => {
+    showBookmarks({ json: feed }, bookmarked);
+    expect(await screen.findByText('No bookmarks yet')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Save articles to read later.\nThey’ll appear here.'),
+    ).toBeOnTheScreen();
+  });
+
+  test('rows follow the feed order, not the order of bookmarking', async () => {
+    showBookmarks({ json: feed }, [4, 99, 1, 3]);
+    await screen.findByText('Title 1');
+    expect(rowTitles()).toEqual(['Title 1', 'Title 3', 'Title 4']);
+  });
+
+  test('a change of the set while shown adds or removes rows', async () => {
+    const { store } = showBookmarks({ json: feed }, [3]);
+    await screen.findByText('Title 3');
+    act(() => store.set(bookmarkProvider.state, new Set([3, 2])));
+    expect(rowTitles()).toEqual(['Title 2', 'Title 3']);
+    act(() => store.set(bookmarkProvider.state, new Set()));
+    expect(await screen.findByText('No bookmarks yet')).toBeOnTheScreen();
+  });
+
+  test('a long title is cut after two lines; a tap opens the reader with that article', async () => {
+    const long = articleJson(7, { title: 'A headline that goes on '.repeat(12) });
+    const { navigation } = showBookmarks({ json: [long] }, [7]);
+    const title = await screen.findByText(long.title);
+    expect(title.props.numberOfLines).toBe(2);
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${long.title}`) }));
+    const route = navigation.getCurrentRoute();
+    expect(route?.name).toBe('ArticleReaderScreen');
+    expect((route?.params as { article: { id: number } }).article.id).toBe(7);
+  });
+});

@@ -1,0 +1,126 @@
+import { Image } from 'expo-image';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { useAppNavigation } from '@/app/navigation';
+import { useAsyncValue } from '@/core/state/async_value';
+import { useNotifierState } from '@/core/state/notifier_provider';
+import { fonts } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { AppIcon } from '@/core/ui/app_icon';
+import { AsyncValueView } from '@/core/ui/async_value_view';
+import { TopBar } from '@/core/ui/top_bar';
+import { articleFeedProvider } from '@/features/articles/controller/article_controller';
+import { bookmarkProvider } from '@/features/articles/controller/bookmark_controller';
+import type { Article } from '@/features/articles/data/article_model';
+
+type OpenArticle = (article: Article) => void;
+
+/** The feed's articles whose ids are bookmarked, in feed order. */
+export function bookmarkedArticles(
+  feed: readonly Article[],
+  bookmarks: ReadonlySet<number>,
+): Article[] {
+  return feed.filter((article) => bookmarks.has(article.id));
+}
+
+const _EmptyBookmarks = function EmptyBookmarks() {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.centre}>
+      <AppIcon name="bookmark-border" size={72} color={colors.muted} />
+      <Text style={[styles.emptyTitle, { color: colors.onSurface }]}>No bookmarks yet</Text>
+      <Text style={[styles.emptyText, { color: colors.muted }]}>
+        {'Save articles to read later.\nThey’ll appear here.'}
+      </Text>
+    </View>
+  );
+};
+
+const _BookmarkCard = memo(function BookmarkCard({
+  article,
+  onOpen,
+}: {
+  article: Article;
+  onOpen: OpenArticle;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${article.title}, ${article.category}`}
+      onPress={() => onOpen(article)}
+      style={[styles.card, { backgroundColor: colors.card, borderColor: colors.outline }]}
+    >
+      <Image
+        source={{ uri: article.coverImage }}
+        contentFit="cover"
+        style={[styles.thumb, { backgroundColor: colors.field }]}
+      />
+      <View style={styles.cardText}>
+        <Text numberOfLines={2} style={[styles.title, { color: colors.onSurface }]}>
+          {article.title}
+        </Text>
+        <Text style={[styles.category, { color: colors.muted }]}>{article.category}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const _BookmarkList = function BookmarkList({ feed }: { feed: readonly Article[] }) {
+  const navigation = useAppNavigation();
+  const bookmarks = useNotifierState(bookmarkProvider);
+  const articles = useMemo(() => bookmarkedArticles(feed, bookmarks), [feed, bookmarks]);
+  const onOpen = useCallback<OpenArticle>(
+    (article) => navigation.push('ArticleReaderScreen', { article }),
+    [navigation],
+  );
+  const renderCard = useCallback<ListRenderItem<Article>>(
+    ({ item }) => <_BookmarkCard article={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+  if (articles.length === 0) return <_EmptyBookmarks />;
+  return (
+    <FlatList
+      data={articles}
+      keyExtractor={(article, index) => `${index}:${article.id}`}
+      renderItem={renderCard}
+      initialNumToRender={10}
+      contentContainerStyle={styles.list}
+    />
+  );
+};
+
+/** The bookmarked articles of the feed, in feed order. */
+export function BookmarksScreen() {
+  const feed = useAsyncValue(articleFeedProvider);
+  const { colors } = useAppTheme();
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.screenBackground }]}>
+      <TopBar title="Bookmarks" />
+      <AsyncValueView value={feed} failureText={() => 'Failed to load articles'}>
+        {(articles) => <_BookmarkList feed={articles} />}
+      </AsyncValueView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  emptyTitle: { fontFamily: fonts.semiBold, fontSize: 18, lineHeight: 24 },
+  emptyText: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  list: { padding: 16, gap: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: 12,
+    gap: 12,
+  },
+  thumb: { width: 88, height: 66, borderRadius: 8 },
+  cardText: { flex: 1, alignItems: 'flex-start', gap: 4 },
+  title: { fontFamily: fonts.semiBold, fontSize: 16, lineHeight: 22 },
+  category: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18 },
+});

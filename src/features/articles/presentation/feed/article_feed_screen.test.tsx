@@ -1,0 +1,196 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { createStore } from 'jotai';
+
+import { AuthState, authStateProvider } from '@/auth/auth_state';
+import type { AppStore } from '@/core/state/notifier_provider';
+import { selectedCategoryProvider } from '@/features/articles/controller/category_filter';
+import { FeedViewMode, feedViewModeProvider } from '@/features/articles/controller/feed_view_mode';
+import { searchQueryProvider } from '@/features/articles/controller/search_query_provider';
+import { renderScreen } from '@/features/articles/testing/render_screen';
+import {
+  articleJson,
+  ScriptedBackend,
+  type ScriptedReply,
+} from '@/features/articles/testing/scripted_backend';
+import { ArticleFeedScreen } from './article_feed_screen';
+
+const backend = new ScriptedBackend();
+const feedRoute = 'GET /api/articles/';
+
+beforeAll(async () => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = await backend.start();
+});
+afterAll(() => backend.stop());
+beforeEach(() => backend.reset());
+
+const feed = [
+  articleJson(1, { title: 'The AI winter', category: 'News' }),
+  articleJson(2, { title: 'Shipping 2.0', category: 'Product Releases', sub_category: 'Retail' }),
+  articleJson(3, { title: 'Lowercase news', category: 'news' }),
+  articleJson(4, {
+    title: 'Deadlines',
+    category: "Programmer's Life",
+    html_content: 'w '.repeat(801),
+  }),
+  articleJson(5, { title: 'Another headline', category: 'News' }),
+];
+
+function showFeed(
+  reply: Parameters<ScriptedBackend['on']>[1],
+  setUp: (store: AppStore) => void = () => undefined,
+) {
+  backend.on(feedRoute, reply);
+  const store = createStore();
+  setUp(store);
+  const navigation = renderScreen(store, 'ArticleFeedScreen', ArticleFeedScreen);
+  return { store, navigation };
+}
+
+describe('ArticleFeedScreen states', () => {
+  test('a spinner until the list arrives, then the page', async () => {
+    let release!: (reply: ScriptedReply) => void;
+    const late = new Promise<ScriptedReply>((resolve) => (release = resolve));
+    showFeed(() => late);
+    expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
+    release({ json: feed });
+    expect(await screen.findByText('The AI winter')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test.each([
+    ['a refused status', { status: 503, json: [] }, /^\[bad response\]: .*503/],
+    ['a wrapped list', { json: { results: feed } }, /^TypeError: .*JSON array/],
+    ['a bad element', { json: [feed[0], articleJson(9, { id: 9.5 })] }, /^TypeError: .*"id"/],
+  ])('%s shows the error’s own text and keeps the app bar', async (_label, reply, text) => {
+    showFeed(reply);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Bookmarks')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Search articles')).toBeNull();
+  });
+
+  test.each([
+    ['an empty list', [], 'All'],
+    ['a category nobody writes in', feed, 'Critical Thinker'],
+  ])('%s: only "No matching articles" under the app bar', async (_label, json, category) => {
+    showFeed({ json }, (store) => store.set(selectedCategoryProvider, category));
+    expect(await screen.findByText('No matching articles')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Search articles')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
+    expect(screen.getByLabelText('Switch to grid')).toBeOnTheScreen();
+  });
+
+  test('one match: featured card, search, chips and "Latest" with no rows', async () => {
+    showFeed({ json: [feed[0]] });
+    expect(await screen.findByText('The AI winter')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Search articles')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Latest' })).toBeOnTheScreen();
+    expect(screen.queryByText(/min read/)).toBeNull();
+  });
+});
+
+describe('ArticleFeedScreen filtering', () => {
+  test('the first match is featured and not repeated; rows carry category and read time', async () => {
+    showFeed({ json: feed });
+    await screen.findByText('The AI winter');
+    expect(screen.getAllByText('The AI winter')).toHaveLength(1);
+    expect(screen.getByText("Programmer's Life • 5 min read")).toBeOnTheScreen();
+    expect(screen.getByText('NEWS')).toBeOnTheScreen();
+  });
+
+  test('typed text is trimmed into the provider and filters title, category and sub-category', async () => {
+    const { store } = showFeed({ json: feed });
+    fireEvent.changeText(await screen.findByLabelText('Search articles'), '  ai');
+    expect(store.get(searchQueryProvider)).toBe('ai');
+    // "The AI winter" is featured; "Shipping 2.0" matches through its sub-category "Retail"
+    expect(screen.getByText('The AI winter')).toBeOnTheScreen();
+    expect(screen.getByText('Shipping 2.0')).toBeOnTheScreen();
+    expect(screen.queryByText('Deadlines')).toBeNull();
+  });
+
+  test('a chip tap selects exactly that category, announced as selected', async () => {
+    const { store } = showFeed({ json: feed });
+    await screen.findByText('The AI winter');
+    expect(screen.getByRole('button', { name: 'All' })).toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'News' }));
+    expect(store.get(selectedCategoryProvider)).toBe('News');
+    expect(screen.getByRole('button', { name: 'News' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'All' })).not.toBeSelected();
+    expect(screen.getByText('Another headline')).toBeOnTheScreen();
+    expect(screen.queryByText('Lowercase news')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'News' }));
+    expect(store.get(selectedCategoryProvider)).toBe('News');
+  });
+
+  test('a new feed screen starts with an empty field while the provider keeps its text', async () => {
+    showFeed({ json: feed }, (store) => store.set(searchQueryProvider, 'winter'));
+    const field = await screen.findByLabelText('Search articles');
+    expect(field.props.value ?? '').toBe('');
+    expect(screen.getByText('The AI winter')).toBeOnTheScreen();
+    expect(screen.queryByText('Deadlines')).toBeNull();
+  });
+});
+
+describe('ArticleFeedScreen layout', () => {
+  const many = Array.from({ length: 9 }, (_, i) => articleJson(i + 1));
+
+  test.each([
+    [599, 2],
+    [600, 3],
+    [899, 3],
+    [900, 4],
+  ])('at width %i the grid has %i columns', async (width, columns) => {
+    showFeed({ json: many }, (store) => store.set(feedViewModeProvider, FeedViewMode.grid));
+    const list = await screen.findByTestId('feed-list');
+    act(() => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } } });
+    });
+    const [firstRow] = screen.getAllByTestId('grid-row');
+    expect(within(firstRow!).getAllByTestId('grid-card')).toHaveLength(columns);
+    expect(screen.queryByRole('header', { name: 'Latest' })).toBeNull();
+  });
+
+  test('the layout button switches between list and grid and says what it will do', async () => {
+    const { store } = showFeed({ json: many });
+    await screen.findByRole('header', { name: 'Latest' });
+    fireEvent.press(screen.getByRole('button', { name: 'Switch to grid' }));
+    expect(store.get(feedViewModeProvider)).toBe(FeedViewMode.grid);
+    expect(screen.getAllByTestId('grid-card').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Switch to list' }));
+    expect(store.get(feedViewModeProvider)).toBe(FeedViewMode.list);
+    expect(screen.queryAllByTestId('grid-card')).toHaveLength(0);
+  });
+});
+
+describe('ArticleFeedScreen navigation', () => {
+  test('the account action follows the sign-in state at the press', async () => {
+    const { store, navigation } = showFeed({ json: feed });
+    await screen.findByText('The AI winter');
+    act(() =>
+      store.set(authStateProvider.state, AuthState.authenticated('a@b.c', 'A', 'B', false)),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Account' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('MeScreen');
+    act(() => navigation.goBack());
+    act(() => store.set(authStateProvider.state, AuthState.signedOut));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('LoginScreen');
+  });
+
+  test.each([
+    ['the featured card', 'The AI winter', 1],
+    ['a list row', 'Deadlines', 4],
+  ])('tapping %s opens the reader with that article', async (_label, title, id) => {
+    const { navigation } = showFeed({ json: feed });
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${title},`) }));
+    const route = navigation.getCurrentRoute();
+    expect(route?.name).toBe('ArticleReaderScreen');
+    expect((route?.params as { article: { id: number } }).article.id).toBe(id);
+  });
+
+  test('the bookmarks action opens the bookmarks screen, signed out too', async () => {
+    const { navigation } = showFeed({ json: feed });
+    await screen.findByText('The AI winter');
+    fireEvent.press(screen.getByRole('button', { name: 'Bookmarks' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('BookmarksScreen');
+  });
+});

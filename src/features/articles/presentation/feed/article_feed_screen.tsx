@@ -1,0 +1,26 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useAsyncValue } from '@/core/state/async_value';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { AsyncValueView } from '@/core/ui/async_value_view';
+import { articleFeedProvider } from '@/features/articles/controller/article_controller';
+import { FeedAppBar } from './feed_app_bar';
+import { FeedPage } from './feed_page';
+
+/** The home screen for reading: featured article, search, chips, then a list or a grid. */
+export function ArticleFeedScreen() {
+  const feed = useAsyncValue(articleFeedProvider);
+  const { colors } = useAppTheme();
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.screenBackground }]}>
+      <FeedAppBar />
+      <AsyncValueView value={feed} failureText={String}>
+        {(articles) => <FeedPage articles={articles} />}
+      </AsyncValueView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

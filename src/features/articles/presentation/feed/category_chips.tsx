@@ -1,0 +1,55 @@
+import { useAtom } from 'jotai/react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { fonts } from '@/core/theme/fonts';
+import { brandBlue, brandTint } from '@/core/theme/theme';
+import { useAppTheme } from '@/core/theme/theme_context';
+import {
+  feedCategories,
+  selectedCategoryProvider,
+} from '@/features/articles/controller/category_filter';
+import { pagePadding } from './feed_layout';
+
+/** One chip per category in a sideways row; the selected one narrows the feed. */
+export function CategoryChips() {
+  const [selected, setCategory] = useAtom(selectedCategoryProvider);
+  const { colors } = useAppTheme();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      keyboardShouldPersistTaps="handled"
+    >
+      {feedCategories.map((category) => {
+        const isSelected = category === selected;
+        return (
+          <Pressable
+            key={category}
+            accessibilityRole="button"
+            accessibilityLabel={category}
+            aria-selected={isSelected}
+            onPress={() => setCategory(category)}
+            style={[
+              styles.chip,
+              isSelected
+                ? styles.chipSelected
+                : { borderColor: colors.outline, backgroundColor: colors.card },
+            ]}
+          >
+            <Text style={[styles.chipText, { color: isSelected ? brandBlue : colors.onSurface }]}>
+              {category}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { paddingHorizontal: pagePadding, paddingVertical: 12, gap: 8 },
+  chip: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8 },
+  chipSelected: { borderColor: brandBlue, backgroundColor: brandTint },
+  chipText: { fontFamily: fonts.medium, fontSize: 14 },
+});

@@ -1,0 +1,46 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '@/core/theme/fonts';
+import type { Article } from '@/features/articles/data/article_model';
+import { CategoryPill } from '@/features/articles/presentation/category_pill';
+import { ShadedCover } from './article_cover';
+
+/** The first match, across the page above the search field. */
+export const FeaturedArticle = memo(function FeaturedArticle({
+  article,
+  onOpen,
+}: {
+  article: Article;
+  onOpen: (article: Article) => void;
+}) {
+  // No shared-element tag: the stack's shared transitions are not available on every platform
+  // this runs on, and no other screen carries the same tag.
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${article.title}, ${article.category}`}
+      onPress={() => onOpen(article)}
+      style={styles.featured}
+    >
+      <ShadedCover uri={article.coverImage} />
+      <View style={styles.overlay}>
+        <CategoryPill category={article.category} size="compact" />
+        <Text numberOfLines={2} style={styles.featuredTitle}>
+          {article.title}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  featured: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    backgroundColor: '#000',
+    justifyContent: 'flex-end',
+  },
+  overlay: { padding: 16, gap: 8, alignItems: 'flex-start' },
+  featuredTitle: { color: '#FFFFFF', fontFamily: fonts.bold, fontSize: 22, lineHeight: 28 },
+});

@@ -1,0 +1,133 @@
+import { useAtomValue } from 'jotai/react';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
+
+import { useAppNavigation } from '@/app/navigation';
+import { fonts } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { CentredMessage } from '@/core/ui/centred_message';
+import {
+  filterArticles,
+  selectedCategoryProvider,
+} from '@/features/articles/controller/category_filter';
+import { feedViewModeProvider, FeedViewMode } from '@/features/articles/controller/feed_view_mode';
+import { searchQueryProvider } from '@/features/articles/controller/search_query_provider';
+import type { Article } from '@/features/articles/data/article_model';
+import { ArticleGridCard } from './article_grid_card';
+import { ArticleListCard } from './article_list_card';
+import { CategoryChips } from './category_chips';
+import { FeaturedArticle } from './featured_article';
+import { gridColumns, gridGap, pagePadding } from './feed_layout';
+import { feedRows, readMinutesOf, type FeedRow } from './feed_rows';
+import { FeedSearchField } from './feed_search_field';
+
+/** The loaded feed: the first match featured above search and chips, the rest as a list or grid. */
+export function FeedPage({ articles }: { articles: readonly Article[] }) {
+  const navigation = useAppNavigation();
+  const category = useAtomValue(selectedCategoryProvider);
+  const query = useAtomValue(searchQueryProvider);
+  const mode = useAtomValue(feedViewModeProvider);
+  const { colors } = useAppTheme();
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+
+  const matches = useMemo(
+    () => filterArticles(articles, category, query),
+    [articles, category, query],
+  );
+  const columns = gridColumns(width);
+  const rows = useMemo(() => feedRows(matches.slice(1), mode, columns), [matches, mode, columns]);
+  const cellWidth = (width - 2 * pagePadding - (columns - 1) * gridGap) / columns;
+
+  const onOpen = useCallback(
+    (article: Article) => navigation.push('ArticleReaderScreen', { article }),
+    [navigation],
+  );
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setWidth(event.nativeEvent.layout.width);
+  }, []);
+
+  const renderRow = useCallback<ListRenderItem<FeedRow>>(
+    ({ item }) =>
+      item.kind === 'list' ? (
+        <ArticleListCard
+          article={item.article}
+          readMinutes={readMinutesOf(item.article)}
+          onOpen={onOpen}
+        />
+      ) : (
+        <View style={styles.gridRow} testID="grid-row">
+          {item.articles.map((article, index) => (
+            <ArticleGridCard
+              key={`${index}:${article.id}`}
+              article={article}
+              width={cellWidth}
+              onOpen={onOpen}
+            />
+          ))}
+        </View>
+      ),
+    [onOpen, cellWidth],
+  );
+
+  const featured = matches[0];
+  if (!featured) return <CentredMessage text="No matching articles" />;
+  const header = (
+    <View>
+      <FeaturedArticle article={featured} onOpen={onOpen} />
+      <FeedSearchField />
+      <CategoryChips />
+      {mode === FeedViewMode.list ? (
+        <Text accessibilityRole="header" style={[styles.latest, { color: colors.onSurface }]}>
+          Latest
+        </Text>
+      ) : (
+        <View style={styles.gridTop} />
+      )}
+    </View>
+  );
+  return (
+    <FlatList
+      testID="feed-list"
+      data={rows}
+      keyExtractor={(row) => row.key}
+      renderItem={renderRow}
+      ListHeaderComponent={header}
+      onLayout={onLayout}
+      keyboardShouldPersistTaps="handled"
+      // Half a screen drawn ahead each way: enough for a fling, and a keystroke redraws little
+      // more than what is visible (a window of 3 screens cost a keystroke about 20 % more).
+      initialNumToRender={8}
+      maxToRenderPerBatch={4}
+      windowSize={2}
+      contentContainerStyle={styles.listContent}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  listContent: { paddingBottom: 24 },
+  latest: {
+    fontFamily: fonts.bold,
+    fontSize: 20,
+    lineHeight: 28,
+    marginHorizontal: pagePadding,
+    marginTop: 4,
+    marginBottom: 4,
+  },
+  gridTop: { height: 4 },
+  gridRow: {
+    flexDirection: 'row',
+    gap: gridGap,
+    paddingHorizontal: pagePadding,
+    marginBottom: gridGap,
+  },
+});

@@ -1,0 +1,100 @@
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useState } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppScreenProps } from '@/app/navigation';
+import { useNotifierState } from '@/core/state/notifier_provider';
+import { fonts } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { subscriptionProvider } from '@/features/newsletter/controller/subscription_controller';
+import { SubscribeInlineCard } from '@/features/newsletter/presentation/subscribe_inline_card';
+import { _estimateReadMinutes } from '@/features/articles/data/read_minutes';
+import { CategoryPill } from '@/features/articles/presentation/category_pill';
+import { ArticleHtml } from './article_html';
+import { nativeScrollDriver } from './native_scroll_driver';
+import { ReaderByline } from './reader_byline';
+import { ReaderHeader } from './reader_header';
+import { expandedHeaderHeight, pageInset } from './reader_layout';
+import { ReadingProgressBar } from './reading_progress_bar';
+import { _splitHtml } from './split_html';
+
+/** One article for reading: collapsing cover, title and byline, the body, and the progress bar. */
+export function ArticleReaderScreen({ route }: AppScreenProps<'ArticleReaderScreen'>) {
+  const { article } = route.params;
+  const theme = useAppTheme();
+  const dark = theme.brightness === 'dark';
+  const insets = useSafeAreaInsets();
+  const subscribed = useNotifierState(subscriptionProvider);
+
+  // The scroll position drives the header; the progress is its own value so that a scroll
+  // step redraws the bar and the header only, never the article's HTML.
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [progress] = useState(() => new Animated.Value(0));
+
+  const [firstHalf, secondHalf] = useMemo(() => _splitHtml(article.htmlContent), [article]);
+  const minutes = useMemo(() => _estimateReadMinutes(article.htmlContent), [article]);
+
+  const onScroll = useMemo(() => {
+    const _updateProgress = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      const max = contentSize.height - layoutMeasurement.height;
+      if (!(max > 0)) return;
+      progress.setValue(Math.min(1, Math.max(0, contentOffset.y / max)));
+    };
+    return Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+      useNativeDriver: nativeScrollDriver,
+      listener: _updateProgress,
+    });
+  }, [progress, scrollY]);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
+      <StatusBar style={dark ? 'light' : 'dark'} />
+      <Animated.ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        bounces
+        alwaysBounceVertical
+        overScrollMode="always"
+        contentContainerStyle={{ paddingBottom: 48 + insets.bottom }}
+        testID="article-reader-scroll"
+      >
+        <View style={{ height: expandedHeaderHeight + insets.top }} />
+        <View style={styles.headerBlock}>
+          <CategoryPill category={article.category} size="roomy" />
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, { color: dark ? '#FFFFFF' : '#111827' }]}
+          >
+            {article.title}
+          </Text>
+          <ReaderByline article={article} minutes={minutes} />
+        </View>
+        <ArticleHtml html={firstHalf} dark={dark} />
+        {subscribed ? null : (
+          <View style={styles.cardSlot}>
+            <SubscribeInlineCard />
+          </View>
+        )}
+        {secondHalf === '' ? null : <ArticleHtml html={secondHalf} dark={dark} />}
+      </Animated.ScrollView>
+      <ReaderHeader article={article} scrollY={scrollY} />
+      <ReadingProgressBar progress={progress} top={insets.top} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  headerBlock: { paddingHorizontal: pageInset, paddingTop: 20, paddingBottom: 8 },
+  title: { fontFamily: fonts.extraBold, fontSize: 28, lineHeight: 36, marginTop: 14 },
+  cardSlot: { marginHorizontal: pageInset },
+});

@@ -1,0 +1,115 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '@/app/navigation';
+import { AppIcon } from '@/core/ui/app_icon';
+import type { Article } from '@/features/articles/data/article_model';
+import { collapsedHeaderHeight, expandedHeaderHeight } from './reader_layout';
+
+const headerTravel = expandedHeaderHeight - collapsedHeaderHeight;
+
+/**
+ * The cover header: 280 px open, pinned at 56 px once scrolled, stretched with its image zoomed
+ * while the page is pulled below its top. Only platforms that report a negative scroll offset
+ * for that pull (iOS) stretch it; Android and the browser stop at the top instead.
+ */
+export const ReaderHeader = memo(function ReaderHeader({
+  article,
+  scrollY,
+}: {
+  article: Article;
+  scrollY: Animated.Value;
+}) {
+  const navigation = useAppNavigation();
+  const { top } = useSafeAreaInsets();
+  const expanded = expandedHeaderHeight + top;
+
+  const translateY = scrollY.interpolate({
+    inputRange: [0, headerTravel],
+    outputRange: [0, -headerTravel],
+    extrapolate: 'clamp',
+  });
+  // Scaling about the centre while shifting down by half the pull keeps the image's top edge at
+  // the screen's top and its bottom edge on the page that was pulled down.
+  const zoom = scrollY.interpolate({
+    inputRange: [-expanded, 0],
+    outputRange: [2, 1],
+    extrapolateLeft: 'extend',
+    extrapolateRight: 'clamp',
+  });
+  const stretchShift = scrollY.interpolate({
+    inputRange: [-expanded, 0],
+    outputRange: [expanded / 2, 0],
+    extrapolateLeft: 'extend',
+    extrapolateRight: 'clamp',
+  });
+  const coverOpacity = scrollY.interpolate({
+    inputRange: [headerTravel * 0.6, headerTravel],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <>
+      <Animated.View
+        style={[styles.header, { height: expanded, transform: [{ translateY }] }]}
+        testID="reader-header"
+      >
+        <Animated.View
+          style={[
+            StyleSheet.absoluteFill,
+            { opacity: coverOpacity, transform: [{ translateY: stretchShift }, { scale: zoom }] },
+          ]}
+        >
+          <Image
+            source={{ uri: article.coverImage }}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            accessibilityIgnoresInvertColors
+          />
+        </Animated.View>
+      </Animated.View>
+      <View style={[styles.toolbar, { top }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={styles.backButton}
+        >
+          <AppIcon name="arrow-back" size={24} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: '#000000',
+    pointerEvents: 'none',
+  },
+  toolbar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: collapsedHeaderHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    pointerEvents: 'box-none',
+  },
+  backButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

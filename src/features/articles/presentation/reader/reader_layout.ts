@@ -1,0 +1,5 @@
+/** The cover header's height open; it pins at the collapsed height once scrolled. */
+export const expandedHeaderHeight = 280;
+export const collapsedHeaderHeight = 56;
+/** Space between the screen's edges and the title block, the body and the sign-up card. */
+export const pageInset = 20;

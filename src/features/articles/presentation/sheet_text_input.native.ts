@@ -1,1 +1,0 @@
-export { BottomSheetTextInput as SheetTextInput } from '@gorhom/bottom-sheet';

@@ -1,0 +1,112 @@
+import '@/features/articles/presentation/testing/native_test_env';
+
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { subscribedRecord } from '@/core/storage/box/testing/independent_crc32';
+import { subscriptionProvider } from '@/features/newsletter/controller/subscription_controller';
+import { cardGrowMs, SubscribeInlineCard } from './subscribe_inline_card';
+import { settle } from '@/features/articles/presentation/testing/newsletter_checks';
+import {
+  NewsletterScope,
+  NewsletterWorld,
+} from '@/features/articles/presentation/testing/newsletter_harness';
+
+let world: NewsletterWorld;
+
+beforeEach(async () => {
+  world = await NewsletterWorld.create();
+});
+afterEach(async () => {
+  // Unmounted first, so that no toast or animation runs on while the files are removed.
+  cleanup();
+  await world.dispose();
+});
+
+const heading = () => screen.queryByText('Enjoying this article?');
+
+function showCard() {
+  return render(
+    <NewsletterScope store={world.store}>
+      <SubscribeInlineCard />
+    </NewsletterScope>,
+  );
+}
+
+describe('SubscribeInlineCard', () => {
+  test('offers the newsletter with its texts and two buttons', async () => {
+    showCard();
+    await settle();
+    expect(screen.getByRole('header', { name: 'Enjoying this article?' })).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Get thoughtful tech insights like this — delivered straight to your inbox.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Subscribe' })).toBeTruthy();
+  });
+
+  test('the cross hides it for good, storing nothing; a new card shows again', async () => {
+    const first = showCard();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(heading()).toBeNull();
+    await settle();
+    expect(heading()).toBeNull();
+    expect((await world.boxFile())?.length).toBe(0);
+    first.unmount();
+
+    showCard();
+    await settle();
+    expect(heading()).not.toBeNull();
+  });
+
+  test.each([
+    ['a stored true', false, subscribedRecord(true)],
+    ['a stored false', true, subscribedRecord(false)],
+    ['no stored flag', true, new Uint8Array(0)],
+  ])('with %s in the box file, shown: %s', async (_case, shown, bytes) => {
+    await writeFile(path.join(world.directory, 'app_state.box'), bytes);
+    showCard();
+    await settle(100);
+    expect(heading() !== null).toBe(shown);
+  });
+
+  test('a shown card collapses at once when the flag turns true', async () => {
+    showCard();
+    await settle();
+    expect(heading()).not.toBeNull();
+    act(() => world.store.set(subscriptionProvider.state, true));
+    expect(heading()).toBeNull();
+  });
+});
+
+describe('the grow animation', () => {
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  const scale = (): number => {
+    const card = screen.getByTestId('subscribe-inline-card');
+    const [transform] = StyleSheet.flatten(card.props.style).transform as [{ scale: number }];
+    return transform.scale;
+  };
+
+  test('grows from nothing, overshoots a little and settles at full size', () => {
+    showCard();
+    const seen = [scale()];
+    for (let t = 0; t < cardGrowMs + 100; t += 25) {
+      act(() => jest.advanceTimersByTime(25));
+      seen.push(scale());
+    }
+    expect(seen[0]).toBe(0);
+    expect(Math.max(...seen)).toBeGreaterThan(1);
+    expect(Math.max(...seen)).toBeLessThan(1.15);
+    expect(seen.at(-1)).toBe(1);
+  });
+});
