@@ -5,6 +5,7 @@ declare global {
     __paint: {
       times: Record<string, number>;
       watch(name: string, text: string): void;
+      watchPainted(name: string, text: string): void;
       watchSelector(name: string, selector: string): void;
       settle(name: string): void;
       stamp(name: string): void;
@@ -14,11 +15,35 @@ declare global {
 
 // Installed before any page script: records, per watched text, the moment of the first frame
 // after that text entered the document (rAF, then a task: the frame has been painted by then).
+// Text watched as painted is timed by the browser itself (Element Timing): the element holding
+// it gets an `elementtiming` name before its first frame, and the paint is reported only once
+// its glyphs are drawn, so text hidden while a web font loads does not count as shown.
 // The same probe runs on the floor and on the app, so its own cost cancels out in the ratios.
 function installProbe(): void {
   const watched = new Map<string, string>();
+  const paintWatched = new Map<string, string>();
   const selectors = new Map<string, string>();
   const times: Record<string, number> = {};
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      identifier: string;
+      renderTime: number;
+    })[]) {
+      times[entry.identifier] ??= entry.renderTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+  const markPainted = (node: Node) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.currentNode; text !== null; text = walker.nextNode() as Node) {
+      if (text.nodeType !== Node.TEXT_NODE) continue;
+      for (const [name, wanted] of paintWatched) {
+        if (text.textContent?.includes(wanted) && text.parentElement !== null) {
+          text.parentElement.setAttribute('elementtiming', name);
+          paintWatched.delete(name);
+        }
+      }
+    }
+  };
   let settling: string | null = null;
   const painted = (name: string) => {
     watched.delete(name);
@@ -30,6 +55,7 @@ function installProbe(): void {
     if (!document.body?.contains(node)) return;
     const text = node.textContent ?? '';
     for (const [name, wanted] of watched) if (text.includes(wanted)) painted(name);
+    if (paintWatched.size > 0) markPainted(node);
     if (!(node instanceof Element)) return;
     for (const [name, selector] of selectors) {
       if (node.matches(selector) || node.querySelector(selector)) painted(name);
@@ -40,7 +66,7 @@ function installProbe(): void {
     if (name !== null) {
       requestAnimationFrame(() => setTimeout(() => (times[name] = performance.now()), 0));
     }
-    if (watched.size === 0 && selectors.size === 0) return;
+    if (watched.size === 0 && selectors.size === 0 && paintWatched.size === 0) return;
     for (const record of records) {
       if (record.type === 'characterData') check(record.target);
       record.addedNodes.forEach(check);
@@ -50,6 +76,9 @@ function installProbe(): void {
     times,
     watch(name, text) {
       watched.set(name, text);
+    },
+    watchPainted(name, text) {
+      paintWatched.set(name, text);
     },
     watchSelector(name, selector) {
       selectors.set(name, selector);
@@ -70,7 +99,8 @@ export async function installPaintProbe(page: Page): Promise<void> {
 // Milestones of a cold start, watched from the first byte on.
 export async function watchStartUp(page: Page, visibleText: string): Promise<void> {
   await page.addInitScript((text) => {
-    window.__paint.watch('visible', text);
+    window.__paint.watchPainted('visible', text);
+    window.__paint.watch('inDocument', text);
     window.__paint.watchSelector('firstRender', '#root *');
     window.__paint.watchSelector('spinner', '[role="progressbar"]');
     document.fonts.addEventListener('loadingdone', () => window.__paint.stamp('fontsLoaded'));
@@ -79,6 +109,11 @@ export async function watchStartUp(page: Page, visibleText: string): Promise<voi
 
 export async function watchText(page: Page, name: string, text: string): Promise<void> {
   await page.evaluate(([n, t]) => window.__paint.watch(n, t), [name, text] as const);
+}
+
+// Like watchText, but timed when the text's glyphs are painted, not when it enters the page.
+export async function watchPaintedText(page: Page, name: string, text: string): Promise<void> {
+  await page.evaluate(([n, t]) => window.__paint.watchPainted(n, t), [name, text] as const);
 }
 
 // Stamps the given DOM event's first occurrence, captured before the app sees it.
