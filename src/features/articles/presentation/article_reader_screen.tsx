@@ -26,7 +26,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation, type AppScreenProps } from '../../../app/navigation';
 import { openLink } from '../../../core/links/open_link';
 import { useNotifier, useNotifierState } from '../../../core/state/notifier_provider';
-import { fonts, interFaces } from '../../../core/theme/fonts';
+import { fonts } from '../../../core/theme/fonts';
+import { interFamilies } from '../../../core/theme/inter_families';
 import { brandBlue } from '../../../core/theme/theme';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { AppIcon } from '../../../core/ui/app_icon';
@@ -305,7 +306,7 @@ function tagsStyles(dark: boolean): MixedStyleRecord {
 
 const lightTags = tagsStyles(false);
 const darkTags = tagsStyles(true);
-const systemFonts = [...defaultSystemFonts, ...Object.keys(interFaces)];
+const systemFonts = [...defaultSystemFonts, ...interFamilies];
 
 // Every link leaves through the one guarded opener, never the renderer's own default.
 const renderersProps: Partial<RenderersProps> = {
