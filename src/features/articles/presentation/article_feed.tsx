@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue, useSetAtom, useStore } from 'jotai/react';
-import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Pressable,
@@ -38,6 +38,7 @@ import { feedViewModeProvider, FeedViewMode } from '../controller/feed_view_mode
 import { searchQueryProvider } from '../controller/search_query_provider';
 import type { Article } from '../data/article_model';
 import { _estimateReadMinutes } from '../data/read_minutes';
+import { warmUpReader } from './reader_warm_up';
 
 type OpenArticle = (article: Article) => void;
 
@@ -334,6 +335,7 @@ const _FeedPage = function FeedPage({ articles }: { articles: readonly Article[]
   const columns = gridColumns(width);
   const rows = useMemo(() => feedRows(matches.slice(1), mode, columns), [matches, mode, columns]);
   const cellWidth = (width - 2 * pagePadding - (columns - 1) * gridGap) / columns;
+  useEffect(warmUpReader, []);
 
   const onOpen = useCallback<OpenArticle>(
     (article) => navigation.push('ArticleReaderScreen', { article }),
