@@ -24,12 +24,45 @@ function installProbe(): void {
   const paintWatched = new Map<string, string>();
   const selectors = new Map<string, string>();
   const times: Record<string, number> = {};
+  // The frame after each web font family finished loading.
+  const fontFrames = new Map<string, number>();
+  document.fonts.addEventListener('loadingdone', (event) => {
+    const families = (event as FontFaceSetLoadEvent).fontfaces.map((face) => face.family);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        for (const family of families) fontFrames.set(family.replace(/"/g, ''), performance.now());
+      }, 0),
+    );
+  });
+  // Chromium reports text as painted even while its web font hides it (font-display block or
+  // auto): such text counts as shown only from the frame after its face arrived, at the latest
+  // when the browser gives up waiting (3 s) and draws the fallback.
+  const shownAt = async (element: Element, paintedAt: number): Promise<number> => {
+    const family = getComputedStyle(element).fontFamily.split(',')[0]?.trim().replace(/"/g, '');
+    const hiding: FontFace[] = [];
+    document.fonts.forEach((face) => {
+      const blocks = face.display === 'auto' || face.display === 'block';
+      if (blocks && face.family.replace(/"/g, '') === family) hiding.push(face);
+    });
+    if (hiding.length === 0) return paintedAt;
+    const loading = hiding.filter((face) => face.status === 'loading');
+    let arrived = family === undefined ? paintedAt : (fontFrames.get(family) ?? paintedAt);
+    if (loading.length > 0) {
+      await Promise.all(loading.map((face) => face.loaded.catch(() => face)));
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      arrived = performance.now();
+    }
+    return Math.max(paintedAt, Math.min(arrived, paintedAt + 3000));
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & {
       identifier: string;
       renderTime: number;
+      element: Element | null;
     })[]) {
-      times[entry.identifier] ??= entry.renderTime;
+      const { identifier, renderTime, element } = entry;
+      if (element === null) times[identifier] ??= renderTime;
+      else void shownAt(element, renderTime).then((at) => (times[identifier] ??= at));
     }
   }).observe({ type: 'element', buffered: true });
   const markPainted = (node: Node) => {

@@ -74,14 +74,14 @@ async function repeat<T>(label: string, once: () => Promise<T>): Promise<T[]> {
 
 // Base and measured runs taken in turn (A B A B), after one unmeasured warm-up of each, so
 // that a load change on this shared machine falls on both sides of a pair alike.
-async function interleave<T>(
+async function interleave<B, M>(
   label: string,
-  base: () => Promise<T>,
-  measured: () => Promise<T>,
-): Promise<{ base: T[]; measured: T[] }> {
+  base: () => Promise<B>,
+  measured: () => Promise<M>,
+): Promise<{ base: B[]; measured: M[] }> {
   await base();
   await measured();
-  const samples = { base: [] as T[], measured: [] as T[] };
+  const samples = { base: [] as B[], measured: [] as M[] };
   for (let i = 0; i < runs; i += 1) {
     samples.base.push(await base());
     samples.measured.push(await measured());
@@ -164,12 +164,23 @@ function unpairedRow(
 }
 
 async function coldStarts(browser: Browser) {
-  const { base, measured } = await interleave(
-    'cold start, floor and app in turn',
-    () => coldStart(browser, floorUrl, floorText),
-    () => coldStart(browser, appUrl, continueLabel),
+  const floor = () => coldStart(browser, floorUrl, floorText);
+  const app = () => coldStart(browser, appUrl, continueLabel);
+  const previous = () => coldStart(browser, baseUrl, continueLabel);
+  // Floor, previous build and app in turn: a pair is the floor run and the app run beside it.
+  const starts = await interleave(
+    'cold start, floor, previous build and app in turn',
+    floor,
+    async () => ({
+      previous: await previous(),
+      app: await app(),
+    }),
   );
-  return { floorStarts: base, appStarts: measured };
+  return {
+    floorStarts: starts.base,
+    previousStarts: starts.measured.map((s) => s.previous),
+    appStarts: starts.measured.map((s) => s.app),
+  };
 }
 
 async function pageTimings(browser: Browser) {
@@ -283,26 +294,33 @@ function startUpScripts(starts: readonly ColdStart[]): string[] {
 async function main(): Promise<void> {
   webExport(path.join(root, 'bench', 'floor'), floorDir);
   webExport(root, appDir, { EXPO_PUBLIC_API_BASE_URL: backendUrl });
-  const base = coldStartOnly ? null : baseBuild(root, outDir, baseRef, backendUrl, webExport);
+  const base = baseBuild(root, outDir, baseRef, backendUrl, webExport);
   const closers = [
     await serveStatic(appDir, host, ports.app),
     await serveStatic(floorDir, host, ports.floor),
-    ...(base === null ? [] : [await serveStatic(base.dir, host, ports.base)]),
+    await serveStatic(base.dir, host, ports.base),
   ];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const [loadAtStart = 0] = loadavg();
   try {
-    const { floorStarts, appStarts } = await coldStarts(browser);
+    const { floorStarts, previousStarts, appStarts } = await coldStarts(browser);
     const pages = coldStartOnly ? null : await pageTimings(browser);
     const longTasks = pages?.small.article10k.flatMap((s) => s.longTasksWhileScrolling) ?? [];
     const size = bundleSize(appDir, startUpScripts(appStarts));
     const floorSize = bundleSize(floorDir, startUpScripts(floorStarts));
+    const previousSize = bundleSize(base.dir, startUpScripts(previousStarts));
     const rows: Row[] = [
       pairedRow(
         'cold start to painted landing text (vs floor)',
         floorStarts.map((s) => s.visibleMs),
         appStarts.map((s) => s.visibleMs),
         1.6,
+      ),
+      pairedRow(
+        'the previous build: cold start to painted landing text (vs floor)',
+        floorStarts.map((s) => s.visibleMs),
+        previousStarts.map((s) => s.visibleMs),
+        null,
       ),
       ...(pages === null ? [] : pageRows(pages)),
       {
@@ -316,9 +334,29 @@ async function main(): Promise<void> {
         },
         budget: 2,
       },
+      {
+        measure: 'the previous build: start-up JS gzipped, KiB (vs floor)',
+        baseMs: floorSize.startUpJsGzipBytes / 1024,
+        measuredMs: previousSize.startUpJsGzipBytes / 1024,
+        ratio: {
+          min: NaN,
+          median: previousSize.startUpJsGzipBytes / floorSize.startUpJsGzipBytes,
+          max: NaN,
+        },
+        budget: null,
+      },
     ];
     const breakdown = {
       app: milestones(appStarts, [
+        'scriptsDownloadedMs',
+        'scriptEvaluationMs',
+        'firstRenderMs',
+        'spinnerMs',
+        'inDocumentMs',
+        'fontsLoadedMs',
+        'visibleMs',
+      ]),
+      previous: milestones(previousStarts, [
         'scriptsDownloadedMs',
         'scriptEvaluationMs',
         'firstRenderMs',
@@ -340,7 +378,7 @@ async function main(): Promise<void> {
       `\nCPU slowed ${cpuSlowdown}x; ${runs} pairs (or runs) after one warm-up; ratios per pair ` +
         `where paired, else of the medians; machine load ${loadAtStart.toFixed(1)} at start, ` +
         `${loadAtEnd.toFixed(1)} at end, ${cpus().length} CPUs` +
-        (base === null ? '' : `; previous build: ${base.commit.slice(0, 12)}`) +
+        `; previous build: ${base.commit.slice(0, 12)}` +
         '\n',
     );
     printRows(rows);
@@ -367,13 +405,14 @@ async function main(): Promise<void> {
           cpuSlowdown,
           runs,
           load: { atStart: loadAtStart, atEnd: loadAtEnd, cpus: cpus().length },
-          baseCommit: base?.commit ?? null,
+          baseCommit: base.commit,
           rows,
           breakdown,
           longTasks,
           size,
           floorSize,
           floorStarts,
+          previousStarts,
           appStarts,
           ...pages,
         },
