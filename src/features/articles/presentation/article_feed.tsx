@@ -1,5 +1,3 @@
-import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue, useSetAtom, useStore } from 'jotai/react';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
@@ -27,6 +25,7 @@ import { brandBlue } from '../../../core/theme/theme';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { AppIcon } from '../../../core/ui/app_icon';
 import { AppLogo } from '../../../core/ui/app_logo';
+import { CoverImage, GradientFill } from '../../../core/ui/lazy_media';
 import { CentredSpinner } from '../../../core/ui/centred_spinner';
 import { articleFeedProvider } from '../controller/article_controller';
 import {
@@ -90,7 +89,7 @@ function feedRows(articles: readonly Article[], mode: FeedViewMode, columns: num
  * new one arrives.
  */
 const _Cover = function Cover({ uri, style }: { uri: string; style: StyleProp<ImageStyle> }) {
-  return <Image source={{ uri }} contentFit="cover" recyclingKey={uri} style={style} />;
+  return <CoverImage uri={uri} recyclingKey={uri} style={style} />;
 };
 
 const _CategoryChip = function CategoryChip({ category }: { category: string }) {
@@ -118,7 +117,7 @@ const _FeaturedArticle = memo(function FeaturedArticle({
       style={styles.featured}
     >
       <_Cover uri={article.coverImage} style={StyleSheet.absoluteFill} />
-      <LinearGradient colors={gradientColors} style={StyleSheet.absoluteFill} />
+      <GradientFill colors={gradientColors} style={StyleSheet.absoluteFill} />
       <View style={styles.overlay}>
         <_CategoryChip category={article.category} />
         <Text numberOfLines={2} style={styles.featuredTitle}>
@@ -235,7 +234,7 @@ const _ArticleGridCard = memo(function ArticleGridCard({
       testID="grid-card"
     >
       <_Cover uri={article.coverImage} style={StyleSheet.absoluteFill} />
-      <LinearGradient colors={gradientColors} style={StyleSheet.absoluteFill} />
+      <GradientFill colors={gradientColors} style={StyleSheet.absoluteFill} />
       <View style={styles.gridOverlay}>
         <_CategoryChip category={article.category} />
         <Text numberOfLines={3} style={styles.gridTitle}>

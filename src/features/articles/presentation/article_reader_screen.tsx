@@ -8,7 +8,6 @@ import {
   type MixedStyleRecord,
   type RenderersProps,
 } from '@native-html/render';
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useEffect, useMemo, useState } from 'react';
 import {
@@ -32,6 +31,7 @@ import { brandBlue } from '../../../core/theme/theme';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { AppIcon } from '../../../core/ui/app_icon';
 import { useToastContext } from '../../../core/ui/fade_toast';
+import { CoverImage } from '../../../core/ui/lazy_media';
 import { bookmarkProvider } from '../controller/bookmark_controller';
 import { subscriptionProvider } from '../controller/subscription_controller';
 import type { Article } from '../data/article_model';
@@ -166,12 +166,7 @@ const _ReaderAppBar = memo(function ReaderAppBar({
             { opacity: coverOpacity, transform: [{ translateY: stretchShift }, { scale: zoom }] },
           ]}
         >
-          <Image
-            source={{ uri: article.coverImage }}
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            accessibilityIgnoresInvertColors
-          />
+          <CoverImage uri={article.coverImage} style={StyleSheet.absoluteFill} />
         </Animated.View>
       </Animated.View>
       <View style={[styles.toolbar, { top }]}>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -9,6 +8,7 @@ import { fonts } from '../../../core/theme/fonts';
 import { useAppTheme } from '../../../core/theme/theme_context';
 import { AppIcon } from '../../../core/ui/app_icon';
 import { CentredSpinner } from '../../../core/ui/centred_spinner';
+import { CoverImage } from '../../../core/ui/lazy_media';
 import { TopBar } from '../../../core/ui/top_bar';
 import { articleFeedProvider } from '../controller/article_controller';
 import { bookmarkProvider } from '../controller/bookmark_controller';
@@ -52,7 +52,7 @@ const _BookmarkCard = memo(function BookmarkCard({
       onPress={() => onOpen(article)}
       style={[styles.card, { backgroundColor: colors.card, borderColor: colors.outline }]}
     >
-      <Image source={{ uri: article.coverImage }} contentFit="cover" style={styles.thumb} />
+      <CoverImage uri={article.coverImage} style={styles.thumb} />
       <View style={styles.cardText}>
         <Text numberOfLines={2} style={[styles.title, { color: colors.onSurface }]}>
           {article.title}
