@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { continueLabel, landingPage } from './bench_page';
-import { paintTime, stampNextEvent, watchText } from './paint_probe';
+import { paintTime, stampNextEvent, watchPaintedText, watchText } from './paint_probe';
 
 export const firstParagraphMarker = 'Opening paragraph of the measured article';
 
@@ -79,6 +79,46 @@ export async function articleOpen(
       () => (window as unknown as { __longTasks: number[] }).__longTasks,
     );
     return { firstParagraphMs, longTasksWhileScrolling };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface ArticleReopen {
+  firstMs: number;
+  laterMs: number;
+}
+
+// A reader looks at the feed for at least this long before choosing an article.
+const readingPauseMs = 1000;
+
+// Press on the featured card to the painted first paragraph, in one visit.
+async function pressToParagraph(page: Page, featuredTitle: string, name: string) {
+  const featured = page.getByText(featuredTitle).first();
+  await featured.waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(readingPauseMs);
+  await watchPaintedText(page, name, firstParagraphMarker);
+  await stampNextEvent(page, `${name}Press`, 'pointerdown');
+  await featured.click();
+  return (await paintTime(page, name)) - (await paintTime(page, `${name}Press`));
+}
+
+// The same article opened twice in one run: the first visit loads the reader's code and the
+// HTML renderer's first use, the second only draws.
+export async function articleReopen(
+  browser: Browser,
+  url: string,
+  featuredTitle: string,
+  words: number,
+): Promise<ArticleReopen> {
+  const { context, page } = await landingPage(browser, url, (p) => withBody(p, articleBody(words)));
+  try {
+    await page.getByRole('button', { name: continueLabel }).click();
+    const firstMs = await pressToParagraph(page, featuredTitle, 'first');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByText(firstParagraphMarker).waitFor({ state: 'detached', timeout: 60_000 });
+    const laterMs = await pressToParagraph(page, featuredTitle, 'later');
+    return { firstMs, laterMs };
   } finally {
     await context.close();
   }

@@ -4,7 +4,10 @@ import { installPaintProbe, paintTime, watchStartUp } from './paint_probe';
 import { throttledPage } from './bench_page';
 
 export interface ColdStart {
+  // the frame painting the text's glyphs
   visibleMs: number;
+  // the frame after the text entered the page, drawn or not
+  inDocumentMs: number | null;
   scriptsDownloadedMs: number;
   scriptEvaluationMs: number;
   firstRenderMs: number;
@@ -21,8 +24,8 @@ interface TraceEvent {
   ts: number;
 }
 
-// One cold start in a fresh context (empty cache and storage), from navigation to the first
-// frame showing `visibleText`.
+// One cold start in a fresh context (empty cache and storage), from navigation to the frame
+// painting `visibleText`.
 export async function coldStart(
   browser: Browser,
   url: string,
@@ -56,6 +59,7 @@ export async function coldStart(
       visibleMs,
       scriptsDownloadedMs: Math.max(0, ...scripts.map((script) => script.end)),
       scriptEvaluationMs: evaluation.reduce((sum, event) => sum + (event.dur ?? 0), 0) / 1000,
+      inDocumentMs: probe.times.inDocument ?? null,
       firstRenderMs: probe.times.firstRender ?? visibleMs,
       fontsLoadedMs: probe.times.fontsLoaded ?? null,
       spinnerMs: probe.times.spinner ?? null,

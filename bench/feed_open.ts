@@ -1,13 +1,13 @@
 import type { Browser } from '@playwright/test';
 
 import { continueLabel, landingPage } from './bench_page';
-import { paintTime, stampNextEvent, watchText } from './paint_probe';
+import { paintTime, stampNextEvent, watchPaintedText } from './paint_probe';
 
-// From the press on "Continue without login" to the frame showing the first feed card.
+// From the press on "Continue without login" to the frame painting the first feed card's title.
 export async function feedOpen(browser: Browser, url: string, firstTitle: string): Promise<number> {
   const { context, page } = await landingPage(browser, url);
   try {
-    await watchText(page, 'card', firstTitle);
+    await watchPaintedText(page, 'card', firstTitle);
     await stampNextEvent(page, 'press', 'pointerdown');
     await page.getByRole('button', { name: continueLabel }).click();
     const drawn = await paintTime(page, 'card');

@@ -1,32 +1,41 @@
 import { chromium, type Browser } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium_path';
 import { serveStatic } from '../e2e/support/serve_static';
 import { startBackend } from '../e2e/support/start_backend';
-import { articleOpen } from './article_open';
-import { cpuSlowdown } from './bench_page';
+import { articleOpen, articleReopen } from './article_open';
+import { baseBuild } from './base_build';
+import { continueLabel, cpuSlowdown } from './bench_page';
 import { bundleSize } from './bundle_size';
 import { coldStart, type ColdStart } from './cold_start';
 import { feedOpen } from './feed_open';
 import { floorText } from './floor/floor_text';
 import { searchKeystroke, searchQuery } from './search_keystroke';
-import { median } from './stats';
+import { median, pairRatios, spread, type Spread } from './stats';
 
 const root = path.resolve(__dirname, '..');
 const host = '127.0.0.1';
 // BENCH_PORT and BENCH_DIR let a second run sit beside one already going.
 const basePort = Number(process.env.BENCH_PORT ?? 8780);
-const ports = { backend: basePort, app: basePort + 1, floor: basePort + 2 };
-const appUrl = `http://${host}:${ports.app}/`;
-const floorUrl = `http://${host}:${ports.floor}/`;
+const ports = { backend: basePort, app: basePort + 1, floor: basePort + 2, base: basePort + 3 };
+const urlOf = (port: number) => `http://${host}:${port}/`;
+const appUrl = urlOf(ports.app);
+const floorUrl = urlOf(ports.floor);
+const baseUrl = urlOf(ports.base);
+const backendUrl = `http://${host}:${ports.backend}`;
 const outDir = path.resolve(process.env.BENCH_DIR ?? path.join(root, 'dist', 'bench'));
 const appDir = path.join(outDir, 'app');
 const floorDir = path.join(outDir, 'floor');
-const runs = Number(process.env.BENCH_RUNS ?? 5);
-// `--cold-start`: only the two cold starts, the milestones and the start-up size.
+// The build the app's first tap is compared with: by default where this branch left main.
+const baseRef =
+  process.env.BENCH_BASE ??
+  execFileSync('git', ['merge-base', 'HEAD', 'main'], { cwd: root, encoding: 'utf8' }).trim();
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+// `--cold-start`: only the cold starts, their milestones and the start-up size.
 const coldStartOnly = process.argv.includes('--cold-start');
 
 function webExport(cwd: string, outputDir: string, env: Record<string, string> = {}): void {
@@ -36,6 +45,20 @@ function webExport(cwd: string, outputDir: string, env: Record<string, string> =
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error(`web export in ${cwd} failed`);
+  webFonts(cwd, outputDir);
+}
+
+// The export's own font step, where the exported commit has one.
+function webFonts(cwd: string, outputDir: string): void {
+  const script = path.join(cwd, 'scripts', 'web_fonts.ts');
+  if (!existsSync(script)) return;
+  const result = spawnSync('npx', ['tsx', script, outputDir], { cwd, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`web fonts for ${outputDir} failed`);
+}
+
+function progress(label: string, done: number): void {
+  process.stdout.write(`\r${label}: ${done}/${runs}`);
+  if (done === runs) process.stdout.write('\n');
 }
 
 // One unmeasured warm-up, then `runs` measured runs.
@@ -44,14 +67,31 @@ async function repeat<T>(label: string, once: () => Promise<T>): Promise<T[]> {
   const samples: T[] = [];
   for (let i = 0; i < runs; i += 1) {
     samples.push(await once());
-    process.stdout.write(`\r${label}: ${i + 1}/${runs}`);
+    progress(label, i + 1);
   }
-  process.stdout.write('\n');
+  return samples;
+}
+
+// Base and measured runs taken in turn (A B A B), after one unmeasured warm-up of each, so
+// that a load change on this shared machine falls on both sides of a pair alike.
+async function interleave<B, M>(
+  label: string,
+  base: () => Promise<B>,
+  measured: () => Promise<M>,
+): Promise<{ base: B[]; measured: M[] }> {
+  await base();
+  await measured();
+  const samples = { base: [] as B[], measured: [] as M[] };
+  for (let i = 0; i < runs; i += 1) {
+    samples.base.push(await base());
+    samples.measured.push(await measured());
+    progress(label, i + 1);
+  }
   return samples;
 }
 
 async function feedTitles(): Promise<string[]> {
-  const reply = await fetch(`http://${host}:${ports.backend}/api/articles/`);
+  const reply = await fetch(`${backendUrl}/api/articles/`);
   const articles = (await reply.json()) as { title: string }[];
   return articles.map((article) => article.title);
 }
@@ -66,7 +106,7 @@ async function withBackend<T>(
   const backend = await startBackend({
     host,
     port: ports.backend,
-    appOrigins: `http://${host}:${ports.app}`,
+    appOrigins: [ports.app, ports.base].map((port) => `http://${host}:${port}`).join(','),
     seedArticles: articles,
   });
   cleanups.add(backend.stop);
@@ -82,40 +122,90 @@ async function withBackend<T>(
   }
 }
 
-const medianOf = (samples: readonly ColdStart[], pick: (sample: ColdStart) => number | null) =>
-  median(samples.map(pick).filter((value): value is number => value !== null));
-
 interface Row {
   measure: string;
   baseMs: number;
   measuredMs: number;
+  // per-pair ratios where base and measured runs were paired, else the ratio of the medians
+  ratio: Spread;
   // null: shown for information, without a budget
   budget: number | null;
 }
 
+function pairedRow(
+  measure: string,
+  base: readonly number[],
+  measured: readonly number[],
+  budget: number | null,
+): Row {
+  return {
+    measure,
+    baseMs: median(base),
+    measuredMs: median(measured),
+    ratio: spread(pairRatios(measured, base)),
+    budget,
+  };
+}
+
+function unpairedRow(
+  measure: string,
+  base: readonly number[],
+  measured: readonly number[],
+  budget: number | null,
+): Row {
+  const ratio = median(measured) / median(base);
+  return {
+    measure,
+    baseMs: median(base),
+    measuredMs: median(measured),
+    ratio: { min: NaN, median: ratio, max: NaN },
+    budget,
+  };
+}
+
 async function coldStarts(browser: Browser) {
-  const floorStarts = await repeat('cold start, floor', () =>
-    coldStart(browser, floorUrl, floorText),
+  const floor = () => coldStart(browser, floorUrl, floorText);
+  const app = () => coldStart(browser, appUrl, continueLabel);
+  const previous = () => coldStart(browser, baseUrl, continueLabel);
+  // Floor, previous build and app in turn: a pair is the floor run and the app run beside it.
+  const starts = await interleave(
+    'cold start, floor, previous build and app in turn',
+    floor,
+    async () => ({
+      previous: await previous(),
+      app: await app(),
+    }),
   );
-  const appStarts = await repeat('cold start, app', () =>
-    coldStart(browser, appUrl, 'Continue without login'),
-  );
-  return { floorStarts, appStarts };
+  return {
+    floorStarts: starts.base,
+    previousStarts: starts.measured.map((s) => s.previous),
+    appStarts: starts.measured.map((s) => s.app),
+  };
 }
 
 async function pageTimings(browser: Browser) {
-  const small = await withBackend(20, async (titles) => ({
-    feed: await repeat('feed, 20 articles', () => feedOpen(browser, appUrl, titles[0] as string)),
-    keystroke: await repeat('keystroke, 20 articles', () =>
-      searchKeystroke(browser, appUrl, titles[0] as string),
-    ),
-    article1k: await repeat('article, 1,000 words', () =>
-      articleOpen(browser, appUrl, titles[0] as string, 1_000),
-    ),
-    article10k: await repeat('article, 10,000 words', () =>
-      articleOpen(browser, appUrl, titles[0] as string, 10_000),
-    ),
-  }));
+  const small = await withBackend(20, async (titles) => {
+    const featured = titles[0] as string;
+    return {
+      feed: await interleave(
+        'feed, 20 articles, previous build and app in turn',
+        () => feedOpen(browser, baseUrl, featured),
+        () => feedOpen(browser, appUrl, featured),
+      ),
+      keystroke: await repeat('keystroke, 20 articles', () =>
+        searchKeystroke(browser, appUrl, featured),
+      ),
+      reopen: await repeat('article, first of a run and a later one', () =>
+        articleReopen(browser, appUrl, featured, 1_000),
+      ),
+      article1k: await repeat('article, 1,000 words', () =>
+        articleOpen(browser, appUrl, featured, 1_000),
+      ),
+      article10k: await repeat('article, 10,000 words', () =>
+        articleOpen(browser, appUrl, featured, 10_000),
+      ),
+    };
+  });
   const large = await withBackend(1_000, async (titles) => ({
     feed: await repeat('feed, 1,000 articles', () =>
       feedOpen(browser, appUrl, titles[0] as string),
@@ -129,93 +219,171 @@ async function pageTimings(browser: Browser) {
 
 function pageRows({ small, large }: Awaited<ReturnType<typeof pageTimings>>): Row[] {
   return [
-    {
-      measure: 'landing to first feed card (1,000 vs 20)',
-      baseMs: median(small.feed),
-      measuredMs: median(large.feed),
-      budget: 1.5,
-    },
-    {
-      measure: `keystroke to filtered feed drawn, "${searchQuery}" to "${searchQuery.slice(0, -1)}" (1,000 vs 20)`,
-      baseMs: median(small.keystroke.map((k) => k.drawnMs)),
-      measuredMs: median(large.keystroke.map((k) => k.drawnMs)),
-      budget: 1.5,
-    },
-    {
-      measure: 'the same keystroke until the page settles (1,000 vs 20)',
-      baseMs: median(small.keystroke.map((k) => k.settledMs)),
-      measuredMs: median(large.keystroke.map((k) => k.settledMs)),
-      budget: null,
-    },
-    {
-      measure: 'article to first paragraph (10,000 vs 1,000 words)',
-      baseMs: median(small.article1k.map((s) => s.firstParagraphMs)),
-      measuredMs: median(small.article10k.map((s) => s.firstParagraphMs)),
-      budget: 3,
-    },
+    pairedRow(
+      'landing to first feed card, 20 articles (vs the previous build)',
+      small.feed.base,
+      small.feed.measured,
+      1,
+    ),
+    pairedRow(
+      'first article of a run (vs a later one, same run)',
+      small.reopen.map((r) => r.laterMs),
+      small.reopen.map((r) => r.firstMs),
+      1.5,
+    ),
+    unpairedRow(
+      'landing to first feed card (1,000 vs 20 articles)',
+      small.feed.measured,
+      large.feed,
+      1.5,
+    ),
+    unpairedRow(
+      `keystroke to filtered feed drawn, "${searchQuery}" to "${searchQuery.slice(0, -1)}" (1,000 vs 20)`,
+      small.keystroke.map((k) => k.drawnMs),
+      large.keystroke.map((k) => k.drawnMs),
+      1.5,
+    ),
+    unpairedRow(
+      'the same keystroke until the page settles (1,000 vs 20)',
+      small.keystroke.map((k) => k.settledMs),
+      large.keystroke.map((k) => k.settledMs),
+      null,
+    ),
+    unpairedRow(
+      'article to first paragraph (10,000 vs 1,000 words)',
+      small.article1k.map((s) => s.firstParagraphMs),
+      small.article10k.map((s) => s.firstParagraphMs),
+      3,
+    ),
   ];
+}
+
+const ms = (value: number | null) => (value === null ? '-' : Math.round(value));
+const ratioText = (value: number) => (Number.isNaN(value) ? '-' : value.toFixed(2));
+
+function printRows(rows: readonly Row[]): void {
+  console.table(
+    rows.map((row) => ({
+      measure: row.measure,
+      'base ms': ms(row.baseMs),
+      'measured ms': ms(row.measuredMs),
+      'ratio min': ratioText(row.ratio.min),
+      'ratio median': ratioText(row.ratio.median),
+      'ratio max': ratioText(row.ratio.max),
+      budget: row.budget ?? '-',
+      within: row.budget === null ? '-' : row.ratio.median <= row.budget ? 'yes' : 'NO',
+    })),
+  );
+}
+
+function milestones(samples: readonly ColdStart[], names: readonly (keyof ColdStart)[]) {
+  return Object.fromEntries(
+    names.map((name) => {
+      const values = samples
+        .map((sample) => sample[name])
+        .filter((value): value is number => typeof value === 'number');
+      return [name, values.length === 0 ? '-' : Math.round(median(values))];
+    }),
+  );
+}
+
+function startUpScripts(starts: readonly ColdStart[]): string[] {
+  return [...new Set(starts.flatMap((sample) => sample.scriptUrls))];
 }
 
 async function main(): Promise<void> {
   webExport(path.join(root, 'bench', 'floor'), floorDir);
-  webExport(root, appDir, { EXPO_PUBLIC_API_BASE_URL: `http://${host}:${ports.backend}` });
-  const closeApp = await serveStatic(appDir, host, ports.app);
-  const closeFloor = await serveStatic(floorDir, host, ports.floor);
+  webExport(root, appDir, { EXPO_PUBLIC_API_BASE_URL: backendUrl });
+  const base = baseBuild(root, outDir, baseRef, backendUrl, webExport);
+  const closers = [
+    await serveStatic(appDir, host, ports.app),
+    await serveStatic(floorDir, host, ports.floor),
+    await serveStatic(base.dir, host, ports.base),
+  ];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const [loadAtStart = 0] = loadavg();
   try {
-    const { floorStarts, appStarts } = await coldStarts(browser);
+    const { floorStarts, previousStarts, appStarts } = await coldStarts(browser);
     const pages = coldStartOnly ? null : await pageTimings(browser);
     const longTasks = pages?.small.article10k.flatMap((s) => s.longTasksWhileScrolling) ?? [];
-    const startUpUrls = [...new Set(appStarts.flatMap((sample) => sample.scriptUrls))];
-    const size = bundleSize(appDir, startUpUrls);
+    const size = bundleSize(appDir, startUpScripts(appStarts));
+    const floorSize = bundleSize(floorDir, startUpScripts(floorStarts));
+    const previousSize = bundleSize(base.dir, startUpScripts(previousStarts));
     const rows: Row[] = [
-      {
-        measure: 'cold start to landing (vs floor)',
-        baseMs: medianOf(floorStarts, (s) => s.visibleMs),
-        measuredMs: medianOf(appStarts, (s) => s.visibleMs),
-        budget: 1.6,
-      },
+      pairedRow(
+        'cold start to painted landing text (vs floor)',
+        floorStarts.map((s) => s.visibleMs),
+        appStarts.map((s) => s.visibleMs),
+        1.6,
+      ),
+      pairedRow(
+        'the previous build: cold start to painted landing text (vs floor)',
+        floorStarts.map((s) => s.visibleMs),
+        previousStarts.map((s) => s.visibleMs),
+        null,
+      ),
       ...(pages === null ? [] : pageRows(pages)),
+      {
+        measure: 'start-up JS gzipped, KiB (vs floor)',
+        baseMs: floorSize.startUpJsGzipBytes / 1024,
+        measuredMs: size.startUpJsGzipBytes / 1024,
+        ratio: {
+          min: NaN,
+          median: size.startUpJsGzipBytes / floorSize.startUpJsGzipBytes,
+          max: NaN,
+        },
+        budget: 2,
+      },
+      {
+        measure: 'the previous build: start-up JS gzipped, KiB (vs floor)',
+        baseMs: floorSize.startUpJsGzipBytes / 1024,
+        measuredMs: previousSize.startUpJsGzipBytes / 1024,
+        ratio: {
+          min: NaN,
+          median: previousSize.startUpJsGzipBytes / floorSize.startUpJsGzipBytes,
+          max: NaN,
+        },
+        budget: null,
+      },
     ];
     const breakdown = {
-      app: {
-        scriptsDownloadedMs: medianOf(appStarts, (s) => s.scriptsDownloadedMs),
-        scriptEvaluationMs: medianOf(appStarts, (s) => s.scriptEvaluationMs),
-        firstRenderMs: medianOf(appStarts, (s) => s.firstRenderMs),
-        fontsLoadedMs: medianOf(appStarts, (s) => s.fontsLoadedMs),
-        spinnerMs: medianOf(appStarts, (s) => s.spinnerMs),
-        visibleMs: medianOf(appStarts, (s) => s.visibleMs),
-      },
-      floor: {
-        scriptsDownloadedMs: medianOf(floorStarts, (s) => s.scriptsDownloadedMs),
-        scriptEvaluationMs: medianOf(floorStarts, (s) => s.scriptEvaluationMs),
-        firstRenderMs: medianOf(floorStarts, (s) => s.firstRenderMs),
-        visibleMs: medianOf(floorStarts, (s) => s.visibleMs),
-      },
+      app: milestones(appStarts, [
+        'scriptsDownloadedMs',
+        'scriptEvaluationMs',
+        'firstRenderMs',
+        'spinnerMs',
+        'inDocumentMs',
+        'fontsLoadedMs',
+        'visibleMs',
+      ]),
+      previous: milestones(previousStarts, [
+        'scriptsDownloadedMs',
+        'scriptEvaluationMs',
+        'firstRenderMs',
+        'spinnerMs',
+        'inDocumentMs',
+        'fontsLoadedMs',
+        'visibleMs',
+      ]),
+      floor: milestones(floorStarts, [
+        'scriptsDownloadedMs',
+        'scriptEvaluationMs',
+        'firstRenderMs',
+        'inDocumentMs',
+        'visibleMs',
+      ]),
     };
-    console.log(`\nCPU slowed ${cpuSlowdown}x, medians of ${runs} runs after one warm-up\n`);
-    console.table(
-      rows.map((row) => ({
-        measure: row.measure,
-        'base ms': Math.round(row.baseMs),
-        'measured ms': Math.round(row.measuredMs),
-        ratio: (row.measuredMs / row.baseMs).toFixed(2),
-        budget: row.budget ?? '-',
-        within:
-          row.budget === null ? '-' : row.measuredMs / row.baseMs <= row.budget ? 'yes' : 'NO',
-      })),
+    const [loadAtEnd = 0] = loadavg();
+    console.log(
+      `\nCPU slowed ${cpuSlowdown}x; ${runs} pairs (or runs) after one warm-up; ratios per pair ` +
+        `where paired, else of the medians; machine load ${loadAtStart.toFixed(1)} at start, ` +
+        `${loadAtEnd.toFixed(1)} at end, ${cpus().length} CPUs` +
+        `; previous build: ${base.commit.slice(0, 12)}` +
+        '\n',
     );
+    printRows(rows);
     console.log('cold start milestones (ms from navigation, medians):');
-    console.table(
-      Object.fromEntries(
-        Object.entries(breakdown).map(([page, milestones]) => [
-          page,
-          Object.fromEntries(
-            Object.entries(milestones).map(([name, ms]) => [name, Math.round(ms)]),
-          ),
-        ]),
-      ),
-    );
+    console.table(breakdown);
     if (pages !== null) {
       console.log(
         `long tasks while scrolling the 10,000-word article: ${longTasks.length} over ${runs} runs` +
@@ -236,11 +404,15 @@ async function main(): Promise<void> {
         {
           cpuSlowdown,
           runs,
+          load: { atStart: loadAtStart, atEnd: loadAtEnd, cpus: cpus().length },
+          baseCommit: base.commit,
           rows,
           breakdown,
           longTasks,
           size,
+          floorSize,
           floorStarts,
+          previousStarts,
           appStarts,
           ...pages,
         },
@@ -251,8 +423,7 @@ async function main(): Promise<void> {
     console.log(`results written to ${path.relative(root, file)}`);
   } finally {
     await browser.close();
-    await closeApp();
-    await closeFloor();
+    for (const close of closers) await close();
   }
 }
 

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -6,8 +5,8 @@ import { lazy, Suspense, useMemo, type ComponentType, type ReactNode } from 'rea
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { holdUntilFontsLoad } from '@/core/theme/font_loading';
-import { fonts, interFaces } from '@/core/theme/fonts';
+import { useFontsReady } from '@/core/theme/font_loading';
+import { fonts } from '@/core/theme/fonts';
 import type { Theme } from '@/core/theme/theme';
 import { AppThemeProvider, useAppTheme } from '@/core/theme/theme_context';
 import { CentredSpinner } from '@/core/ui/centred_spinner';
@@ -113,10 +112,9 @@ function Navigator() {
 }
 
 function FontGate({ children }: { children: ReactNode }) {
-  const [loaded, error] = useFonts(interFaces);
+  const ready = useFontsReady();
   const { colors } = useAppTheme();
-  // A face that fails to load is not worth a blank app: go on with the system face.
-  if (holdUntilFontsLoad && !loaded && !error) {
+  if (!ready) {
     return <View style={[styles.fill, { backgroundColor: colors.screenBackground }]} />;
   }
   return children;

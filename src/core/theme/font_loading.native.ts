@@ -1,4 +1,12 @@
+import { useFonts } from 'expo-font';
+
+import { interFaces } from './inter_faces';
+
 // Faces load from the app's own files in a few milliseconds; text drawn before would stay in the system face.
 export const fontFallback = '';
 
-export const holdUntilFontsLoad = true;
+export function useFontsReady(): boolean {
+  const [loaded, error] = useFonts(interFaces);
+  // A face that fails to load is not worth a blank app: go on with the system face.
+  return loaded || error !== null;
+}

@@ -1,5 +1,5 @@
 /** What a text style falls back to while Inter is still loading (empty where the platform cannot take a list). */
 export declare const fontFallback: string;
 
-/** Whether the app must wait for Inter before its first frame, because text drawn earlier keeps its face. */
-export declare const holdUntilFontsLoad: boolean;
+/** Whether the app may draw its first frame: false while text drawn now would keep the wrong face. */
+export declare function useFontsReady(): boolean;

@@ -1,6 +1,9 @@
-// The browser takes a family list and swaps faces by itself once Inter arrives, so nothing waits:
-// until then text draws in a plain sans-serif, never the browser's serif default.
+// The page itself declares the Inter faces (public/index.html) with `font-display: swap`: text
+// is drawn at once in a plain sans-serif, never the browser's serif default, and the browser
+// swaps the faces in when they arrive. Nothing waits for them.
 export const fontFallback =
   ', system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
-export const holdUntilFontsLoad = false;
+export function useFontsReady(): boolean {
+  return true;
+}

@@ -1,30 +1,12 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-// Only the Material glyphs the app draws: the set's whole glyph map (over two thousand names)
-// would otherwise load with the landing page. Same family name and font file as the full set.
-const glyphs = {
-  'account-circle': 0xe853,
-  'arrow-back': 0xe5c4,
-  'auto-awesome': 0xe65f,
-  'auto-graph': 0xe4fb,
-  bookmark: 0xe866,
-  'bookmark-border': 0xe867,
-  'check-circle': 0xe86c,
-  close: 0xe5cd,
-  'error-outline': 0xe001,
-  'grid-view': 0xe9b0,
-  lock: 0xe897,
-  'lock-outline': 0xe899,
-  'person-outline': 0xe7ff,
-  search: 0xe8b6,
-  'view-agenda': 0xe8e9,
-};
+import { glyphs, iconFamily } from './app_icon_glyphs';
 
 export type AppIconName = keyof typeof glyphs;
 
 /** The app's Material icons, shared by every screen. */
 export const AppIcon = createIconSet(
   glyphs,
-  'material',
+  iconFamily,
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { fonts } from '@/core/theme/fonts';
 import { brandBlue } from '@/core/theme/theme';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppIcon } from '@/core/ui/app_icon';
+import { GradientFill } from '@/core/ui/lazy_media';
 import { showErrorToast } from '@/core/ui/error_toast';
 import { useToastContext } from '@/core/ui/fade_toast';
 import { useSheetContext } from '@/core/ui/modal_sheet_layer';
@@ -59,7 +59,7 @@ export function SubscribeInlineCard() {
 
   return (
     <Animated.View testID="subscribe-inline-card" style={[styles.card, { transform: [{ scale }] }]}>
-      <LinearGradient
+      <GradientFill
         colors={[`${brandBlue}26`, theme.colors.card]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
@@ -98,7 +98,7 @@ export function SubscribeInlineCard() {
             <Text style={styles.buttonLabel}>Subscribe</Text>
           </Pressable>
         </View>
-      </LinearGradient>
+      </GradientFill>
     </Animated.View>
   );
 }

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -9,6 +8,7 @@ import { fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AsyncValueView } from '@/core/ui/async_value_view';
+import { CoverImage } from '@/core/ui/lazy_media';
 import { TopBar } from '@/core/ui/top_bar';
 import { articleFeedProvider } from '@/features/articles/controller/article_controller';
 import { bookmarkProvider } from '@/features/articles/controller/bookmark_controller';
@@ -52,9 +52,8 @@ const _BookmarkCard = memo(function BookmarkCard({
       onPress={() => onOpen(article)}
       style={[styles.card, { backgroundColor: colors.card, borderColor: colors.outline }]}
     >
-      <Image
-        source={{ uri: article.coverImage }}
-        contentFit="cover"
+      <CoverImage
+        uri={article.coverImage}
         style={[styles.thumb, { backgroundColor: colors.field }]}
       />
       <View style={styles.cardText}>

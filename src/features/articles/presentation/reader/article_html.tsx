@@ -12,7 +12,8 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { openLink } from '@/core/links/open_link';
-import { fonts, interFaces } from '@/core/theme/fonts';
+import { fonts } from '@/core/theme/fonts';
+import { interFamilies } from '@/core/theme/inter_families';
 import { brandBlue } from '@/core/theme/theme';
 import { bodyChunks } from './html_chunks';
 import { pageInset } from './reader_layout';
@@ -61,7 +62,7 @@ function tagsStyles(dark: boolean): MixedStyleRecord {
 
 const lightTags = tagsStyles(false);
 const darkTags = tagsStyles(true);
-const systemFonts = [...defaultSystemFonts, ...Object.keys(interFaces)];
+const systemFonts = [...defaultSystemFonts, ...interFamilies];
 
 // Every link leaves through the one guarded opener, never the renderer's own default.
 const renderersProps: Partial<RenderersProps> = {

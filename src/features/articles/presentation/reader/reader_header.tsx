@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '@/app/navigation';
 import { AppIcon } from '@/core/ui/app_icon';
 import type { Article } from '@/features/articles/data/article_model';
+import { CoverImage } from '@/core/ui/lazy_media';
 import { collapsedHeaderHeight, expandedHeaderHeight } from './reader_layout';
 
 const headerTravel = expandedHeaderHeight - collapsedHeaderHeight;
@@ -63,12 +63,7 @@ export const ReaderHeader = memo(function ReaderHeader({
             { opacity: coverOpacity, transform: [{ translateY: stretchShift }, { scale: zoom }] },
           ]}
         >
-          <Image
-            source={{ uri: article.coverImage }}
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            accessibilityIgnoresInvertColors
-          />
+          <CoverImage uri={article.coverImage} style={StyleSheet.absoluteFill} />
         </Animated.View>
       </Animated.View>
       <View style={[styles.toolbar, { top }]}>

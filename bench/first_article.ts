@@ -1,0 +1,80 @@
+// Only the first article of a run against a later one, on the web export in dist/bench/app
+// (made by `npm run bench`, or by this script with --export): a quick check of the reader's
+// warm-up without the whole benchmark.
+import { chromium } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { chromiumArgs, chromiumPath } from '../e2e/support/chromium_path';
+import { serveStatic } from '../e2e/support/serve_static';
+import { startBackend } from '../e2e/support/start_backend';
+import { articleReopen } from './article_open';
+import { pairRatios, spread } from './stats';
+
+const root = path.resolve(__dirname, '..');
+const host = '127.0.0.1';
+const basePort = Number(process.env.BENCH_PORT ?? 8780);
+const appDir = path.join(root, 'dist', 'bench', 'app');
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+
+async function main(): Promise<void> {
+  if (process.argv.includes('--export')) {
+    const exported = spawnSync(
+      'sh',
+      [
+        '-c',
+        `npx expo export -p web --output-dir "$0" && npx tsx scripts/web_fonts.ts "$0"`,
+        appDir,
+      ],
+      {
+        cwd: root,
+        env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: `http://${host}:${basePort}` },
+        stdio: 'inherit',
+      },
+    );
+    if (exported.status !== 0) throw new Error('the web export failed');
+  }
+  const backend = await startBackend({
+    host,
+    port: basePort,
+    appOrigins: `http://${host}:${basePort + 1}`,
+    seedArticles: 20,
+  });
+  const close = await serveStatic(appDir, host, basePort + 1);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const reply = await fetch(`http://${host}:${basePort}/api/articles/`);
+    const [featured] = (await reply.json()) as { title: string }[];
+    if (featured === undefined) throw new Error('the backend serves no articles');
+    const url = `http://${host}:${basePort + 1}/`;
+    await articleReopen(browser, url, featured.title, 1_000);
+    const samples = [];
+    for (let i = 0; i < runs; i += 1)
+      samples.push(await articleReopen(browser, url, featured.title, 1_000));
+    const ratio = spread(
+      pairRatios(
+        samples.map((s) => s.firstMs),
+        samples.map((s) => s.laterMs),
+      ),
+    );
+    console.table(
+      samples.map((s) => ({
+        'first ms': Math.round(s.firstMs),
+        'later ms': Math.round(s.laterMs),
+      })),
+    );
+    console.log(
+      `first article / later one over ${runs} runs: min ${ratio.min.toFixed(2)}, ` +
+        `median ${ratio.median.toFixed(2)}, max ${ratio.max.toFixed(2)} (budget 1.5)`,
+    );
+  } finally {
+    await browser.close();
+    await close();
+    await backend.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
