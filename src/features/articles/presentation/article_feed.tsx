@@ -20,7 +20,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../../app/navigation';
 import { authStateProvider } from '../../../auth/auth_state';
-import { useAsyncValue } from '../../../core/state/async_value';
 import { useNotifierState } from '../../../core/state/notifier_provider';
 import { fonts } from '../../../core/theme/fonts';
 import { brandBlue } from '../../../core/theme/theme';
@@ -403,7 +402,7 @@ const _FeedPage = function FeedPage({ articles }: { articles: readonly Article[]
 
 /** The home screen for reading: featured article, search, chips, then a list or a grid. */
 export function ArticleFeedScreen() {
-  const feed = useAsyncValue(articleFeedProvider);
+  const feed = useNotifierState(articleFeedProvider);
   const { colors } = useAppTheme();
   let body: ReactElement;
   if (feed.state === 'loading') {

@@ -3,7 +3,6 @@ import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useAppNavigation } from '../../../app/navigation';
-import { useAsyncValue } from '../../../core/state/async_value';
 import { useNotifierState } from '../../../core/state/notifier_provider';
 import { fonts } from '../../../core/theme/fonts';
 import { useAppTheme } from '../../../core/theme/theme_context';
@@ -89,7 +88,7 @@ const _BookmarkList = function BookmarkList({ feed }: { feed: readonly Article[]
 
 /** The bookmarked articles of the feed, in feed order. */
 export function BookmarksScreen() {
-  const feed = useAsyncValue(articleFeedProvider);
+  const feed = useNotifierState(articleFeedProvider);
   const { colors } = useAppTheme();
   let body: ReactElement;
   if (feed.state === 'loading') {
