@@ -9,10 +9,11 @@ import {
   type AppStore,
   type NotifierProvider,
 } from '../../../core/state/notifier_provider';
+import { DocumentCache } from '../../../core/storage/document/document_cache';
 import { documentStoreIn } from '../../../core/storage/document/document_home';
 import type { Article } from '../data/article_model';
 import { articleRepositoryProvider } from '../data/article_repository';
-import { FeedCache } from '../data/feed_cache';
+import { feedCacheFormat, feedCacheName } from '../data/feed_cache';
 
 export const offlineFeedMessage = "You're offline. Showing articles saved on this device.";
 
@@ -32,7 +33,7 @@ const online: FeedStatus = Object.freeze({ offline: false, refreshing: false });
  * shown; when it fails, a list already shown stays, marked offline.
  */
 export class ArticleFeedController {
-  private readonly cache: FeedCache;
+  private readonly cache: DocumentCache<readonly Article[]>;
   private readonly saved: Promise<readonly Article[] | undefined>;
   private running: Promise<void> | undefined;
 
@@ -41,8 +42,8 @@ export class ArticleFeedController {
     private readonly stateAtom: PrimitiveAtom<AsyncValue<readonly Article[]>>,
     private readonly statusAtom: PrimitiveAtom<FeedStatus>,
   ) {
-    this.cache = new FeedCache(() => documentStoreIn(store));
-    this.saved = this.cache.read();
+    this.cache = new DocumentCache(() => documentStoreIn(store), feedCacheFormat);
+    this.saved = this.cache.read(feedCacheName);
     void this.saved.then((articles) => {
       if (articles && this.state.state === 'loading') this.show(articles);
     });
@@ -86,7 +87,7 @@ export class ArticleFeedController {
       const articles = await this.store.get(articleRepositoryProvider).getFeed();
       this.show(articles);
       this.setStatus({ offline: false });
-      await this.cache.write(articles);
+      await this.cache.write(feedCacheName, articles);
     } catch (error) {
       if (!this.showsList()) {
         const saved = await this.saved;
