@@ -110,21 +110,49 @@ describe('hydrate', () => {
   test('with an accepted token it returns the account and keeps the tokens', async () => {
     const store = new MemorySecureStore(stored);
     server.answer(200, '{"email":"a@b.co","first_name":"Ann","last_name":"Lee"}');
-    await expect(repositoryOver(store).hydrate()).resolves.toMatchObject({ email: 'a@b.co' });
+    await expect(repositoryOver(store).hydrate()).resolves.toEqual({
+      account: expect.objectContaining({ email: 'a@b.co' }),
+      confirmed: true,
+    });
     expect(server.requests[0]?.headers.authorization).toBe('Bearer old-access');
     expect(store.snapshot()).toEqual(stored);
   });
 
+  const deletes = ['delete access', 'delete refresh', 'delete account'];
   test.each([
-    ['a 401', () => server.answer(401, '{"detail":"expired"}')],
-    ['an HTML page', () => server.answer(200, '<html></html>', 'text/html')],
-    ['a JSON array', () => server.answer(200, '[]')],
-    ['a head time-out', () => server.handle(() => undefined)],
-  ])('%s deletes access, then refresh, and returns null', async (_label, script) => {
-    script();
-    const store = new MemorySecureStore(stored);
+    ['a 401', () => server.answer(401, '{"detail":"expired"}'), []],
+    ['an HTML page', () => server.answer(200, '<html></html>', 'text/html'), ['get account']],
+    ['a JSON array', () => server.answer(200, '[]'), ['get account']],
+    ['a head time-out', () => server.handle(() => undefined), ['get account']],
+  ])(
+    '%s, no account kept: deletes access, then refresh, and returns null',
+    async (_label, script, lookup) => {
+      script();
+      const store = new MemorySecureStore(stored);
+      await expect(repositoryOver(store).hydrate()).resolves.toBeNull();
+      expect(store.calls).toEqual(['get access', ...lookup, ...deletes]);
+      expect(store.snapshot()).toEqual({});
+    },
+  );
+
+  const kept = { ...stored, account: '{"email":"a@b.co","first_name":"Ann","last_name":"Lee"}' };
+  test('no network with an account kept: that account, unconfirmed, and nothing deleted', async () => {
+    const store = new MemorySecureStore(kept);
+    await expect(repositoryOver(store, await refusedOrigin()).hydrate()).resolves.toEqual({
+      account: { email: 'a@b.co', first_name: 'Ann', last_name: 'Lee' },
+      confirmed: false,
+    });
+    expect(store.snapshot()).toEqual(kept);
+  });
+
+  test.each([
+    ['a 401 with an account kept', kept, 401],
+    ['a 403 with an account kept', kept, 403],
+    ['a 503 with a kept account that is not JSON', { ...stored, account: '{"email' }, 503],
+  ])('%s: null, and tokens and account deleted', async (_label, entries, status) => {
+    server.answer(status, '{}');
+    const store = new MemorySecureStore(entries);
     await expect(repositoryOver(store).hydrate()).resolves.toBeNull();
-    expect(store.calls).toEqual(['get access', 'delete access', 'delete refresh']);
     expect(store.snapshot()).toEqual({});
   });
 
@@ -170,10 +198,10 @@ describe('the other operations', () => {
     );
   });
 
-  test('logout deletes access, then refresh, and sends nothing', async () => {
+  test('logout deletes access, then refresh, then the kept account, and sends nothing', async () => {
     const store = new MemorySecureStore(stored);
     await repositoryOver(store).logout();
-    expect(store.calls).toEqual(['delete access', 'delete refresh']);
+    expect(store.calls).toEqual(['delete access', 'delete refresh', 'delete account']);
     expect(server.requests).toHaveLength(0);
   });
 

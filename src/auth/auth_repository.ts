@@ -1,9 +1,22 @@
+import { ApiError } from '../core/network/api_error';
 import { asJsonObject, type JsonObject } from '../core/network/json_shape';
 import type { SecureStore } from '../core/storage/secure/secure_store';
 import type { AuthApi } from './auth_api';
 
 const accessKey = 'access';
 const refreshKey = 'refresh';
+/** The account as "me" last confirmed it, for a start without the backend. */
+const accountKey = 'account';
+
+/** A restored account; `confirmed` is false for the copy kept from the last "me". */
+export interface RestoredAccount {
+  readonly account: JsonObject;
+  readonly confirmed: boolean;
+}
+
+function isRefusal(error: unknown): boolean {
+  return error instanceof ApiError && (error.status === 401 || error.status === 403);
+}
 
 /** Account operations; the only code that touches the stored tokens. */
 export class AuthRepository {
@@ -12,16 +25,24 @@ export class AuthRepository {
     private readonly store: SecureStore,
   ) {}
 
-  /** The account of the stored token, or null. Any failure of the request signs out. */
-  async hydrate(): Promise<JsonObject | null> {
+  /**
+   * The account of the stored token, or null. When the backend cannot confirm it, other than by
+   * refusing the token, the account kept from the last "me" stands in for it, tokens kept;
+   * without one, or on a refusal, the tokens are deleted.
+   */
+  async hydrate(): Promise<RestoredAccount | null> {
     const token = await this.store.getItem(accessKey);
     if (token === null) return null;
+    let account: JsonObject;
     try {
-      return await this.api.me(token);
-    } catch {
+      account = await this.api.me(token);
+    } catch (error) {
+      const kept = isRefusal(error) ? null : await this._lastConfirmedAccount();
+      if (kept) return { account: kept, confirmed: false };
       await this.logout();
       return null;
     }
+    return { account, confirmed: true };
   }
 
   async login(email: string, password: string): Promise<void> {
@@ -58,6 +79,22 @@ export class AuthRepository {
   async logout(): Promise<void> {
     await this.store.deleteItem(accessKey);
     await this.store.deleteItem(refreshKey);
+    await this.store.deleteItem(accountKey);
+  }
+
+  /** Keeps the account "me" confirmed, read by a later restore that cannot reach the backend. */
+  async keepConfirmedAccount(account: JsonObject): Promise<void> {
+    await this.store.setItem(accountKey, JSON.stringify(account));
+  }
+
+  private async _lastConfirmedAccount(): Promise<JsonObject | null> {
+    const text = await this.store.getItem(accountKey);
+    if (text === null) return null;
+    try {
+      return asJsonObject(JSON.parse(text), 'Kept account');
+    } catch {
+      return null;
+    }
   }
 
   private async _persistTokens(tokens: JsonObject): Promise<void> {

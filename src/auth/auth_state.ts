@@ -1,12 +1,14 @@
 import type { PrimitiveAtom } from 'jotai';
 
+import { reconnectSignalsProvider } from '../core/connectivity/reconnect_signals_provider';
+import { whenBack } from '../core/connectivity/when_back';
 import type { JsonObject } from '../core/network/json_shape';
 import {
   notifierProvider,
   type AppStore,
   type NotifierProvider,
 } from '../core/state/notifier_provider';
-import type { AuthRepository } from './auth_repository';
+import type { AuthRepository, RestoredAccount } from './auth_repository';
 import { authRepositoryProvider } from './auth_repository_provider';
 
 /** Whether the reader is signed in, and as whom. Immutable. */
@@ -51,6 +53,9 @@ function premiumFlag(account: JsonObject): boolean {
 
 /** Holds the sign-in state that screens watch. */
 export class AuthNotifier {
+  /** Set while a restore from the kept account waits for the backend to confirm it. */
+  private stopWaiting: (() => void) | undefined;
+
   constructor(
     private readonly store: AppStore,
     private readonly stateAtom: PrimitiveAtom<AuthState>,
@@ -63,22 +68,54 @@ export class AuthNotifier {
 
   /** Restores the state from the stored token; a malformed account rejects and changes nothing. */
   async hydrate(): Promise<void> {
-    const account = await this.repository.hydrate();
-    if (account === null) {
-      this.store.set(this.stateAtom, AuthState.signedOut);
-      return;
-    }
-    const email = requireText(account, 'email');
-    const firstName = requireText(account, 'first_name');
-    const lastName = requireText(account, 'last_name');
-    const isPremium = premiumFlag(account);
-    this.store.set(this.stateAtom, AuthState.authenticated(email, firstName, lastName, isPremium));
+    await this._apply(await this.repository.hydrate());
   }
 
   /** Signs out at once; the tokens are deleted in the background. */
   logout(): void {
+    this._stopWaiting();
     this.repository.logout().catch(() => undefined);
     this.store.set(this.stateAtom, AuthState.signedOut);
+  }
+
+  private async _apply(restored: RestoredAccount | null): Promise<void> {
+    if (restored === null) {
+      this._stopWaiting();
+      this.store.set(this.stateAtom, AuthState.signedOut);
+      return;
+    }
+    const { account, confirmed } = restored;
+    const email = requireText(account, 'email');
+    const firstName = requireText(account, 'first_name');
+    const lastName = requireText(account, 'last_name');
+    const isPremium = premiumFlag(account);
+    if (confirmed) {
+      await this.repository.keepConfirmedAccount(account);
+      this._stopWaiting();
+    } else {
+      this._confirmWhenBack();
+    }
+    this.store.set(this.stateAtom, AuthState.authenticated(email, firstName, lastName, isPremium));
+  }
+
+  /** Asks the backend again each time the network or the reader comes back, until it answers. */
+  private _confirmWhenBack(): void {
+    this.stopWaiting ??= whenBack(
+      this.store.get(reconnectSignalsProvider),
+      () => void this._confirm().catch(() => undefined),
+      0,
+    );
+  }
+
+  private async _confirm(): Promise<void> {
+    const restored = await this.repository.hydrate();
+    if (restored?.confirmed === false || !this.stopWaiting) return;
+    await this._apply(restored);
+  }
+
+  private _stopWaiting(): void {
+    this.stopWaiting?.();
+    this.stopWaiting = undefined;
   }
 }
 

@@ -5,9 +5,13 @@ export const minimumTimeAway = 15 * 60 * 1000;
 
 /**
  * Runs `action` when the network comes back, and when the app returns to the foreground after
- * at least `minimumTimeAway` in the background. Returns the function that stops it.
+ * at least `minimumAway` milliseconds in the background. Returns the function that stops it.
  */
-export function whenBack(signals: ReconnectSignals, action: () => void): () => void {
+export function whenBack(
+  signals: ReconnectSignals,
+  action: () => void,
+  minimumAway = minimumTimeAway,
+): () => void {
   let leftAt: number | undefined;
   const stopOnline = signals.onOnline(action);
   const stopForeground = signals.onForeground((foreground) => {
@@ -17,7 +21,7 @@ export function whenBack(signals: ReconnectSignals, action: () => void): () => v
     }
     const away = leftAt === undefined ? 0 : Date.now() - leftAt;
     leftAt = undefined;
-    if (away >= minimumTimeAway) action();
+    if (away >= minimumAway) action();
   });
   return () => {
     stopOnline();
