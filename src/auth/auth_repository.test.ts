@@ -20,14 +20,15 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
-const repositoryOver = (store: SecureStore, baseUrl = server.origin) =>
+// Short time-outs make the time-out cases quick; a case that must see the reply waits longer.
+const repositoryOver = (store: SecureStore, baseUrl = server.origin, timeoutMs = 100) =>
   new AuthRepository(
     new AuthApi(
       new HttpClient({
         baseUrl,
         port: platformFetchPort,
-        connectTimeoutMs: 100,
-        receiveTimeoutMs: 100,
+        connectTimeoutMs: timeoutMs,
+        receiveTimeoutMs: timeoutMs,
       }),
     ),
     store,
@@ -152,7 +153,7 @@ describe('hydrate', () => {
   ])('%s: null, and tokens and account deleted', async (_label, entries, status) => {
     server.answer(status, '{}');
     const store = new MemorySecureStore(entries);
-    await expect(repositoryOver(store).hydrate()).resolves.toBeNull();
+    await expect(repositoryOver(store, server.origin, 10_000).hydrate()).resolves.toBeNull();
     expect(store.snapshot()).toEqual({});
   });
 
