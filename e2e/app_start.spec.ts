@@ -89,11 +89,12 @@ test.describe('start-up', () => {
         signedIn: false,
         tokensLeft: 0,
       },
+      // The account "me" confirmed at the sign-in stands in until the backend can be asked.
       {
         me: 'no backend for "me"',
         reply: (route) => route.abort('connectionrefused'),
-        signedIn: false,
-        tokensLeft: 0,
+        signedIn: true,
+        tokensLeft: 2,
       },
       // The reply arrived but is not an account: the landing page still follows, the tokens stay.
       {
