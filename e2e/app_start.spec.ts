@@ -89,16 +89,17 @@ test.describe('start-up', () => {
         signedIn: false,
         tokensLeft: 0,
       },
+      // The account "me" confirmed at the sign-in stands in until the backend can be asked.
       {
         me: 'no backend for "me"',
         reply: (route) => route.abort('connectionrefused'),
-        signedIn: false,
+        signedIn: true,
         tokensLeft: 2,
       },
       {
         me: 'a "me" answered 503',
         reply: (route) => route.fulfill({ status: 503, json: { detail: 'maintenance' } }),
-        signedIn: false,
+        signedIn: true,
         tokensLeft: 2,
       },
       // The reply arrived but is not an account: the landing page still follows, the tokens stay.

@@ -58,7 +58,10 @@ describe('AppRoot restore', () => {
       isPremium: true,
     });
     expect(server().requests[0]?.headers.authorization).toBe('Bearer acc-1');
-    expect(secure.snapshot()).toEqual(tokens);
+    expect(secure.snapshot()).toEqual({
+      ...tokens,
+      account: expect.stringContaining('ada@example.com'),
+    });
   });
 
   test('stored token refused: landing page, signed out, both entries gone', async () => {

@@ -1,5 +1,6 @@
 import { apiBaseUrl, ConfigError } from '@/core/config/api_base_url';
 import { documentsDirectory, initBoxStore } from '@/core/storage/box/box_home';
+import { initDocumentStore } from '@/core/storage/document/document_home';
 
 /** Why the app cannot start, for the reader. */
 export interface StartupFailure {
@@ -15,6 +16,7 @@ function reasonOf(error: unknown): string {
 
 /**
  * Everything that must hold before the first screen: a valid backend setting, and the box store
+ * and the document store
  * pointed at the documents directory (no box is opened yet). Resolves with the failure to show
  * instead of the app, or null when the app can start.
  */
@@ -27,6 +29,7 @@ export async function prepareStartup(): Promise<StartupFailure | null> {
   }
   try {
     initBoxStore(documentsDirectory());
+    initDocumentStore(documentsDirectory());
   } catch (error) {
     return {
       title: cannotStart,

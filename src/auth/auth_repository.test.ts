@@ -20,14 +20,15 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
-const repositoryOver = (store: SecureStore, baseUrl = server.origin) =>
+// Short time-outs make the time-out cases quick; a case that must see the reply waits longer.
+const repositoryOver = (store: SecureStore, baseUrl = server.origin, timeoutMs = 100) =>
   new AuthRepository(
     new AuthApi(
       new HttpClient({
         baseUrl,
         port: platformFetchPort,
-        connectTimeoutMs: 100,
-        receiveTimeoutMs: 100,
+        connectTimeoutMs: timeoutMs,
+        receiveTimeoutMs: timeoutMs,
       }),
     ),
     store,
@@ -112,24 +113,62 @@ describe('hydrate', () => {
   test('with an accepted token it returns the account and keeps the tokens', async () => {
     const store = new MemorySecureStore(stored);
     server.answer(200, '{"email":"a@b.co","first_name":"Ann","last_name":"Lee"}');
-    await expect(repositoryOver(store).hydrate()).resolves.toMatchObject({
+    await expect(repositoryOver(store).hydrate()).resolves.toEqual({
       kind: 'account',
-      account: { email: 'a@b.co' },
+      account: expect.objectContaining({ email: 'a@b.co' }),
+      confirmed: true,
     });
     expect(server.requests[0]?.headers.authorization).toBe('Bearer old-access');
     expect(store.snapshot()).toEqual(stored);
   });
 
+  const deletes = ['delete access', 'delete refresh', 'delete account'];
   test.each([
     ['a 401', 401],
     ['a 403', 403],
-  ])('%s deletes access, then refresh, and is signed out', async (_label, status) => {
-    server.answer(status, '{"detail":"expired"}');
-    const store = new MemorySecureStore(stored);
-    await expect(repositoryOver(store).hydrate()).resolves.toEqual({ kind: 'signedOut' });
-    expect(store.calls).toEqual(['get access', 'delete access', 'delete refresh']);
-    expect(store.snapshot()).toEqual({});
+  ])(
+    '%s deletes access, then refresh, then the kept account, and is signed out',
+    async (_label, status) => {
+      server.answer(status, '{"detail":"expired"}');
+      const store = new MemorySecureStore(stored);
+      await expect(repositoryOver(store).hydrate()).resolves.toEqual({ kind: 'signedOut' });
+      expect(store.calls).toEqual(['get access', ...deletes]);
+      expect(store.snapshot()).toEqual({});
+    },
+  );
+
+  const kept = { ...stored, account: '{"email":"a@b.co","first_name":"Ann","last_name":"Lee"}' };
+  test('no network with an account kept: that account, unconfirmed, and nothing deleted', async () => {
+    const store = new MemorySecureStore(kept);
+    await expect(repositoryOver(store, await refusedOrigin()).hydrate()).resolves.toEqual({
+      kind: 'account',
+      account: { email: 'a@b.co', first_name: 'Ann', last_name: 'Lee' },
+      confirmed: false,
+    });
+    expect(store.snapshot()).toEqual(kept);
   });
+
+  test('a 503 with a kept account that is not JSON: unanswered, tokens kept', async () => {
+    server.answer(503, '{}');
+    const entries = { ...stored, account: '{"email' };
+    const store = new MemorySecureStore(entries);
+    await expect(repositoryOver(store, server.origin, 10_000).hydrate()).resolves.toMatchObject({
+      kind: 'unanswered',
+    });
+    expect(store.snapshot()).toEqual(entries);
+  });
+
+  test.each([401, 403])(
+    'a %i with an account kept: signed out, tokens and account deleted',
+    async (status) => {
+      server.answer(status, '{}');
+      const store = new MemorySecureStore(kept);
+      await expect(repositoryOver(store, server.origin, 10_000).hydrate()).resolves.toEqual({
+        kind: 'signedOut',
+      });
+      expect(store.snapshot()).toEqual({});
+    },
+  );
 
   test.each([
     ['a 503', () => server.answer(503, '{"detail":"maintenance"}')],
@@ -142,7 +181,7 @@ describe('hydrate', () => {
     script();
     const store = new MemorySecureStore(stored);
     await expect(repositoryOver(store).hydrate()).resolves.toMatchObject({ kind: 'unanswered' });
-    expect(store.calls).toEqual(['get access']);
+    expect(store.calls).toEqual(['get access', 'get account']);
     expect(store.snapshot()).toEqual(stored);
   });
 
@@ -189,10 +228,10 @@ describe('the other operations', () => {
     );
   });
 
-  test('logout deletes access, then refresh, and sends nothing', async () => {
+  test('logout deletes access, then refresh, then the kept account, and sends nothing', async () => {
     const store = new MemorySecureStore(stored);
     await repositoryOver(store).logout();
-    expect(store.calls).toEqual(['delete access', 'delete refresh']);
+    expect(store.calls).toEqual(['delete access', 'delete refresh', 'delete account']);
     expect(server.requests).toHaveLength(0);
   });
 

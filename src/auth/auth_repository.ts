@@ -5,15 +5,18 @@ import type { AuthApi } from './auth_api';
 
 const accessKey = 'access';
 const refreshKey = 'refresh';
+/** The account as "me" last confirmed it, for a start without the backend. */
+const accountKey = 'account';
 
 /**
- * What a restore found. 'account': the backend accepted the stored token. 'signedOut': no token
- * was stored, or the backend refused it and both tokens are deleted. 'unanswered': the backend
- * could not answer usefully now (no network, a time-out, a failure on its side, a reply of the
- * wrong shape); the tokens are kept for a later try.
+ * What a restore found. 'account': the backend accepted the stored token (`confirmed`), or could
+ * not answer and the account kept from the last "me" stands in for it (not `confirmed`).
+ * 'signedOut': no token was stored, or the backend refused it and everything is deleted.
+ * 'unanswered': the backend could not answer usefully now (no network, a time-out, a failure on
+ * its side, a reply of the wrong shape) and no account is kept; the tokens stay for a later try.
  */
 export type RestoreResult =
-  | { readonly kind: 'account'; readonly account: JsonObject }
+  | { readonly kind: 'account'; readonly account: JsonObject; readonly confirmed: boolean }
   | { readonly kind: 'signedOut' }
   | { readonly kind: 'unanswered'; readonly error: unknown };
 
@@ -29,11 +32,15 @@ export class AuthRepository {
     const token = await this.store.getItem(accessKey);
     if (token === null) return { kind: 'signedOut' };
     try {
-      return { kind: 'account', account: await this.api.me(token) };
+      return { kind: 'account', account: await this.api.me(token), confirmed: true };
     } catch (error) {
-      if (!isCredentialRefusal(error)) return { kind: 'unanswered', error };
-      await this.logout();
-      return { kind: 'signedOut' };
+      if (isCredentialRefusal(error)) {
+        await this.logout();
+        return { kind: 'signedOut' };
+      }
+      const kept = await this._lastConfirmedAccount();
+      if (kept) return { kind: 'account', account: kept, confirmed: false };
+      return { kind: 'unanswered', error };
     }
   }
 
@@ -71,6 +78,22 @@ export class AuthRepository {
   async logout(): Promise<void> {
     await this.store.deleteItem(accessKey);
     await this.store.deleteItem(refreshKey);
+    await this.store.deleteItem(accountKey);
+  }
+
+  /** Keeps the account "me" confirmed, read by a later restore that cannot reach the backend. */
+  async keepConfirmedAccount(account: JsonObject): Promise<void> {
+    await this.store.setItem(accountKey, JSON.stringify(account));
+  }
+
+  private async _lastConfirmedAccount(): Promise<JsonObject | null> {
+    const text = await this.store.getItem(accountKey);
+    if (text === null) return null;
+    try {
+      return asJsonObject(JSON.parse(text), 'Kept account');
+    } catch {
+      return null;
+    }
   }
 
   private async _persistTokens(tokens: JsonObject): Promise<void> {

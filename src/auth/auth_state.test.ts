@@ -2,12 +2,14 @@ import { createStore } from 'jotai';
 
 import { HttpClient } from '@/core/network/api_client';
 import { platformFetchPort } from '@/core/network/fetch_port';
-import type { ReconnectSignal } from '@/core/network/reconnect_signal';
-import { reconnectSignalProvider } from '@/core/network/reconnect_signal_provider';
+import type { ReconnectSignals } from '@/core/connectivity/reconnect_signals';
+import { reconnectSignalsProvider } from '@/core/connectivity/reconnect_signals_provider';
+import { browserDouble } from '@/core/connectivity/testing/browser_double';
 
 import { refusedOrigin, sendReply } from '@/core/network/testing/local_http_server';
 import { sharedClientBackend } from '@/core/network/testing/shared_client_backend';
 import { readNotifier } from '@/core/state/notifier_provider';
+import { stateWhere } from '@/core/state/testing/state_where';
 import { secureStorePortProvider } from '@/core/storage/secure/secure_store_port_provider';
 import { MemorySecureStore } from '@/core/storage/secure/testing/memory_secure_store';
 import { AuthApi } from './auth_api';
@@ -20,12 +22,16 @@ const server = sharedClientBackend();
 const answer = (status: number, body: unknown) => server().answer(status, JSON.stringify(body));
 
 /** A reconnect signal fired by the test: the moment the app is back in the foreground or online. */
-class ScriptedReconnect implements ReconnectSignal {
+class ScriptedReconnect implements ReconnectSignals {
   readonly listeners = new Set<() => void>();
 
-  subscribe(listener: () => void): () => void {
+  onOnline(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  onForeground(): () => void {
+    return () => undefined;
   }
 
   fire(): void {
@@ -38,7 +44,7 @@ function setUp(tokens: Record<string, string> = { access: 'A', refresh: 'R' }) {
   const reconnect = new ScriptedReconnect();
   const store = createStore();
   store.set(secureStorePortProvider, secure);
-  store.set(reconnectSignalProvider, reconnect);
+  store.set(reconnectSignalsProvider, reconnect);
   const notifier = readNotifier(store, authStateProvider);
   const changes: AuthState[] = [];
   store.sub(authStateProvider.state, () => changes.push(store.get(authStateProvider.state)));
@@ -187,7 +193,11 @@ describe('a restore that the backend cannot answer', () => {
     reconnect.fire();
     await expect(signedIn).resolves.toMatchObject({ email: 'a@b.co', firstName: 'Ann' });
     expect(reconnect.listeners.size).toBe(0);
-    expect(secure.snapshot()).toEqual({ access: 'A', refresh: 'R' });
+    expect(secure.snapshot()).toEqual({
+      access: 'A',
+      refresh: 'R',
+      account: JSON.stringify(account),
+    });
   });
 
   test('a refusal on a later try deletes the tokens and stops listening', async () => {
@@ -241,7 +251,7 @@ describe('AuthNotifier.logout', () => {
     expect(changes).toEqual([]);
     await Promise.resolve();
     await Promise.resolve();
-    expect(secure.calls).toEqual(['delete access', 'delete refresh']);
+    expect(secure.calls).toEqual(['delete access', 'delete refresh', 'delete account']);
   });
 
   test('signs out at once, before the store has finished deleting', async () => {
@@ -251,7 +261,7 @@ describe('AuthNotifier.logout', () => {
     notifier.logout();
     expect(notifier.state).toBe(AuthState.signedOut);
     expect(changes.at(-1)).toBe(AuthState.signedOut);
-    expect(secure.snapshot()).toEqual({ refresh: 'R' });
+    expect(secure.snapshot()).toEqual({ refresh: 'R', account: JSON.stringify(account) });
   });
 
   test('register stores tokens but does not sign in', async () => {
@@ -270,5 +280,75 @@ describe('providers', () => {
     expect(store.get(authRepositoryProvider)).toBe(store.get(authRepositoryProvider));
     expect(readNotifier(store, authStateProvider)).toBe(notifier);
     expect(readNotifier(createStore(), authStateProvider)).not.toBe(notifier);
+  });
+});
+
+describe('signed in while offline', () => {
+  const kept = { access: 'A', refresh: 'R', account: JSON.stringify(account) };
+
+  function offlineStart() {
+    const browser = browserDouble();
+    const secure = new MemorySecureStore(kept);
+    const store = createStore();
+    store.set(secureStorePortProvider, secure);
+    store.set(reconnectSignalsProvider, browser.signals);
+    const notifier = readNotifier(store, authStateProvider);
+    return { browser, secure, store, notifier };
+  }
+
+  test('a confirmed "me" is kept beside the tokens', async () => {
+    const { notifier, secure } = setUp();
+    answer(200, { ...account, is_premium: true });
+    await notifier.hydrate();
+    expect(JSON.parse(secure.snapshot().account ?? '')).toEqual({ ...account, is_premium: true });
+  });
+
+  test('the backend unreachable: signed in as the kept account, then confirmed once it is back', async () => {
+    const { browser, secure, store, notifier } = offlineStart();
+    answer(503, {});
+    await notifier.hydrate();
+    const offline = notifier.state;
+    expect(offline).toMatchObject({ isAuthenticated: true, email: 'a@b.co', firstName: 'Ann' });
+    expect(secure.snapshot()).toEqual(kept);
+
+    // Still offline at the first return: the retry must leave the reader signed in.
+    const retried = new Promise<void>((resolve) =>
+      server().handle((_request, response) => {
+        sendReply(response, 503, '{}', 'application/json');
+        resolve();
+      }),
+    );
+    browser.show('visible');
+    await retried;
+
+    answer(200, { ...account, first_name: 'Anna' });
+    browser.online();
+    const confirmed = await stateWhere(store, authStateProvider.state, (s) => s !== offline);
+    expect(confirmed).toMatchObject({ isAuthenticated: true, firstName: 'Anna' });
+    expect(JSON.parse(secure.snapshot().account ?? '')).toMatchObject({ first_name: 'Anna' });
+
+    browser.online();
+    expect(server().requests).toHaveLength(3);
+  });
+
+  test.each([401, 403])('a %i once the network is back signs the reader out', async (status) => {
+    const { browser, secure, store, notifier } = offlineStart();
+    answer(503, {});
+    await notifier.hydrate();
+    expect(notifier.state.isAuthenticated).toBe(true);
+    answer(status, { detail: 'refused' });
+    browser.online();
+    await stateWhere(store, authStateProvider.state, (s) => s === AuthState.signedOut);
+    expect(secure.snapshot()).toEqual({});
+  });
+
+  test('a log-out while waiting stops the waiting', async () => {
+    const { browser, notifier } = offlineStart();
+    answer(503, {});
+    await notifier.hydrate();
+    notifier.logout();
+    browser.online();
+    browser.show('visible');
+    expect(server().requests).toHaveLength(1);
   });
 });

@@ -1,8 +1,9 @@
 import type { PrimitiveAtom } from 'jotai';
 
+import type { ReconnectSignals } from '@/core/connectivity/reconnect_signals';
+import { reconnectSignalsProvider } from '@/core/connectivity/reconnect_signals_provider';
+import { whenBack } from '@/core/connectivity/when_back';
 import type { JsonObject } from '@/core/network/json_shape';
-import type { ReconnectSignal } from '@/core/network/reconnect_signal';
-import { reconnectSignalProvider } from '@/core/network/reconnect_signal_provider';
 import {
   notifierProvider,
   type AppStore,
@@ -68,13 +69,16 @@ export function authStateOf(account: JsonObject): SignedInState {
 }
 
 /**
- * Holds the sign-in state that screens watch. A restore that the backend could not answer leaves
- * the reader signed out for now and is tried again at each reconnect signal until it gets an
- * answer (an account, or a refusal), or until the reader signs in or out.
+ * Holds the sign-in state that screens watch. A restore that the backend could not answer shows
+ * the account kept from the last confirmed one (or the reader signed out for now, without one)
+ * and is tried again whenever the network or the app comes back, until the backend answers (an
+ * account, or a refusal), or until the reader signs out.
  */
 export class AuthNotifier {
   private stopListening: (() => void) | undefined;
   private retrying = false;
+  /** A signal came while a retry was under way: that retry may have started before the network was back. */
+  private retryAgain = false;
   /** Raised by each sign-out, so that a restore still under way cannot sign the reader back in. */
   private signOuts = 0;
 
@@ -82,7 +86,7 @@ export class AuthNotifier {
     private readonly store: AppStore,
     private readonly stateAtom: PrimitiveAtom<AuthState>,
     private readonly repository: AuthRepository,
-    private readonly reconnect: ReconnectSignal,
+    private readonly reconnect: ReconnectSignals,
   ) {}
 
   get state(): AuthState {
@@ -91,21 +95,10 @@ export class AuthNotifier {
 
   /** Restores the state from the stored token; a malformed account rejects and changes nothing. */
   async hydrate(): Promise<void> {
-    const signOuts = this.signOuts;
-    const restored = await this.repository.hydrate();
-    if (signOuts !== this.signOuts) return;
-    if (restored.kind === 'account') {
-      // The backend has answered: a malformed account is not worth asking for again.
-      this.stopRetrying();
-      this.store.set(this.stateAtom, authStateOf(restored.account));
-      return;
-    }
-    if (restored.kind === 'unanswered') this.retryOnReconnect();
-    else this.stopRetrying();
-    this.store.set(this.stateAtom, AuthState.signedOut);
+    await this.restore(false);
   }
 
-  /** Signs out at once; the tokens are deleted in the background. */
+  /** Signs out at once; the tokens and the kept account are deleted in the background. */
   logout(): void {
     this.signOuts += 1;
     this.stopRetrying();
@@ -113,15 +106,47 @@ export class AuthNotifier {
     this.store.set(this.stateAtom, AuthState.signedOut);
   }
 
+  private async restore(retrying: boolean): Promise<void> {
+    const signOuts = this.signOuts;
+    const restored = await this.repository.hydrate();
+    if (signOuts !== this.signOuts) return;
+    if (restored.kind === 'account') {
+      if (restored.confirmed) {
+        // The backend has answered: a malformed account is not worth asking for again.
+        this.stopRetrying();
+      } else {
+        this.retryOnReconnect();
+        // Still unreachable: the kept account is already shown, and a new value would reload
+        // everything that follows the sign-in state.
+        if (retrying) return;
+      }
+      const state = authStateOf(restored.account);
+      if (restored.confirmed) await this.repository.keepConfirmedAccount(restored.account);
+      if (signOuts !== this.signOuts) return;
+      this.store.set(this.stateAtom, state);
+      return;
+    }
+    if (restored.kind === 'unanswered') this.retryOnReconnect();
+    else this.stopRetrying();
+    this.store.set(this.stateAtom, AuthState.signedOut);
+  }
+
   private retryOnReconnect(): void {
-    this.stopListening ??= this.reconnect.subscribe(() => void this.retry());
+    // Any return of the reader counts here, however short: the sign-in is worth confirming.
+    this.stopListening ??= whenBack(this.reconnect, () => void this.retry(), 0);
   }
 
   private async retry(): Promise<void> {
-    if (this.retrying) return;
+    if (this.retrying) {
+      this.retryAgain = true;
+      return;
+    }
     this.retrying = true;
     try {
-      await this.hydrate();
+      do {
+        this.retryAgain = false;
+        await this.restore(true);
+      } while (this.retryAgain && this.stopListening);
     } catch {
       // A malformed account leaves the state as it was; nothing on screen waits for this.
     } finally {
@@ -142,6 +167,6 @@ export const authStateProvider: NotifierProvider<AuthState, AuthNotifier> = noti
       store,
       state,
       store.get(authRepositoryProvider),
-      store.get(reconnectSignalProvider),
+      store.get(reconnectSignalsProvider),
     ),
 );

@@ -62,7 +62,10 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(backend.seen()).toContain(articles));
     expect(backend.seen().slice(0, 3)).toEqual([login, me, me]);
     expect(backend.bodyOf(login)).toEqual({ email: 'ada@example.com', password: ' pass word ' });
-    expect(secure.snapshot()).toEqual(tokens);
+    expect(secure.snapshot()).toEqual({
+      ...tokens,
+      account: expect.stringContaining('ada@example.com'),
+    });
   });
 
   test.each([

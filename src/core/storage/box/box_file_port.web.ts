@@ -3,15 +3,15 @@ import { BoxLockedError } from './box_errors';
 import type { BoxFileLock, BoxFilePort } from './box_file_port';
 
 /** Chromium, Firefox and Safari rename inside the origin's private file system with `move`. */
-interface MovableFileHandle extends FileSystemFileHandle {
+export interface MovableFileHandle extends FileSystemFileHandle {
   move(newName: string): Promise<void>;
 }
 
-function isNotFound(error: unknown): boolean {
+export function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
 }
 
-async function directoryHandle(directory: string, create: boolean) {
+export async function directoryHandle(directory: string, create: boolean) {
   let handle = await navigator.storage.getDirectory();
   for (const part of directory.split('/').filter((segment) => segment !== '')) {
     handle = await handle.getDirectoryHandle(part, { create });
@@ -20,7 +20,7 @@ async function directoryHandle(directory: string, create: boolean) {
 }
 
 /** Writes through a swap file that the browser puts in place only when the stream closes. */
-async function writeWith(
+export async function writeWith(
   file: FileSystemFileHandle,
   keepExistingData: boolean,
   change: (stream: FileSystemWritableFileStream) => Promise<void>,

@@ -1,26 +1,19 @@
-import { atom } from 'jotai';
-
-import type { AppStore } from '@/core/state/notifier_provider';
+import { storeHome } from '@/core/storage/store_home';
 import { BoxStore } from './box_store';
 import { platformBoxFilePort } from './box_file_port';
 
 export { documentsDirectory } from './box_file_port';
 
-let home: { readonly directory: string; readonly store: BoxStore } | undefined;
+const home = storeHome(
+  'box store',
+  'initBoxStore',
+  (directory) => new BoxStore(platformBoxFilePort(directory)),
+);
 
 /** Points the app's box store at `directory`; called once by `main`, before any box is opened. */
-export function initBoxStore(directory: string): void {
-  if (home && home.directory !== directory) {
-    throw new Error(`The box store already lives in ${home.directory}`);
-  }
-  home ??= { directory, store: new BoxStore(platformBoxFilePort(directory)) };
-}
+export const initBoxStore = home.init;
 
 /** Tests put their own store here before first use; unset, the app's store is used. */
-export const boxStorePortProvider = atom<BoxStore | undefined>(undefined);
+export const boxStorePortProvider = home.override;
 
-export function boxStoreIn(store: AppStore): BoxStore {
-  const chosen = store.get(boxStorePortProvider) ?? home?.store;
-  if (!chosen) throw new Error('The box store has no directory: initBoxStore was not called');
-  return chosen;
-}
+export const boxStoreIn = home.storeIn;

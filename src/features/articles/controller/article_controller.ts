@@ -1,12 +1,117 @@
-import { atom } from 'jotai';
+import { atom, type PrimitiveAtom } from 'jotai';
 
+import { reconnectSignalsProvider } from '@/core/connectivity/reconnect_signals_provider';
+import { whenBack } from '@/core/connectivity/when_back';
+import type { AsyncValue } from '@/core/state/async_value';
+import {
+  notifierProvider,
+  readNotifier,
+  type AppStore,
+  type NotifierProvider,
+} from '@/core/state/notifier_provider';
+import { DocumentCache } from '@/core/storage/document/document_cache';
+import { documentStoreIn } from '@/core/storage/document/document_home';
 import type { Article } from '@/features/articles/data/article_model';
 import { articleRepositoryProvider } from '@/features/articles/data/article_repository';
+import { feedCacheFormat, feedCacheName } from '@/features/articles/data/feed_cache';
+
+export const offlineFeedMessage = "You're offline. Showing articles saved on this device.";
+
+/** How the shown list relates to the network, for the offline banner and pull to refresh. */
+export interface FeedStatus {
+  /** The last fetch failed: the list shown is the one saved on this device. */
+  readonly offline: boolean;
+  /** A refresh is under way; the list shown stays until it ends. */
+  readonly refreshing: boolean;
+}
+
+const online: FeedStatus = Object.freeze({ offline: false, refreshing: false });
 
 /**
- * The article list, fetched once per store on first watch and shared by every screen. Nothing
- * writes the repository after start-up, so the dependency never triggers a second fetch.
+ * The article list: the copy saved on the device at once, then the fetched one, which is
+ * fetched once when the controller is made and again on each refresh. A refresh keeps what is
+ * shown; when it fails, a list already shown stays, marked offline.
  */
-export const articleFeedProvider = atom<Promise<Article[]>>((get) =>
-  get(articleRepositoryProvider).getFeed(),
-);
+export class ArticleFeedController {
+  private readonly cache: DocumentCache<readonly Article[]>;
+  private readonly saved: Promise<readonly Article[] | undefined>;
+  private running: Promise<void> | undefined;
+
+  constructor(
+    private readonly store: AppStore,
+    private readonly stateAtom: PrimitiveAtom<AsyncValue<readonly Article[]>>,
+    private readonly statusAtom: PrimitiveAtom<FeedStatus>,
+  ) {
+    this.cache = new DocumentCache(() => documentStoreIn(store), feedCacheFormat);
+    this.saved = this.cache.read(feedCacheName);
+    void this.saved.then((articles) => {
+      if (articles && this.state.state === 'loading') this.show(articles);
+    });
+    void this.track(this.fetch());
+    whenBack(store.get(reconnectSignalsProvider), () => void this.refresh());
+  }
+
+  private get state(): AsyncValue<readonly Article[]> {
+    return this.store.get(this.stateAtom);
+  }
+
+  private showsList(): boolean {
+    return this.state.state === 'data';
+  }
+
+  private setStatus(change: Partial<FeedStatus>): void {
+    this.store.set(this.statusAtom, { ...this.store.get(this.statusAtom), ...change });
+  }
+
+  private show(articles: readonly Article[]): void {
+    this.store.set(this.stateAtom, { state: 'data', data: articles });
+  }
+
+  /** Fetches the list again; asked for while a fetch runs, it joins that one. */
+  refresh(): Promise<void> {
+    if (this.running) return this.running;
+    this.setStatus({ refreshing: true });
+    return this.track(this.fetch().finally(() => this.setStatus({ refreshing: false })));
+  }
+
+  private track(fetching: Promise<void>): Promise<void> {
+    const running = fetching.finally(() => {
+      this.running = undefined;
+    });
+    this.running = running;
+    return running;
+  }
+
+  private async fetch(): Promise<void> {
+    try {
+      const articles = await this.store.get(articleRepositoryProvider).getFeed();
+      this.show(articles);
+      this.setStatus({ offline: false });
+      await this.cache.write(feedCacheName, articles);
+    } catch (error) {
+      if (!this.showsList()) {
+        const saved = await this.saved;
+        if (!saved) {
+          this.store.set(this.stateAtom, { state: 'error', error });
+          return;
+        }
+        if (!this.showsList()) this.show(saved);
+      }
+      this.setStatus({ offline: true });
+    }
+  }
+}
+
+const feedStatusAtom = atom<FeedStatus>(online);
+
+/** The article list as loading / data / error, shared by every screen; its notifier refreshes. */
+export const articleFeedProvider = notifierProvider<
+  AsyncValue<readonly Article[]>,
+  ArticleFeedController
+>({ state: 'loading' }, (store, state) => new ArticleFeedController(store, state, feedStatusAtom));
+
+/** The feed's offline and refreshing flags; watching them starts the feed like watching it. */
+export const articleFeedStatusProvider: NotifierProvider<FeedStatus, ArticleFeedController> = {
+  state: feedStatusAtom,
+  create: (store) => readNotifier(store, articleFeedProvider),
+};

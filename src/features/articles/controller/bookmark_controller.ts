@@ -5,9 +5,12 @@ import { authRepositoryProvider } from '@/auth/auth_repository_provider';
 import { authStateProvider } from '@/auth/auth_state';
 import { ApiClient } from '@/core/network/api_client';
 import { notifierProvider, type AppStore } from '@/core/state/notifier_provider';
+import { DocumentCache } from '@/core/storage/document/document_cache';
+import { documentStoreIn } from '@/core/storage/document/document_home';
 import { showErrorToast } from '@/core/ui/error_toast';
 import { showFadeToast, type ToastContext } from '@/core/ui/fade_toast';
 import type { Article } from '@/features/articles/data/article_model';
+import { bookmarkCacheFormat, bookmarkCacheName } from '@/features/articles/data/bookmark_cache';
 
 export const signedOutBookmarkMessage = 'Please log in to manage bookmarks';
 export const failedToggleMessage = "Couldn't update the bookmark. Please try again.";
@@ -34,17 +37,30 @@ function bookmarkedIds(list: readonly unknown[]): Set<number> {
  */
 export class BookmarkController {
   private readonly _api: AuthApi;
+  private readonly cache: DocumentCache<ReadonlySet<number>>;
   private session = 0;
+  /** The signed-in account, whose saved copy a log-out deletes. */
+  private account: string | undefined;
 
   constructor(
     private readonly store: AppStore,
     private readonly stateAtom: PrimitiveAtom<ReadonlySet<number>>,
   ) {
     this._api = new AuthApi(ApiClient.client);
+    this.cache = new DocumentCache(() => documentStoreIn(store), bookmarkCacheFormat);
+    this.account = this.email;
     store.sub(authStateProvider.state, () => {
       this.session += 1;
-      if (this.signedIn) void this._loadFromServer();
-      else store.set(stateAtom, new Set());
+      const previous = this.account;
+      this.account = this.email;
+      if (this.signedIn) {
+        void this._loadFromServer();
+        return;
+      }
+      store.set(stateAtom, new Set());
+      // A log-out takes the account's saved copy with it; nothing is shown if that fails.
+      if (previous !== undefined)
+        this.cache.delete(bookmarkCacheName(previous)).catch(() => undefined);
     });
     // A sign-in restored at start-up would otherwise leave the set empty until the next change.
     if (this.signedIn) void this._loadFromServer();
@@ -54,20 +70,31 @@ export class BookmarkController {
     return this.store.get(authStateProvider.state).isAuthenticated;
   }
 
+  private get email(): string | undefined {
+    return this.store.get(authStateProvider.state).email;
+  }
+
   private isCurrent(session: number): boolean {
     return session === this.session && this.signedIn;
   }
 
-  /** Replaces the set with the server's list; a failed load keeps the set as it was. */
+  /**
+   * Replaces the set with the server's list, or with this account's saved copy when the server
+   * cannot be asked; with neither, the set stays as it was.
+   */
   private async _loadFromServer(): Promise<void> {
-    if (!this.signedIn) return;
+    const email = this.email;
+    if (!this.signedIn || email === undefined) return;
     const session = this.session;
     try {
       const token = await this.store.get(authRepositoryProvider).getAccessToken();
       const ids = bookmarkedIds(await this._api.fetchBookmarks(token));
-      if (this.isCurrent(session)) this.store.set(this.stateAtom, ids);
+      if (!this.isCurrent(session)) return;
+      this.store.set(this.stateAtom, ids);
+      await this.cache.write(bookmarkCacheName(email), ids);
     } catch {
-      // Nothing to tell the reader: the set they see is simply not refreshed.
+      const saved = await this.cache.read(bookmarkCacheName(email));
+      if (saved && this.isCurrent(session)) this.store.set(this.stateAtom, saved);
     }
   }
 
@@ -86,6 +113,7 @@ export class BookmarkController {
       if (bookmarked) next.add(article.id);
       else next.delete(article.id);
       this.store.set(this.stateAtom, next);
+      if (this.email !== undefined) await this.cache.write(bookmarkCacheName(this.email), next);
     } catch {
       if (this.isCurrent(session)) {
         showErrorToast(context, failedToggleMessage);

@@ -1,8 +1,4 @@
-import { createStore } from 'jotai';
-
 import { ApiError } from '@/core/network/api_client';
-import { asyncValueAtom } from '@/core/state/async_value';
-import { articleFeedProvider } from '@/features/articles/controller/article_controller';
 import { ScriptedBackend, articleJson } from '@/features/articles/testing/scripted_backend';
 import { ArticleApi } from './article_api';
 
@@ -52,26 +48,5 @@ describe('ArticleApi.fetchFeed', () => {
     const error: unknown = await new ArticleApi().fetchFeed().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ kind: 'badResponse', status: 503 });
-  });
-});
-
-describe('articleFeedProvider', () => {
-  test.each([
-    ['data', { json: [articleJson(1), articleJson(2)] }, 'data'],
-    ['error', { status: 500, json: {} }, 'error'],
-  ])('fetches once per store and keeps its %s for later watchers', async (_l, reply, state) => {
-    backend.on(feedRoute, reply);
-    const store = createStore();
-    const view = asyncValueAtom(articleFeedProvider);
-    const first = store.sub(view, () => undefined);
-    store.sub(view, () => undefined);
-    expect(store.get(view).state).toBe('loading');
-    await new Promise((r) => setTimeout(r, 50));
-    const settled = store.get(view);
-    expect(settled.state).toBe(state);
-    first();
-    store.sub(view, () => undefined);
-    expect(store.get(view)).toBe(settled);
-    expect(backend.requestsTo(feedRoute)).toHaveLength(1);
   });
 });

@@ -2,7 +2,6 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
-import { useAsyncValue } from '@/core/state/async_value';
 import { useNotifierState } from '@/core/state/notifier_provider';
 import { fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
@@ -92,7 +91,7 @@ const _BookmarkList = function BookmarkList({ feed }: { feed: readonly Article[]
 
 /** The bookmarked articles of the feed, in feed order. */
 export function BookmarksScreen() {
-  const feed = useAsyncValue(articleFeedProvider);
+  const feed = useNotifierState(articleFeedProvider);
   const { colors } = useAppTheme();
   return (
     <View style={[styles.screen, { backgroundColor: colors.screenBackground }]}>

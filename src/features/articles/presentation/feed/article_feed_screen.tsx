@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAsyncValue } from '@/core/state/async_value';
+import { useNotifierState } from '@/core/state/notifier_provider';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AsyncValueView } from '@/core/ui/async_value_view';
 import { articleFeedProvider } from '@/features/articles/controller/article_controller';
@@ -9,7 +9,7 @@ import { FeedPage } from './feed_page';
 
 /** The home screen for reading: featured article, search, chips, then a list or a grid. */
 export function ArticleFeedScreen() {
-  const feed = useAsyncValue(articleFeedProvider);
+  const feed = useNotifierState(articleFeedProvider);
   const { colors } = useAppTheme();
   return (
     <View style={[styles.screen, { backgroundColor: colors.screenBackground }]}>

@@ -1,0 +1,24 @@
+import { addNetworkStateListener } from 'expo-network';
+import { AppState } from 'react-native';
+
+import type { ReconnectSignals } from './reconnect_signals';
+
+export const platformReconnectSignals: ReconnectSignals = {
+  onOnline: (listener) => {
+    // Only a change from unreachable to reachable counts, not every report of the same state.
+    let reachable: boolean | undefined;
+    const subscription = addNetworkStateListener(({ isConnected, isInternetReachable }) => {
+      const now = isConnected === true && isInternetReachable !== false;
+      if (now && reachable === false) listener();
+      reachable = now;
+    });
+    return () => subscription.remove();
+  },
+  onForeground: (listener) => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') listener(true);
+      else if (state === 'background') listener(false);
+    });
+    return () => subscription.remove();
+  },
+};

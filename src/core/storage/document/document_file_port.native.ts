@@ -1,0 +1,20 @@
+import { Directory, Paths } from 'expo-file-system';
+
+import { platformBoxFilePort } from '@/core/storage/box/box_file_port.native';
+import type { DocumentFilePort } from './document_file_port';
+
+/**
+ * The files of `directory` (a file URI) through expo-file-system. Android runs the app in one
+ * process and the store orders its own writes, so no lock is needed across instances.
+ */
+export function platformDocumentFilePort(directory: string): DocumentFilePort {
+  const folder = new Directory(directory);
+  return {
+    ...platformBoxFilePort(directory),
+    removeDirectory: async (name) => {
+      const entry = new Directory(folder, name);
+      if (Paths.info(entry.uri).isDirectory === true) entry.delete();
+    },
+    exclusive: (_name, task) => task(),
+  };
+}
