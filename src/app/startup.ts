@@ -1,4 +1,5 @@
 import { apiBaseUrl, ConfigError } from '../core/config/api_base_url';
+import { webOrigin } from '../core/config/web_origin';
 import { documentsDirectory, initBoxStore } from '../core/storage/box/box_home';
 
 /** Why the app cannot start, for the reader. */
@@ -14,13 +15,14 @@ function reasonOf(error: unknown): string {
 }
 
 /**
- * Everything that must hold before the first screen: a valid backend setting, and the box store
+ * Everything that must hold before the first screen: valid backend and web-origin settings, and the box store
  * pointed at the documents directory (no box is opened yet). Resolves with the failure to show
  * instead of the app, or null when the app can start.
  */
 export async function prepareStartup(): Promise<StartupFailure | null> {
   try {
     apiBaseUrl();
+    webOrigin();
   } catch (error) {
     if (error instanceof ConfigError) return { title: cannotStart, reason: error.message };
     throw error;

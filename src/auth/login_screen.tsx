@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai/react';
+import { useStore } from 'jotai/react';
 import { useState } from 'react';
 
 import { useAppNavigation } from '../app/navigation';
@@ -28,7 +28,6 @@ export function LoginScreen() {
   const toast = useToastContext();
   const mounted = useMounted();
   const { colors } = useAppTheme();
-  const repository = useAtomValue(authRepositoryProvider);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -69,13 +68,13 @@ export function LoginScreen() {
             variant="text"
             label="Forgot password?"
             textColor={colors.secondary}
-            onPress={() => navigation.push('ResetPasswordScreen', { repository })}
+            onPress={() => navigation.push('ResetPasswordScreen')}
           />
           <AppButton
             variant="text"
             label="Don't have an account? Create one"
             textColor={colors.secondary}
-            onPress={() => navigation.push('RegisterScreen', { repository })}
+            onPress={() => navigation.push('RegisterScreen')}
           />
         </>
       }

@@ -1,18 +1,25 @@
 import { useState } from 'react';
 
-import { useAppNavigation, type AppScreenProps } from '../app/navigation';
+import { useAppNavigation } from '../app/navigation';
 import { AppTextField } from '../core/ui/app_text_field';
 import { showFadeToast, useToastContext } from '../core/ui/fade_toast';
 import { useMounted } from '../core/ui/use_mounted';
 import { AccountFormLayout } from './account_form_layout';
 import { showErrorToast } from './account_toasts';
+import type { AuthRepository } from './auth_repository';
 import { passesPasswordFormChecks } from './password_form_checks';
 import { passwordRuleNote } from './password_rule';
 import { SubmitButton } from './submit_button';
 
+interface ResetPasswordScreenProps {
+  repository: AuthRepository;
+  /** The reset link's pair; empty when opened from the login screen. */
+  uid: string;
+  token: string;
+}
+
 /** Sets a new password; on success every screen above the first one is closed. */
-export function ResetPasswordScreen({ route }: AppScreenProps<'ResetPasswordScreen'>) {
-  const { repository } = route.params;
+export function ResetPasswordScreen({ repository, uid, token }: ResetPasswordScreenProps) {
   const navigation = useAppNavigation();
   const toast = useToastContext();
   const mounted = useMounted();
@@ -26,7 +33,7 @@ export function ResetPasswordScreen({ route }: AppScreenProps<'ResetPasswordScre
     if (!passesPasswordFormChecks(toast, [password, confirmation], password, confirmation)) return;
     setBusy(true);
     try {
-      await repository.resetPassword(password);
+      await repository.resetPassword(uid, token, password);
       if (!mounted.current) return;
       showFadeToast(toast, 'Password updated successfully');
       navigation.popToTop();

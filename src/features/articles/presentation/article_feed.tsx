@@ -336,7 +336,7 @@ const _FeedPage = function FeedPage({ articles }: { articles: readonly Article[]
   const cellWidth = (width - 2 * pagePadding - (columns - 1) * gridGap) / columns;
 
   const onOpen = useCallback<OpenArticle>(
-    (article) => navigation.push('ArticleReaderScreen', { article }),
+    (article) => navigation.push('ArticleReaderScreen', { id: article.id }),
     [navigation],
   );
   const onLayout = useCallback((event: LayoutChangeEvent) => {

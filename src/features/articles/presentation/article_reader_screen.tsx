@@ -23,7 +23,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation, type AppScreenProps } from '../../../app/navigation';
+import { useAppNavigation } from '../../../app/navigation';
 import { openLink } from '../../../core/links/open_link';
 import { useNotifier, useNotifierState } from '../../../core/state/notifier_provider';
 import { fonts, interFaces } from '../../../core/theme/fonts';
@@ -36,6 +36,7 @@ import { subscriptionProvider } from '../controller/subscription_controller';
 import type { Article } from '../data/article_model';
 import { _estimateReadMinutes } from '../data/read_minutes';
 import { nativeScrollDriver } from './native_scroll_driver';
+import { ShareArticleAction } from './share_article_action';
 import { bodyChunks } from './html_chunks';
 import { _splitHtml } from './split_html';
 import { SubscribeInlineCard } from './subscribe_inline_card';
@@ -47,8 +48,7 @@ const pageInset = 20;
 const darkBoxPadding = 16;
 
 /** One article for reading: collapsing cover, title and byline, the body, and the progress bar. */
-export function ArticleReaderScreen({ route }: AppScreenProps<'ArticleReaderScreen'>) {
-  const { article } = route.params;
+export function ArticleReaderScreen({ article }: { article: Article }) {
   const theme = useAppTheme();
   const dark = theme.brightness === 'dark';
   const insets = useSafeAreaInsets();
@@ -183,6 +183,7 @@ const _ReaderAppBar = memo(function ReaderAppBar({
         >
           <AppIcon name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
+        <ShareArticleAction article={article} />
       </View>
     </>
   );
@@ -374,6 +375,7 @@ const styles = StyleSheet.create({
     height: collapsedHeaderHeight,
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'space-between',
     paddingHorizontal: 4,
     pointerEvents: 'box-none',
   },
