@@ -107,7 +107,8 @@ test.describe('addresses', () => {
   test.describe('bad addresses open the nearest sensible screen', () => {
     for (const [path, expected] of [
       ['/articles/abc', '/articles'],
-      ['/articles/12.5?x=%E0%A4%A', '/articles'],
+      // A dotted path is a missing file to the static server, never the app's to answer.
+      ['/articles/-3?x=%E0%A4%A', '/articles'],
       ['/articles/1/comments', '/articles'],
       ['/nowhere/at/all', '/'],
       ['/sign-in?next=%zz&next=2', '/sign-in'],
