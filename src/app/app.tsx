@@ -59,7 +59,9 @@ const screens: { [N in ScreenName]?: ScreenComponent<N> } = {
   ResetPasswordScreen: lazyScreen('ResetPasswordScreen', async () => ({
     ResetPasswordScreen: (await import('../auth/account_routes')).ResetPasswordRoute,
   })),
-  MeScreen: lazyScreen('MeScreen', () => import('../auth/me_screen')),
+  MeScreen: lazyScreen('MeScreen', async () => ({
+    MeScreen: (await import('../auth/account_routes')).MeRoute,
+  })),
   ArticleFeedScreen: lazyScreen(
     'ArticleFeedScreen',
     () => import('../features/articles/presentation/article_feed'),

@@ -1,7 +1,11 @@
-import { useAtomValue } from 'jotai/react';
+import { useAtomValue, useStore } from 'jotai/react';
+import { useEffect, useState } from 'react';
 
-import type { AppScreenProps } from '../app/navigation';
+import { useAppNavigation, type AppScreenProps } from '../app/navigation';
+import { CentredSpinner } from '../core/ui/centred_spinner';
 import { authRepositoryProvider } from './auth_repository_provider';
+import { authStateProvider } from './auth_state';
+import { MeScreen } from './me_screen';
 import { RegisterScreen } from './register_screen';
 import { ResetPasswordScreen } from './reset_password_screen';
 
@@ -20,4 +24,18 @@ export function ResetPasswordRoute({ route }: AppScreenProps<'ResetPasswordScree
       token={route.params?.token ?? ''}
     />
   );
+}
+
+/**
+ * The account of the signed-in reader. Opened by address while signed out, there is no account
+ * to show: the sign-in screen takes its place.
+ */
+export function MeRoute() {
+  const store = useStore();
+  const navigation = useAppNavigation();
+  const [signedIn] = useState(() => store.get(authStateProvider.state).isAuthenticated);
+  useEffect(() => {
+    if (!signedIn) navigation.replace('LoginScreen');
+  }, [navigation, signedIn]);
+  return signedIn ? <MeScreen /> : <CentredSpinner />;
 }

@@ -36,7 +36,7 @@ import { subscriptionProvider } from '../controller/subscription_controller';
 import type { Article } from '../data/article_model';
 import { _estimateReadMinutes } from '../data/read_minutes';
 import { nativeScrollDriver } from './native_scroll_driver';
-import { ShareArticleAction } from './share_article_action';
+import { headerButtonScrim, ShareArticleAction } from './share_article_action';
 import { bodyChunks } from './html_chunks';
 import { _splitHtml } from './split_html';
 import { SubscribeInlineCard } from './subscribe_inline_card';
@@ -383,6 +383,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
+    backgroundColor: headerButtonScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },

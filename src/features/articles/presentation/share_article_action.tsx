@@ -7,6 +7,9 @@ import { AppIcon } from '../../../core/ui/app_icon';
 import { showFadeToast, toastColors, useToastContext } from '../../../core/ui/fade_toast';
 import type { Article } from '../data/article_model';
 
+/** Behind the header's white icons, so that they stand out on a light cover too. */
+export const headerButtonScrim = 'rgba(0, 0, 0, 0.35)';
+
 /** The reader's share action: the article's title and address, to a share sheet or the clipboard. */
 export function ShareArticleAction({ article }: { article: Article }) {
   const toast = useToastContext();
@@ -44,6 +47,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
+    backgroundColor: headerButtonScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
