@@ -121,7 +121,8 @@ test.describe('start-up', () => {
         expect(tokenKeys(await indexedDbKeys(page))).toHaveLength(2);
 
         if (reply) await page.route('**/api/auth/me/', reply);
-        await page.reload();
+        // A fresh start at the landing page: a reload would reopen the feed the sign-in led to.
+        await page.goto('/');
         await expect(page.getByRole('button', { name: 'Continue without login' })).toBeVisible();
         await expect
           .poll(async () => tokenKeys(await indexedDbKeys(page)))

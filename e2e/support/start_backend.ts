@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -20,10 +20,17 @@ const root = path.resolve(__dirname, '..', '..');
 const node = process.execPath;
 const withTsx = ['--import', 'tsx'];
 
+/** Names the database file of the journey backend on a port, for what only the database holds. */
+export function databasePointer(port: number): string {
+  return path.join(tmpdir(), `quorvel-backend-${port}.db-path`);
+}
+
 // Every run gets its own database file in a fresh temporary directory, removed on stop,
 // so that no journey sees accounts or bookmarks left by an earlier run.
 export function startBackend(options: BackendOptions): Promise<RunningBackend> {
   const dir = mkdtempSync(path.join(tmpdir(), 'quorvel-backend-'));
+  const pointer = databasePointer(options.port);
+  writeFileSync(pointer, path.join(dir, 'quorvel.db'));
   const url = `http://${options.host}:${options.port}`;
   const env = {
     ...process.env,
@@ -48,6 +55,7 @@ export function startBackend(options: BackendOptions): Promise<RunningBackend> {
     );
     if (seeded.status !== 0) {
       rmSync(dir, { recursive: true, force: true });
+      rmSync(pointer, { force: true });
       return Promise.reject(new Error(`seeding ${options.seedArticles} articles failed`));
     }
   }
@@ -57,6 +65,7 @@ export function startBackend(options: BackendOptions): Promise<RunningBackend> {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
     await exited;
     rmSync(dir, { recursive: true, force: true });
+    rmSync(pointer, { force: true });
   };
   return waitUntilUp(`${url}/api/articles/`, child).then(
     () => ({ url, stop }),

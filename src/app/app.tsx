@@ -5,6 +5,7 @@ import { lazy, Suspense, useMemo, type ComponentType, type ReactNode } from 'rea
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { webOrigin } from '@/core/config/web_origin';
 import { useFontsReady } from '@/core/theme/font_loading';
 import { fonts } from '@/core/theme/fonts';
 import type { Theme } from '@/core/theme/theme';
@@ -13,11 +14,16 @@ import { CentredSpinner } from '@/core/ui/centred_spinner';
 import { FadeToastHost } from '@/core/ui/fade_toast';
 import { ModalSheetLayer } from '@/core/ui/modal_sheet_layer';
 import { AppRoot } from './app_root';
+import { appLinking } from './linking';
 import type { AppScreenProps, RootStackParamList, ScreenName } from './navigation';
+import { useSignInRestored } from './sign_in_restore';
 
 type ScreenComponent<N extends ScreenName> = ComponentType<AppScreenProps<N>>;
 
-/** A screen whose code loads on first visit, with a centred spinner until it has. */
+/**
+ * A screen whose code loads on first visit, with a centred spinner until it has and until the
+ * sign-in restore has finished: an address can open any screen before the app root has restored.
+ */
 export function lazyScreen<N extends ScreenName>(
   name: N,
   load: () => Promise<Record<N, ScreenComponent<N>>>,
@@ -27,16 +33,18 @@ export function lazyScreen<N extends ScreenName>(
     return { default: loaded };
   });
   return function LazyScreen(props: AppScreenProps<N>) {
+    const restored = useSignInRestored();
     return (
       <Suspense fallback={<CentredSpinner />}>
-        <Loaded {...props} />
+        {restored ? <Loaded {...props} /> : <CentredSpinner />}
       </Suspense>
     );
   };
 }
 
 // The screen registry: AppRoot (with the landing page) loads at start, every other screen on first
-// visit. To add one: `Name: lazyScreen('Name', () => import('@/path/to/module')),`.
+// visit. To add one: `Name: lazyScreen('Name', () => import('@/path/to/module')),`. A screen built
+// with more than its route's plain parameters is registered through its route wrapper.
 const screens: { [N in ScreenName]?: ScreenComponent<N> } = {
   AppRoot,
   PremiumSubscriptionPage: lazyScreen(
@@ -44,12 +52,15 @@ const screens: { [N in ScreenName]?: ScreenComponent<N> } = {
     () => import('@/features/newsletter/presentation/subscription_page'),
   ),
   LoginScreen: lazyScreen('LoginScreen', () => import('@/auth/login_screen')),
-  RegisterScreen: lazyScreen('RegisterScreen', () => import('@/auth/register_screen')),
-  ResetPasswordScreen: lazyScreen(
-    'ResetPasswordScreen',
-    () => import('@/auth/reset_password_screen'),
-  ),
-  MeScreen: lazyScreen('MeScreen', () => import('@/auth/me_screen')),
+  RegisterScreen: lazyScreen('RegisterScreen', async () => ({
+    RegisterScreen: (await import('@/auth/account_routes')).RegisterRoute,
+  })),
+  ResetPasswordScreen: lazyScreen('ResetPasswordScreen', async () => ({
+    ResetPasswordScreen: (await import('@/auth/account_routes')).ResetPasswordRoute,
+  })),
+  MeScreen: lazyScreen('MeScreen', async () => ({
+    MeScreen: (await import('@/auth/account_routes')).MeRoute,
+  })),
   ArticleFeedScreen: lazyScreen(
     'ArticleFeedScreen',
     () => import('@/features/articles/presentation/feed/article_feed_screen'),
@@ -58,13 +69,15 @@ const screens: { [N in ScreenName]?: ScreenComponent<N> } = {
     'BookmarksScreen',
     () => import('@/features/articles/presentation/bookmarks/bookmarks_screen'),
   ),
-  ArticleReaderScreen: lazyScreen(
-    'ArticleReaderScreen',
-    () => import('@/features/articles/presentation/reader/article_reader_screen'),
-  ),
+  ArticleReaderScreen: lazyScreen('ArticleReaderScreen', async () => ({
+    ArticleReaderScreen: (
+      await import('@/features/articles/presentation/reader/article_reader_route')
+    ).ArticleReaderRoute,
+  })),
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const linking = appLinking(webOrigin());
 
 function navigationTheme({ brightness, colors }: Theme): NavigationTheme {
   return {
@@ -94,7 +107,12 @@ function Navigator() {
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const entries = Object.entries(screens) as [ScreenName, ScreenComponent<ScreenName>][];
   return (
-    <NavigationContainer theme={navTheme} documentTitle={documentTitle}>
+    <NavigationContainer
+      theme={navTheme}
+      documentTitle={documentTitle}
+      linking={linking}
+      fallback={<CentredSpinner />}
+    >
       <Stack.Navigator
         initialRouteName="AppRoot"
         screenOptions={{

@@ -1,10 +1,9 @@
 import { useStore } from 'jotai/react';
 import { useLayoutEffect, useState } from 'react';
 
-import { authStateProvider } from '@/auth/auth_state';
-import { readNotifier } from '@/core/state/notifier_provider';
 import { CentredSpinner } from '@/core/ui/centred_spinner';
 import { PremiumLandingPage } from './landing';
+import { restoreSignIn } from './sign_in_restore';
 
 /** The first screen: restores the sign-in with a spinner, then shows the landing page whatever came of it. */
 export function AppRoot() {
@@ -15,11 +14,7 @@ export function AppRoot() {
   useLayoutEffect(() => {
     let mounted = true;
     queueMicrotask(async () => {
-      try {
-        await readNotifier(store, authStateProvider).hydrate();
-      } catch {
-        // A "me" record of the wrong shape: the reader stays signed out and the tokens stay stored.
-      }
+      await restoreSignIn(store);
       if (mounted) setRestored(true);
     });
     return () => {

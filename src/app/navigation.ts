@@ -4,19 +4,20 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { AuthRepository } from '@/auth/auth_repository';
-import type { Article } from '@/features/articles/data/article_model';
-
-/** Every screen of the stack, named after its component, with what it is opened with. */
+/**
+ * Every screen of the stack, named after its component, with what it is opened with. Parameters
+ * are plain data that an address can carry: screens look up objects themselves.
+ */
 export type RootStackParamList = {
   AppRoot: undefined;
   PremiumSubscriptionPage: undefined;
   LoginScreen: undefined;
-  RegisterScreen: { repository: AuthRepository };
-  ResetPasswordScreen: { repository: AuthRepository };
+  RegisterScreen: undefined;
+  /** Empty when opened from "Forgot password?"; a reset link fills both. */
+  ResetPasswordScreen: { uid: string; token: string } | undefined;
   MeScreen: undefined;
   ArticleFeedScreen: undefined;
-  ArticleReaderScreen: { article: Article };
+  ArticleReaderScreen: { id: number };
   BookmarksScreen: undefined;
 };
 

@@ -36,10 +36,17 @@ describe('requests as the backend sees them', () => {
     ],
     [
       'reset password, empty uid and token',
-      () => api.resetPassword('n3w pw'),
+      () => api.resetPassword('', '', 'n3w pw'),
       'POST',
       '/api/auth/reset-password/',
       '{"uid":"","token":"","password":"n3w pw"}',
+    ],
+    [
+      "reset password, a reset link's pair as given",
+      () => api.resetPassword('12', 'a+b/c', 'n3w pw'),
+      'POST',
+      '/api/auth/reset-password/',
+      '{"uid":"12","token":"a+b/c","password":"n3w pw"}',
     ],
   ])('%s', async (_label, call, method, path, rawBody) => {
     server.answer(200, '{}');
@@ -144,11 +151,11 @@ describe('reply shapes', () => {
     [200, '{"detail":"done"}', 'application/json'],
   ])('reset password: %i %j is success', async (status, body, type) => {
     server.answer(status, body, type);
-    await expect(api.resetPassword('pw')).resolves.toBeUndefined();
+    await expect(api.resetPassword('', '', 'pw')).resolves.toBeUndefined();
   });
 
   test.each([
-    [400, () => api.resetPassword('pw')],
+    [400, () => api.resetPassword('', '', 'pw')],
     [401, () => api.login('a', 'b')],
     [401, () => api.toggleBookmark('article', 1, 't')],
   ])('a refused status %i with a JSON body fails with the client error', async (status, call) => {

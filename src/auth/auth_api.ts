@@ -40,8 +40,8 @@ export class AuthApi {
   }
 
   /** Any 2xx reply is success; its body is not read. */
-  async resetPassword(password: string): Promise<void> {
-    await this.client.post('/api/auth/reset-password/', { uid: '', token: '', password });
+  async resetPassword(uid: string, token: string, password: string): Promise<void> {
+    await this.client.post('/api/auth/reset-password/', { uid, token, password });
   }
 
   /** Whether the object is bookmarked after the call. */

@@ -238,9 +238,9 @@ describe('the other operations', () => {
   test('resetPassword leaves the tokens alone, on success and on failure', async () => {
     const store = new MemorySecureStore(stored);
     server.answer(204, '', 'text/plain');
-    await repositoryOver(store).resetPassword('pw');
+    await repositoryOver(store).resetPassword('', '', 'pw');
     server.answer(400, '{"password":["too short"]}');
-    await expect(repositoryOver(store).resetPassword('pw')).rejects.toMatchObject({
+    await expect(repositoryOver(store).resetPassword('', '', 'pw')).rejects.toMatchObject({
       kind: 'badResponse',
     });
     expect(store.calls).toEqual([]);

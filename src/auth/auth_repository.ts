@@ -59,8 +59,8 @@ export class AuthRepository {
     await this._persistTokens(asJsonObject(reply.tokens, 'Registration reply "tokens"'));
   }
 
-  async resetPassword(password: string): Promise<void> {
-    await this.api.resetPassword(password);
+  async resetPassword(uid: string, token: string, password: string): Promise<void> {
+    await this.api.resetPassword(uid, token, password);
   }
 
   async getMe(): Promise<JsonObject> {

@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai/react';
+import { useStore } from 'jotai/react';
 import { useState } from 'react';
 
 import { useAppNavigation } from '@/app/navigation';
@@ -27,7 +27,6 @@ export function LoginScreen() {
   const navigation = useAppNavigation();
   const toast = useToastContext();
   const { colors } = useAppTheme();
-  const repository = useAtomValue(authRepositoryProvider);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { busy, submit } = useSubmit(
@@ -63,13 +62,13 @@ export function LoginScreen() {
             variant="text"
             label="Forgot password?"
             textColor={colors.secondary}
-            onPress={() => navigation.push('ResetPasswordScreen', { repository })}
+            onPress={() => navigation.push('ResetPasswordScreen')}
           />
           <AppButton
             variant="text"
             label="Don't have an account? Create one"
             textColor={colors.secondary}
-            onPress={() => navigation.push('RegisterScreen', { repository })}
+            onPress={() => navigation.push('RegisterScreen')}
           />
         </>
       }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useAppNavigation, type AppScreenProps } from '@/app/navigation';
+import { useAppNavigation } from '@/app/navigation';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppButton } from '@/core/ui/app_button';
 import { AppTextField } from '@/core/ui/app_text_field';
@@ -8,13 +8,13 @@ import { showFadeToast, useToastContext } from '@/core/ui/fade_toast';
 import { PasswordField } from '@/core/ui/password_field';
 import { useSubmit } from '@/core/ui/use_submit';
 import { AccountFormLayout } from './account_form_layout';
+import type { AuthRepository } from './auth_repository';
 import { passesPasswordFormChecks } from './password_form_checks';
 import { passwordRuleNote } from '@/core/rules/password_rule';
 import { SubmitButton } from './submit_button';
 
 /** Creates an account; the tokens are stored but the reader signs in on the login screen. */
-export function RegisterScreen({ route }: AppScreenProps<'RegisterScreen'>) {
-  const { repository } = route.params;
+export function RegisterScreen({ repository }: { repository: AuthRepository }) {
   const navigation = useAppNavigation();
   const toast = useToastContext();
   const { colors } = useAppTheme();

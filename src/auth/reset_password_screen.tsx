@@ -1,23 +1,30 @@
 import { useState } from 'react';
 
-import { useAppNavigation, type AppScreenProps } from '@/app/navigation';
+import { useAppNavigation } from '@/app/navigation';
 import { showFadeToast, useToastContext } from '@/core/ui/fade_toast';
 import { PasswordField } from '@/core/ui/password_field';
 import { useSubmit } from '@/core/ui/use_submit';
 import { AccountFormLayout } from './account_form_layout';
+import type { AuthRepository } from './auth_repository';
 import { passesPasswordFormChecks } from './password_form_checks';
 import { passwordRuleNote } from '@/core/rules/password_rule';
 import { SubmitButton } from './submit_button';
 
+interface ResetPasswordScreenProps {
+  repository: AuthRepository;
+  /** The reset link's pair; empty when opened from the login screen. */
+  uid: string;
+  token: string;
+}
+
 /** Sets a new password; on success every screen above the first one is closed. */
-export function ResetPasswordScreen({ route }: AppScreenProps<'ResetPasswordScreen'>) {
-  const { repository } = route.params;
+export function ResetPasswordScreen({ repository, uid, token }: ResetPasswordScreenProps) {
   const navigation = useAppNavigation();
   const toast = useToastContext();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const { busy, submit } = useSubmit(
-    () => repository.resetPassword(password),
+    () => repository.resetPassword(uid, token, password),
     () => {
       showFadeToast(toast, 'Password updated successfully');
       navigation.popToTop();

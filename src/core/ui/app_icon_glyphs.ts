@@ -18,5 +18,7 @@ export const glyphs = {
   'lock-outline': 0xe899,
   'person-outline': 0xe7ff,
   search: 0xe8b6,
+  'search-off': 0xea76,
+  share: 0xe80d,
   'view-agenda': 0xe8e9,
 };

@@ -10,6 +10,7 @@ import { AppButton } from '@/core/ui/app_button';
 import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
 import { AppLogo } from '@/core/ui/app_logo';
 import { showFadeToast, toastColors, useToastContext } from '@/core/ui/fade_toast';
+import { useBackLeavesScreen } from '@/core/ui/use_back_leaves_screen';
 import { useMounted } from '@/core/ui/use_mounted';
 import { emailFieldProps, signUp } from './sign_up';
 
@@ -35,7 +36,7 @@ const _FeatureRow = function FeatureRow({ icon, title, description, iconColor }:
   );
 };
 
-/** The full-page newsletter sign-up, presented as "Premium"; left with the platform's back action. */
+/** The full-page newsletter sign-up, presented as "Premium"; left with the platform's back action or Escape. */
 export function PremiumSubscriptionPage() {
   const { colors } = useAppTheme();
   const navigation = useAppNavigation();
@@ -44,6 +45,7 @@ export function PremiumSubscriptionPage() {
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
   const mounted = useMounted();
+  useBackLeavesScreen();
 
   const _submit = async () => {
     if (email === '') return;

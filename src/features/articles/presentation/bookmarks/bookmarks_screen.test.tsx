@@ -85,6 +85,6 @@ describe('BookmarksScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${long.title}`) }));
     const route = navigation.getCurrentRoute();
     expect(route?.name).toBe('ArticleReaderScreen');
-    expect((route?.params as { article: { id: number } }).article.id).toBe(7);
+    expect(route?.params).toEqual({ id: 7 });
   });
 });

@@ -70,7 +70,7 @@ const _BookmarkList = function BookmarkList({ feed }: { feed: readonly Article[]
   const bookmarks = useNotifierState(bookmarkProvider);
   const articles = useMemo(() => bookmarkedArticles(feed, bookmarks), [feed, bookmarks]);
   const onOpen = useCallback<OpenArticle>(
-    (article) => navigation.push('ArticleReaderScreen', { article }),
+    (article) => navigation.push('ArticleReaderScreen', { id: article.id }),
     [navigation],
   );
   const renderCard = useCallback<ListRenderItem<Article>>(

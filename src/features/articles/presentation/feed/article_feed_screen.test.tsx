@@ -184,7 +184,7 @@ describe('ArticleFeedScreen navigation', () => {
     fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${title},`) }));
     const route = navigation.getCurrentRoute();
     expect(route?.name).toBe('ArticleReaderScreen');
-    expect((route?.params as { article: { id: number } }).article.id).toBe(id);
+    expect(route?.params).toEqual({ id });
   });
 
   test('the bookmarks action opens the bookmarks screen, signed out too', async () => {

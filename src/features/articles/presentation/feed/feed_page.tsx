@@ -50,7 +50,7 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
   const cellWidth = (width - 2 * pagePadding - (columns - 1) * gridGap) / columns;
 
   const onOpen = useCallback(
-    (article: Article) => navigation.push('ArticleReaderScreen', { article }),
+    (article: Article) => navigation.push('ArticleReaderScreen', { id: article.id }),
     [navigation],
   );
   const onLayout = useCallback((event: LayoutChangeEvent) => {

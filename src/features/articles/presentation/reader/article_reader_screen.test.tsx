@@ -69,11 +69,9 @@ async function showReader(shown: Article, { dark = false } = {}) {
             <ModalSheetLayer>
               <NavigationContainer>
                 <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen
-                    name="ArticleReaderScreen"
-                    component={ArticleReaderScreen}
-                    initialParams={{ article: shown }}
-                  />
+                  <Stack.Screen name="ArticleReaderScreen" initialParams={{ id: shown.id }}>
+                    {() => <ArticleReaderScreen article={shown} />}
+                  </Stack.Screen>
                 </Stack.Navigator>
               </NavigationContainer>
             </ModalSheetLayer>

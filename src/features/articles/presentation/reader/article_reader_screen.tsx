@@ -10,12 +10,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppScreenProps } from '@/app/navigation';
 import { useNotifierState } from '@/core/state/notifier_provider';
 import { fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { subscriptionProvider } from '@/features/newsletter/controller/subscription_controller';
 import { SubscribeInlineCard } from '@/features/newsletter/presentation/subscribe_inline_card';
+import type { Article } from '@/features/articles/data/article_model';
 import { _estimateReadMinutes } from '@/features/articles/data/read_minutes';
 import { CategoryPill } from '@/features/articles/presentation/category_pill';
 import { ArticleHtml } from './article_html';
@@ -27,8 +27,7 @@ import { ReadingProgressBar } from './reading_progress_bar';
 import { _splitHtml } from './split_html';
 
 /** One article for reading: collapsing cover, title and byline, the body, and the progress bar. */
-export function ArticleReaderScreen({ route }: AppScreenProps<'ArticleReaderScreen'>) {
-  const { article } = route.params;
+export function ArticleReaderScreen({ article }: { article: Article }) {
   const theme = useAppTheme();
   const dark = theme.brightness === 'dark';
   const insets = useSafeAreaInsets();

@@ -7,6 +7,7 @@ import { AppIcon } from '@/core/ui/app_icon';
 import type { Article } from '@/features/articles/data/article_model';
 import { CoverImage } from '@/core/ui/lazy_media';
 import { collapsedHeaderHeight, expandedHeaderHeight } from './reader_layout';
+import { headerButtonScrim, ShareArticleAction } from './share_article_action';
 
 const headerTravel = expandedHeaderHeight - collapsedHeaderHeight;
 
@@ -76,6 +77,7 @@ export const ReaderHeader = memo(function ReaderHeader({
         >
           <AppIcon name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
+        <ShareArticleAction article={article} />
       </View>
     </>
   );
@@ -97,6 +99,7 @@ const styles = StyleSheet.create({
     height: collapsedHeaderHeight,
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'space-between',
     paddingHorizontal: 4,
     pointerEvents: 'box-none',
   },
@@ -104,6 +107,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
+    backgroundColor: headerButtonScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },

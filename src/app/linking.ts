@@ -1,0 +1,116 @@
+import {
+  getPathFromState as pathFromStateByTable,
+  getStateFromPath as stateFromPathByTable,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { appScheme } from '@/core/config/app_scheme';
+import type { RootStackParamList, ScreenName } from './navigation';
+
+/**
+ * Every screen's address, and the screen that an address opens beneath it, so that the in-app
+ * back control still has somewhere to go after a reload or a link from outside.
+ */
+export const addresses = {
+  AppRoot: { path: '', below: null },
+  ArticleFeedScreen: { path: 'articles', below: 'AppRoot' },
+  ArticleReaderScreen: { path: 'articles/:id', below: 'ArticleFeedScreen' },
+  BookmarksScreen: { path: 'bookmarks', below: 'ArticleFeedScreen' },
+  LoginScreen: { path: 'sign-in', below: 'AppRoot' },
+  RegisterScreen: { path: 'register', below: 'LoginScreen' },
+  ResetPasswordScreen: { path: 'reset-password', below: 'LoginScreen' },
+  MeScreen: { path: 'account', below: 'ArticleFeedScreen' },
+  PremiumSubscriptionPage: { path: 'subscribe', below: 'AppRoot' },
+} as const satisfies { [N in ScreenName]: { path: string; below: ScreenName | null } };
+
+const screens = Object.fromEntries(
+  Object.entries(addresses).map(([name, { path }]) => [name, path]),
+) as { [N in ScreenName]: (typeof addresses)[N]['path'] };
+
+const config = { screens };
+
+export type LinkState = PartialState<NavigationState>;
+
+type Target = { [N in ScreenName]: { name: N; params: RootStackParamList[N] } }[ScreenName];
+
+function stackFor(target: Target): LinkState {
+  const routes: Target[] = [target];
+  for (let below = addresses[target.name].below; below !== null;) {
+    routes.unshift({ name: below, params: undefined } as Target);
+    below = addresses[below].below;
+  }
+  return { index: routes.length - 1, routes };
+}
+
+// Ids are whole numbers the backend gave out; anything else cannot name an article.
+function articleId(text: string): number | undefined {
+  if (!/^\d{1,16}$/.test(text)) return undefined;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
+// A repeated or missing value is sent as empty, and the backend refuses it as any bad link.
+function single(query: URLSearchParams, key: string): string {
+  const values = query.getAll(key);
+  return values.length === 1 ? (values[0] ?? '') : '';
+}
+
+function targetOf(name: ScreenName, pathParams: Record<string, unknown>, query: string): Target {
+  switch (name) {
+    case 'ArticleReaderScreen': {
+      const id = typeof pathParams.id === 'string' ? articleId(pathParams.id) : undefined;
+      return id === undefined
+        ? { name: 'ArticleFeedScreen', params: undefined }
+        : { name, params: { id } };
+    }
+    case 'ResetPasswordScreen': {
+      const search = new URLSearchParams(query);
+      const uid = single(search, 'uid');
+      const token = single(search, 'token');
+      return { name, params: uid === '' && token === '' ? undefined : { uid, token } };
+    }
+    default:
+      // Every other screen takes nothing from its address: extra query parameters are dropped.
+      return { name, params: undefined } as Target;
+  }
+}
+
+/**
+ * The stack an address opens: its screen over the screens beneath it. An address that names no
+ * screen opens the feed when it lies under /articles, else the landing page.
+ */
+export function stateFromPath(path: string): LinkState {
+  const [, pathname = '', query = ''] = /^([^?#]*)(?:\?([^#]*))?/.exec(path) ?? [];
+  const matched = stateFromPathByTable<RootStackParamList>(pathname, config)?.routes[0];
+  if (matched !== undefined && matched.name in addresses) {
+    return stackFor(targetOf(matched.name as ScreenName, { ...matched.params }, query));
+  }
+  const underArticles = /^\/*articles(\/|$)/i.test(pathname);
+  return stackFor({ name: underArticles ? 'ArticleFeedScreen' : 'AppRoot', params: undefined });
+}
+
+/** The address of the screen on top of the stack. */
+export function pathFromState(state: NavigationState | LinkState): string {
+  return pathFromStateByTable<RootStackParamList>(state, config);
+}
+
+/** The address of one screen, for sharing and links. */
+export function pathOf<N extends ScreenName>(
+  ...[name, params]: undefined extends RootStackParamList[N]
+    ? [name: N, params?: RootStackParamList[N]]
+    : [name: N, params: RootStackParamList[N]]
+): string {
+  return pathFromState(stackFor({ name, params } as Target));
+}
+
+/** React Navigation's linking: the table above for the browser's addresses and Android's links. */
+export function appLinking(webOrigin: string | undefined): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [`${appScheme}://`, ...(webOrigin === undefined ? [] : [webOrigin])],
+    config,
+    getStateFromPath: stateFromPath,
+    getPathFromState: pathFromState,
+  };
+}

@@ -1,0 +1,41 @@
+import { useAtomValue, useStore } from 'jotai/react';
+import { useEffect, useState } from 'react';
+
+import { useAppNavigation, type AppScreenProps } from '@/app/navigation';
+import { CentredSpinner } from '@/core/ui/centred_spinner';
+import { authRepositoryProvider } from './auth_repository_provider';
+import { authStateProvider } from './auth_state';
+import { MeScreen } from './me_screen';
+import { RegisterScreen } from './register_screen';
+import { ResetPasswordScreen } from './reset_password_screen';
+
+// The two screens are built with the repository they use; the stack's routes carry only what an
+// address can, so these hand it over from the provider.
+
+export function RegisterRoute() {
+  return <RegisterScreen repository={useAtomValue(authRepositoryProvider)} />;
+}
+
+export function ResetPasswordRoute({ route }: AppScreenProps<'ResetPasswordScreen'>) {
+  return (
+    <ResetPasswordScreen
+      repository={useAtomValue(authRepositoryProvider)}
+      uid={route.params?.uid ?? ''}
+      token={route.params?.token ?? ''}
+    />
+  );
+}
+
+/**
+ * The account of the signed-in reader. Opened by address while signed out, there is no account
+ * to show: the sign-in screen takes its place.
+ */
+export function MeRoute() {
+  const store = useStore();
+  const navigation = useAppNavigation();
+  const [signedIn] = useState(() => store.get(authStateProvider.state).isAuthenticated);
+  useEffect(() => {
+    if (!signedIn) navigation.replace('LoginScreen');
+  }, [navigation, signedIn]);
+  return signedIn ? <MeScreen /> : <CentredSpinner />;
+}

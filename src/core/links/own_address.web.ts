@@ -1,0 +1,3 @@
+export function ownAddress(path: string): string {
+  return `${window.location.origin}${path}`;
+}

@@ -1,0 +1,9 @@
+import { Share } from 'react-native';
+
+import type { SharedLink, ShareOutcome } from './share_link';
+
+export async function shareLink({ title, url }: SharedLink): Promise<ShareOutcome> {
+  // Android's sheet carries one text: the address goes in it, after the title.
+  const result = await Share.share({ title, message: `${title}\n${url}` }, { dialogTitle: title });
+  return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+}

@@ -1,0 +1,72 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '@/app/navigation';
+import { fonts } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { AppButton } from '@/core/ui/app_button';
+import { AppIcon } from '@/core/ui/app_icon';
+import { TopBar } from '@/core/ui/top_bar';
+
+interface ArticleUnavailableProps {
+  title: string;
+  line: string;
+}
+
+/** What an address shows for an article it cannot open, with the way back to the feed. */
+export function ArticleUnavailable({ title, line }: ArticleUnavailableProps) {
+  const navigation = useAppNavigation();
+  const { colors } = useAppTheme();
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.screenBackground }]}>
+      <TopBar />
+      <View style={styles.centre}>
+        <AppIcon name="search-off" size={72} color={colors.muted} />
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.onSurface }]}>
+          {title}
+        </Text>
+        <Text style={[styles.line, { color: colors.muted }]}>{line}</Text>
+        <AppButton
+          variant="raised"
+          label="Go to articles"
+          color={colors.primary}
+          textColor={colors.onPrimary}
+          // Back to the feed beneath, or the feed in this screen's place when there is none.
+          onPress={() => navigation.popTo('ArticleFeedScreen')}
+          style={styles.button}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function ArticleNotFound() {
+  return (
+    <ArticleUnavailable
+      title="Article not found"
+      line="This article may have been removed, or the link is wrong."
+    />
+  );
+}
+
+export function ArticleNotLoaded() {
+  return (
+    <ArticleUnavailable
+      title="Failed to load articles"
+      line="Check your connection, then open the articles again."
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  title: { fontFamily: fonts.semiBold, fontSize: 20, lineHeight: 28, textAlign: 'center' },
+  line: {
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+    maxWidth: 420,
+  },
+  button: { marginTop: 12 },
+});

@@ -1,0 +1,20 @@
+import type { AppScreenProps } from '@/app/navigation';
+import { CentredSpinner } from '@/core/ui/centred_spinner';
+import { useArticleById } from './article_by_id';
+import { ArticleNotFound, ArticleNotLoaded } from './article_not_found';
+import { ArticleReaderScreen } from './article_reader_screen';
+
+/** The reader as the stack opens it: by the article's id, from a card or from an address. */
+export function ArticleReaderRoute({ route }: AppScreenProps<'ArticleReaderScreen'>) {
+  const lookup = useArticleById(route.params.id);
+  switch (lookup.state) {
+    case 'loading':
+      return <CentredSpinner />;
+    case 'failed':
+      return <ArticleNotLoaded />;
+    case 'missing':
+      return <ArticleNotFound />;
+    case 'found':
+      return <ArticleReaderScreen article={lookup.article} />;
+  }
+}
