@@ -247,6 +247,17 @@ test.describe('a cover that cannot be loaded', () => {
     });
     await openFeed(page);
     await expect.poll(() => refused).toBeGreaterThan(3);
+    // A refused cover stands as a broken image until the app hears of the failure and takes it out.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            Array.from(document.images).filter(
+              (image) => image.complete && image.naturalWidth === 0,
+            ).length,
+        ),
+      )
+      .toBe(0);
     const covers = await page.evaluate(() => {
       const opaque = (element: Element) => {
         const colour = getComputedStyle(element).backgroundColor;
@@ -258,16 +269,12 @@ test.describe('a cover that cannot be loaded', () => {
         return element === null ? 'none' : getComputedStyle(element).backgroundColor;
       };
       return {
-        broken: Array.from(document.images).filter(
-          (image) => image.complete && image.naturalWidth === 0,
-        ).length,
         screen: getComputedStyle(document.body).backgroundColor,
         placeholders: Array.from(document.querySelectorAll('[data-expoimage="true"]'))
           .filter((box) => box.getBoundingClientRect().height > 0)
           .map(placeholderOf),
       };
     });
-    expect(covers.broken).toBe(0);
     expect(covers.placeholders.length).toBeGreaterThan(3);
     expect(covers.placeholders.filter((colour) => colour === covers.screen)).toEqual([]);
     await snap(page, testInfo, 'covers-refused');
