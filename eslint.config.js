@@ -6,11 +6,18 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'server/data/**', 'test-results/**', '.expo/**'],
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      'server/data/**',
+      'test-results/**',
+      '.expo/**',
+    ],
   },
   {
-    files: ['jest.setup.*.js'],
-    languageOptions: { globals: { jest: 'readonly' } },
+    files: ['src/testing/setup_ui.js'],
+    languageOptions: { globals: { jest: 'readonly', beforeAll: 'readonly' } },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -20,6 +20,9 @@ const esmPackages = [
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
 module.exports = {
+  // A global option: Jest ignores it inside a project. Screen tests render the real navigator and
+  // compile lazily loaded screens, which from an empty cache on a loaded machine takes long.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'logic',
@@ -31,16 +34,14 @@ module.exports = {
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'json'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/setup_logic.ts'],
       transformIgnorePatterns,
     },
     {
       displayName: 'ui',
       preset: 'jest-expo',
-      // Screen tests render the real navigator and animations; under a full parallel run on a
-      // loaded machine the default 5 s is too tight for their first render.
-      testTimeout: 20000,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ui.js'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/setup_ui.js'],
       transformIgnorePatterns,
     },
   ],

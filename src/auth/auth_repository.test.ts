@@ -26,8 +26,9 @@ const repositoryOver = (store: SecureStore, baseUrl = server.origin) =>
       new HttpClient({
         baseUrl,
         port: platformFetchPort,
-        connectTimeoutMs: 100,
-        receiveTimeoutMs: 100,
+        // Far beyond any reply here, so a loaded machine cannot turn a reply into a time-out.
+        connectTimeoutMs: 10000,
+        receiveTimeoutMs: 10000,
       }),
     ),
     store,

@@ -75,6 +75,7 @@ describe('LoginScreen', () => {
     fill('ada@example.com', 'pw');
     submit();
     expect(await findToast('Welcome back')).toBeTruthy();
+    expect(await screen.findByText('No matching articles')).toBeTruthy();
   });
 
   test.each([

@@ -20,7 +20,9 @@ async function openMe(account: Record<string, unknown>) {
   });
   const app = renderApp(tokens);
   fireEvent.press(await screen.findByRole('button', { name: 'Continue without login' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Account' }));
+  // The feed's own load answers before the account screen covers it.
+  await screen.findByText('No matching articles');
+  fireEvent.press(screen.getByRole('button', { name: 'Account' }));
   expect(await screen.findByRole('header', { name: 'Account' })).toBeTruthy();
   return app;
 }

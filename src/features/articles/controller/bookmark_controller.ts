@@ -34,6 +34,11 @@ function bookmarkedIds(list: readonly unknown[]): Set<number> {
 export class BookmarkController {
   private readonly _api: AuthApi;
   private session = 0;
+  private _lastLoad: Promise<void> = Promise.resolve();
+  // The server's toggle answers in this session, each with its place in the order they arrived: a
+  // list asked for before an answer arrived may predate it, so the answer is laid over that list.
+  private readonly answers = new Map<number, { bookmarked: boolean; order: number }>();
+  private answerCount = 0;
 
   constructor(
     private readonly store: AppStore,
@@ -42,11 +47,22 @@ export class BookmarkController {
     this._api = new AuthApi(ApiClient.client);
     store.sub(authStateProvider.state, () => {
       this.session += 1;
-      if (this.signedIn) void this._loadFromServer();
+      this.answers.clear();
+      this.answerCount = 0;
+      if (this.signedIn) this.load();
       else store.set(stateAtom, new Set());
     });
     // A sign-in restored at start-up would otherwise leave the set empty until the next change.
-    if (this.signedIn) void this._loadFromServer();
+    if (this.signedIn) this.load();
+  }
+
+  /** The load asked for last: settles once its answer has been applied or dropped. */
+  get lastLoad(): Promise<void> {
+    return this._lastLoad;
+  }
+
+  private load(): void {
+    this._lastLoad = this._loadFromServer();
   }
 
   private get signedIn(): boolean {
@@ -61,10 +77,17 @@ export class BookmarkController {
   private async _loadFromServer(): Promise<void> {
     if (!this.signedIn) return;
     const session = this.session;
+    const answersBefore = this.answerCount;
     try {
       const token = await this.store.get(authRepositoryProvider).getAccessToken();
       const ids = bookmarkedIds(await this._api.fetchBookmarks(token));
-      if (this.isCurrent(session)) this.store.set(this.stateAtom, ids);
+      if (!this.isCurrent(session)) return;
+      this.answers.forEach(({ bookmarked, order }, id) => {
+        if (order < answersBefore) return;
+        if (bookmarked) ids.add(id);
+        else ids.delete(id);
+      });
+      this.store.set(this.stateAtom, ids);
     } catch {
       // Nothing to tell the reader: the set they see is simply not refreshed.
     }
@@ -81,6 +104,8 @@ export class BookmarkController {
       const token = await this.store.get(authRepositoryProvider).getAccessToken();
       const bookmarked = await this._api.toggleBookmark(article.type, article.id, token);
       if (!this.isCurrent(session)) return;
+      this.answers.set(article.id, { bookmarked, order: this.answerCount });
+      this.answerCount += 1;
       const next = new Set(this.store.get(this.stateAtom));
       if (bookmarked) next.add(article.id);
       else next.delete(article.id);

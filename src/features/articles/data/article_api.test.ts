@@ -66,7 +66,13 @@ describe('articleFeedProvider', () => {
     const first = store.sub(view, () => undefined);
     store.sub(view, () => undefined);
     expect(store.get(view).state).toBe('loading');
-    await new Promise((r) => setTimeout(r, 50));
+    await new Promise<void>((resolve) => {
+      const off = store.sub(view, () => {
+        if (store.get(view).state === 'loading') return;
+        off();
+        resolve();
+      });
+    });
     const settled = store.get(view);
     expect(settled.state).toBe(state);
     first();

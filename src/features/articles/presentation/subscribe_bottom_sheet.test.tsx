@@ -16,7 +16,8 @@ import { ScriptedBackend, type ScriptedReply } from '../testing/scripted_backend
 import { signUpFailedMessage } from './sign_up';
 import { SubscribeInlineCard } from './subscribe_inline_card';
 import { recordHardwareBack } from './testing/hardware_back';
-import { heldReply, settle, toastWith, until } from './testing/newsletter_checks';
+import { heldReply, settle, toastWith } from './testing/newsletter_checks';
+import { until } from '../../../testing/until';
 import { NewsletterScope, NewsletterWorld } from './testing/newsletter_harness';
 
 const backend = new ScriptedBackend();

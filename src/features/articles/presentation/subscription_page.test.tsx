@@ -13,7 +13,8 @@ import { subscribedRecord } from '../../../core/storage/box/testing/independent_
 import { ScriptedBackend, type ScriptedReply } from '../testing/scripted_backend';
 import { signUpFailedMessage } from './sign_up';
 import { PremiumSubscriptionPage } from './subscription_page';
-import { heldReply, settle, toastWith, until } from './testing/newsletter_checks';
+import { heldReply, settle, toastWith } from './testing/newsletter_checks';
+import { until } from '../../../testing/until';
 import { NewsletterScope, NewsletterWorld } from './testing/newsletter_harness';
 
 const backend = new ScriptedBackend();
