@@ -20,9 +20,10 @@ const esmPackages = [
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
 module.exports = {
-  // A global option: Jest ignores it inside a project. Screen tests render the real navigator and
-  // compile lazily loaded screens, which from an empty cache on a loaded machine takes long.
-  testTimeout: 60000,
+  // A global option: Jest ignores it inside a project. A ceiling only, reached when a test hangs:
+  // from an empty cache on a machine loaded several times over, a screen test's first render
+  // compiles the navigator and its lazily loaded screens, which has taken over a minute.
+  testTimeout: 180000,
   projects: [
     {
       displayName: 'logic',

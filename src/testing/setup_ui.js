@@ -16,7 +16,7 @@ globalThis.requestAnimationFrame = (callback) =>
 
 // A wait ends when its element or state appears; the ceiling only matters when it never does, and a
 // lazily loaded screen compiling on a loaded machine from an empty cache can take many seconds.
-configure({ asyncUtilTimeout: 30000 });
+configure({ asyncUtilTimeout: 150000 });
 
 // An icon drawn before its font has loaded loads it and redraws itself later, outside any test step.
 // The app loads its fonts before the first screen; so do the tests.
