@@ -4,7 +4,7 @@ import {
   refusedOrigin,
   startLocalHttpServer,
   type LocalHttpServer,
-} from '../core/network/testing/local_http_server';
+} from '../testing/local_http_server';
 import type { SecureStore } from '../core/storage/secure/secure_store';
 import { MemorySecureStore } from '../core/storage/secure/testing/memory_secure_store';
 import { AuthApi } from './auth_api';

@@ -3,8 +3,8 @@ import { createStore } from 'jotai';
 import { HttpClient } from '../core/network/api_client';
 import { platformFetchPort } from '../core/network/fetch_port';
 
-import { refusedOrigin } from '../core/network/testing/local_http_server';
-import { sharedClientBackend } from '../core/network/testing/shared_client_backend';
+import { refusedOrigin } from '../testing/local_http_server';
+import { sharedClientBackend } from '../testing/shared_client_backend';
 import { readNotifier } from '../core/state/notifier_provider';
 import { secureStorePortProvider } from '../core/storage/secure/secure_store_port_provider';
 import { MemorySecureStore } from '../core/storage/secure/testing/memory_secure_store';

@@ -8,7 +8,7 @@ import {
   sendReply,
   startLocalHttpServer,
   type LocalHttpServer,
-} from './testing/local_http_server';
+} from '../../testing/local_http_server';
 
 // Node's fetch hands 3xx replies back under 'manual', as expo/fetch does on a device.
 const manualPort: FetchPort = {

@@ -7,7 +7,11 @@ import { MemorySecureStore } from '../../../core/storage/secure/testing/memory_s
 import { toastColors, type ToastContext } from '../../../core/ui/fade_toast';
 import { Article } from '../data/article_model';
 import { until } from '../../../testing/until';
-import { articleJson, ScriptedBackend, type ScriptedReply } from '../testing/scripted_backend';
+import {
+  articleJson,
+  ScriptedBackend,
+  type ScriptedReply,
+} from '../../../testing/scripted_backend';
 import { bookmarkProvider } from './bookmark_controller';
 
 const backend = new ScriptedBackend();

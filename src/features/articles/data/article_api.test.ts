@@ -3,7 +3,7 @@ import { createStore } from 'jotai';
 import { ApiError } from '../../../core/network/api_client';
 import { asyncValueAtom } from '../../../core/state/async_value';
 import { articleFeedProvider } from '../controller/article_controller';
-import { ScriptedBackend, articleJson } from '../testing/scripted_backend';
+import { ScriptedBackend, articleJson } from '../../../testing/scripted_backend';
 import { ArticleApi } from './article_api';
 
 const backend = new ScriptedBackend();

@@ -7,8 +7,12 @@ import { selectedCategoryProvider } from '../controller/category_filter';
 import { FeedViewMode, feedViewModeProvider } from '../controller/feed_view_mode';
 import { searchQueryProvider } from '../controller/search_query_provider';
 import { withListBatches } from '../../../testing/list_batches';
-import { renderScreen } from '../testing/render_screen';
-import { articleJson, ScriptedBackend, type ScriptedReply } from '../testing/scripted_backend';
+import { renderScreen } from '../../../testing/render_screen';
+import {
+  articleJson,
+  ScriptedBackend,
+  type ScriptedReply,
+} from '../../../testing/scripted_backend';
 import { ArticleFeedScreen } from './article_feed';
 
 const backend = new ScriptedBackend();

@@ -3,8 +3,12 @@ import { createStore } from 'jotai';
 
 import { readNotifier, type AppStore } from '../../../core/state/notifier_provider';
 import { bookmarkProvider } from '../controller/bookmark_controller';
-import { renderScreen } from '../testing/render_screen';
-import { articleJson, ScriptedBackend, type ScriptedReply } from '../testing/scripted_backend';
+import { renderScreen } from '../../../testing/render_screen';
+import {
+  articleJson,
+  ScriptedBackend,
+  type ScriptedReply,
+} from '../../../testing/scripted_backend';
 import { BookmarksScreen } from './bookmarks_screen';
 
 const backend = new ScriptedBackend();

@@ -12,13 +12,14 @@ import { BoxStore } from '../../../core/storage/box/box_store';
 import { nodeBoxFilePort } from '../../../core/storage/box/node_box_file_port';
 import { subscribedRecord } from '../../../core/storage/box/testing/independent_crc32';
 import { toastColors } from '../../../core/ui/fade_toast';
-import { ScriptedBackend, type ScriptedReply } from '../testing/scripted_backend';
+import { ScriptedBackend, type ScriptedReply } from '../../../testing/scripted_backend';
 import { signUpFailedMessage } from './sign_up';
 import { SubscribeInlineCard } from './subscribe_inline_card';
 import { recordHardwareBack } from './testing/hardware_back';
 import { heldReply, settle, toastWith } from './testing/newsletter_checks';
 import { until } from '../../../testing/until';
-import { NewsletterScope, NewsletterWorld } from './testing/newsletter_harness';
+import { NewsletterWorld } from './testing/newsletter_harness';
+import { AppScope } from '../../../testing/app_scope';
 
 const backend = new ScriptedBackend();
 const route = 'POST /api/subscribe/';
@@ -51,9 +52,9 @@ const cardHeading = () => screen.queryByText('Enjoying this article?');
 /** The reader's article with its card, and the sheet opened from the card. */
 async function openSheet() {
   render(
-    <NewsletterScope store={world.store}>
+    <AppScope store={world.store}>
       <SubscribeInlineCard />
-    </NewsletterScope>,
+    </AppScope>,
   );
   await settle(400);
   fireEvent.press(screen.getByRole('button', { name: 'Subscribe' }));

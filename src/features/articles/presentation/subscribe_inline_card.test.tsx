@@ -10,7 +10,8 @@ import { subscribedRecord } from '../../../core/storage/box/testing/independent_
 import { subscriptionProvider } from '../controller/subscription_controller';
 import { cardGrowMs, SubscribeInlineCard } from './subscribe_inline_card';
 import { settle } from './testing/newsletter_checks';
-import { NewsletterScope, NewsletterWorld } from './testing/newsletter_harness';
+import { NewsletterWorld } from './testing/newsletter_harness';
+import { AppScope } from '../../../testing/app_scope';
 
 let world: NewsletterWorld;
 
@@ -27,9 +28,9 @@ const heading = () => screen.queryByText('Enjoying this article?');
 
 function showCard() {
   return render(
-    <NewsletterScope store={world.store}>
+    <AppScope store={world.store}>
       <SubscribeInlineCard />
-    </NewsletterScope>,
+    </AppScope>,
   );
 }
 

@@ -10,12 +10,13 @@ import { Text } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { subscribedRecord } from '../../../core/storage/box/testing/independent_crc32';
-import { ScriptedBackend, type ScriptedReply } from '../testing/scripted_backend';
+import { ScriptedBackend, type ScriptedReply } from '../../../testing/scripted_backend';
 import { signUpFailedMessage } from './sign_up';
 import { PremiumSubscriptionPage } from './subscription_page';
 import { heldReply, settle, toastWith } from './testing/newsletter_checks';
 import { until } from '../../../testing/until';
-import { NewsletterScope, NewsletterWorld } from './testing/newsletter_harness';
+import { NewsletterWorld } from './testing/newsletter_harness';
+import { AppScope } from '../../../testing/app_scope';
 
 const backend = new ScriptedBackend();
 const route = 'POST /api/subscribe/';
@@ -49,7 +50,7 @@ function Feed() {
 
 async function openPage() {
   render(
-    <NewsletterScope store={world.store}>
+    <AppScope store={world.store}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName="AppRoot" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="AppRoot" component={Landing} />
@@ -57,7 +58,7 @@ async function openPage() {
           <Stack.Screen name="ArticleFeedScreen" component={Feed} />
         </Stack.Navigator>
       </NavigationContainer>
-    </NewsletterScope>,
+    </AppScope>,
   );
   act(() => navigation.navigate('PremiumSubscriptionPage'));
   await until(() => screen.getByText('Premium Intelligence'));

@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 import { Provider } from 'jotai/react';
 
-import { secureStorePortProvider } from '../../core/storage/secure/secure_store_port_provider';
-import { MemorySecureStore } from '../../core/storage/secure/testing/memory_secure_store';
-import { QuorvelApp } from '../app';
+import { secureStorePortProvider } from '../core/storage/secure/secure_store_port_provider';
+import { MemorySecureStore } from '../core/storage/secure/testing/memory_secure_store';
+import { QuorvelApp } from '../app/app';
 
 // Jest has no native safe-area module: use the library's own stand-in with zero insets.
 jest.mock(
