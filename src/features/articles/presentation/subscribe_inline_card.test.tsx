@@ -6,10 +6,10 @@ import path from 'node:path';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { readNotifier } from '../../../core/state/notifier_provider';
 import { subscribedRecord } from '../../../core/storage/box/testing/independent_crc32';
 import { subscriptionProvider } from '../controller/subscription_controller';
 import { cardGrowMs, SubscribeInlineCard } from './subscribe_inline_card';
-import { settle } from './testing/newsletter_checks';
 import { NewsletterWorld } from './testing/newsletter_harness';
 import { AppScope } from '../../../testing/app_scope';
 
@@ -26,6 +26,9 @@ afterEach(async () => {
 
 const heading = () => screen.queryByText('Enjoying this article?');
 
+// The card follows the stored flag, which is read from the box file after the first draw.
+const flagRead = () => act(() => readNotifier(world.store, subscriptionProvider).loaded);
+
 function showCard() {
   return render(
     <AppScope store={world.store}>
@@ -37,7 +40,7 @@ function showCard() {
 describe('SubscribeInlineCard', () => {
   test('offers the newsletter with its texts and two buttons', async () => {
     showCard();
-    await settle();
+    await flagRead();
     expect(screen.getByRole('header', { name: 'Enjoying this article?' })).toBeTruthy();
     expect(
       screen.getByText(
@@ -50,16 +53,16 @@ describe('SubscribeInlineCard', () => {
 
   test('the cross hides it for good, storing nothing; a new card shows again', async () => {
     const first = showCard();
-    await settle();
+    await flagRead();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(heading()).toBeNull();
-    await settle();
+    await flagRead();
     expect(heading()).toBeNull();
     expect((await world.boxFile())?.length).toBe(0);
     first.unmount();
 
     showCard();
-    await settle();
+    await flagRead();
     expect(heading()).not.toBeNull();
   });
 
@@ -70,13 +73,13 @@ describe('SubscribeInlineCard', () => {
   ])('with %s in the box file, shown: %s', async (_case, shown, bytes) => {
     await writeFile(path.join(world.directory, 'app_state.box'), bytes);
     showCard();
-    await settle(100);
+    await flagRead();
     expect(heading() !== null).toBe(shown);
   });
 
   test('a shown card collapses at once when the flag turns true', async () => {
     showCard();
-    await settle();
+    await flagRead();
     expect(heading()).not.toBeNull();
     act(() => world.store.set(subscriptionProvider.state, true));
     expect(heading()).toBeNull();
