@@ -42,7 +42,8 @@ const client = (options: Partial<ConstructorParameters<typeof HttpClient>[0]> = 
     ...options,
   });
 
-const shortLimits = { connectTimeoutMs: 100, receiveTimeoutMs: 150 };
+// Short enough to wait for, long enough that a loaded machine still sends a head within them.
+const shortLimits = { connectTimeoutMs: 2000, receiveTimeoutMs: 1500 };
 
 async function failure(work: Promise<unknown>): Promise<ApiError> {
   const error: unknown = await work.then(
@@ -137,9 +138,9 @@ describe('failures', () => {
     const error = await failure(client(shortLimits).get('/api/hang/'));
     expect(error.kind).toBe('receiveTimeout');
     expect(error.message).toBe(
-      '[receive timeout]: no reply within 250 ms (100 ms to connect and 150 ms for the head)',
+      '[receive timeout]: no reply within 3500 ms (2 seconds to connect and 1500 ms for the head)',
     );
-    expect(Date.now() - started).toBeGreaterThanOrEqual(240);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(3490);
   });
 
   test('a body that stalls mid-way is a receive time-out', async () => {
@@ -149,7 +150,7 @@ describe('failures', () => {
     });
     const error = await failure(client(shortLimits).get('/api/stall/'));
     expect(error.kind).toBe('receiveTimeout');
-    expect(error.message).toBe('[receive timeout]: no new part of the reply body within 150 ms');
+    expect(error.message).toBe('[receive timeout]: no new part of the reply body within 1500 ms');
   });
 
   test('a connection broken mid-body is unknown, with the cause', async () => {

@@ -7,6 +7,7 @@ import { selectedCategoryProvider } from '../controller/category_filter';
 import { FeedViewMode, feedViewModeProvider } from '../controller/feed_view_mode';
 import { searchQueryProvider } from '../controller/search_query_provider';
 import { withListBatches } from '../../../testing/list_batches';
+import { until } from '../../../testing/until';
 import { renderScreen } from '../../../testing/render_screen';
 import {
   articleJson,
@@ -103,6 +104,8 @@ describe('ArticleFeedScreen filtering', () => {
     const field = await screen.findByLabelText('Search articles');
     withListBatches(() => fireEvent.changeText(field, '  ai'));
     expect(store.get(searchQueryProvider)).toBe('ai');
+    // The list follows the query a render later.
+    await until(() => expect(screen.queryByText('Deadlines')).toBeNull());
     // "The AI winter" is featured; "Shipping 2.0" matches through its sub-category "Retail"
     expect(screen.getByText('The AI winter')).toBeOnTheScreen();
     expect(screen.getByText('Shipping 2.0')).toBeOnTheScreen();
