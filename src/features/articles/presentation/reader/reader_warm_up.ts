@@ -1,7 +1,9 @@
+import { articleReaderLoader } from './article_reader_loader';
+
 let requested = false;
 
 // Safari has no idle callbacks: there the warm-up waits for the next task instead.
-const whenIdle: (run: () => void) => void =
+export const whenIdle: (run: () => void) => void =
   typeof requestIdleCallback === 'function'
     ? (run) => requestIdleCallback(run)
     : (run) => setTimeout(run, 0);
@@ -15,7 +17,7 @@ export function warmUpReader(): void {
   requested = true;
   whenIdle(() => {
     // Not fatal: opening an article loads the code again and shows its own error if it fails.
-    import('./article_reader_screen').catch(() => {
+    articleReaderLoader.load().catch(() => {
       requested = false;
     });
   });
