@@ -1,8 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { whenIdle } from '@/core/scheduling/when_idle';
 import { useAppTheme } from '@/core/theme/theme_context';
-import { warmUpReader, whenIdle } from './reader_warm_up';
+import { warmUpReader } from './reader_warm_up';
 
 type ArticleHtmlComponent = ComponentType<{ html: string; dark: boolean }>;
 

@@ -1,12 +1,7 @@
+import { whenIdle } from '@/core/scheduling/when_idle';
 import { articleReaderLoader } from './article_reader_loader';
 
 let requested = false;
-
-// Safari has no idle callbacks: there the warm-up waits for the next task instead.
-export const whenIdle: (run: () => void) => void =
-  typeof requestIdleCallback === 'function'
-    ? (run) => requestIdleCallback(run)
-    : (run) => setTimeout(run, 0);
 
 /**
  * Fetches and runs the reader's code, its HTML renderer with it, once the feed sits idle, so that
