@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +13,8 @@ import { AppThemeProvider, useAppTheme } from '@/core/theme/theme_context';
 import { CentredSpinner } from '@/core/ui/centred_spinner';
 import { FadeToastHost } from '@/core/ui/fade_toast';
 import { ModalSheetLayer } from '@/core/ui/modal_sheet_layer';
+import { retryableLazy } from '@/core/ui/retryable_lazy';
+import { ScreenLoadBoundary } from '@/core/ui/screen_load_boundary';
 import { AppRoot } from './app_root';
 import { appLinking } from './linking';
 import type { AppScreenProps, RootStackParamList, ScreenName } from './navigation';
@@ -23,21 +25,21 @@ type ScreenComponent<N extends ScreenName> = ComponentType<AppScreenProps<N>>;
 /**
  * A screen whose code loads on first visit, with a centred spinner until it has and until the
  * sign-in restore has finished: an address can open any screen before the app root has restored.
+ * Code that fails to load (offline, or a build replaced since) gives a message and "Retry".
  */
 export function lazyScreen<N extends ScreenName>(
   name: N,
   load: () => Promise<Record<N, ScreenComponent<N>>>,
 ): ScreenComponent<N> {
-  const Loaded: ScreenComponent<N> = lazy(async () => {
-    const loaded: ScreenComponent<N> = (await load())[name];
-    return { default: loaded };
-  });
+  const screen = retryableLazy(async () => (await load())[name]);
   return function LazyScreen(props: AppScreenProps<N>) {
     const restored = useSignInRestored();
     return (
-      <Suspense fallback={<CentredSpinner />}>
-        {restored ? <Loaded {...props} /> : <CentredSpinner />}
-      </Suspense>
+      <ScreenLoadBoundary onRetry={screen.retry}>
+        <Suspense fallback={<CentredSpinner />}>
+          {restored ? <screen.Component {...props} /> : <CentredSpinner />}
+        </Suspense>
+      </ScreenLoadBoundary>
     );
   };
 }

@@ -71,13 +71,16 @@ describe('ArticleFeedScreen states', () => {
   test.each([
     ['an empty list', [], 'All'],
     ['a category nobody writes in', feed, 'Critical Thinker'],
-  ])('%s: "No matching articles" under the search field and chips', async (_label, json, category) => {
-    showFeed({ json }, (store) => store.set(selectedCategoryProvider, category));
-    expect(await screen.findByText('No matching articles')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Search articles')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: category })).toBeSelected();
-    expect(screen.getByLabelText('Switch to grid')).toBeOnTheScreen();
-  });
+  ])(
+    '%s: "No matching articles" under the search field and chips',
+    async (_label, json, category) => {
+      showFeed({ json }, (store) => store.set(selectedCategoryProvider, category));
+      expect(await screen.findByText('No matching articles')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Search articles')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: category })).toBeSelected();
+      expect(screen.getByLabelText('Switch to grid')).toBeOnTheScreen();
+    },
+  );
 
   test('a failure offers "Retry", which keeps the text shown while it fetches again', async () => {
     let release!: (reply: ScriptedReply) => void;

@@ -1,0 +1,67 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Suspense, type ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { retryableLazy } from './retryable_lazy';
+import { ScreenLoadBoundary } from './screen_load_boundary';
+
+function Article({ title }: { title: string }) {
+  return <Text>{title}</Text>;
+}
+
+/** Loads that fail while `offline` holds, as a chunk request does with no network. */
+function chunk() {
+  const state = { offline: true, loads: 0 };
+  const load = (): Promise<ComponentType<{ title: string }>> => {
+    state.loads += 1;
+    return state.offline
+      ? Promise.reject(new Error('Loading module /_expo/static/js/web/reader.js failed.'))
+      : Promise.resolve(Article);
+  };
+  return { state, screenCode: retryableLazy(load) };
+}
+
+function screenWith({ Component, retry }: ReturnType<typeof chunk>['screenCode'], title: string) {
+  return (
+    <ScreenLoadBoundary onRetry={retry}>
+      <Suspense fallback={<Text>Loading</Text>}>
+        <Component title={title} />
+      </Suspense>
+    </ScreenLoadBoundary>
+  );
+}
+
+describe('a lazily loaded screen', () => {
+  test('whose code fails to load says so, and "Retry" loads it again once it can', async () => {
+    // React reports an error caught by a boundary on the console: this one is expected.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { state, screenCode } = chunk();
+    render(screenWith(screenCode, 'The AI winter'));
+    expect(await screen.findByText("This screen couldn't be loaded.")).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText("This screen couldn't be loaded.")).toBeOnTheScreen();
+    expect(state.loads).toBe(2);
+
+    state.offline = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('The AI winter')).toBeOnTheScreen();
+    expect(state.loads).toBe(3);
+    expect(reported).toHaveBeenCalledTimes(2);
+    for (const [, error] of reported.mock.calls) {
+      expect(String(error)).toMatch(/Loading module .* failed/);
+    }
+    reported.mockRestore();
+  });
+
+  test('once loaded is not loaded again by a retry', async () => {
+    const { state, screenCode } = chunk();
+    state.offline = false;
+    render(screenWith(screenCode, 'The AI winter'));
+    expect(await screen.findByText('The AI winter')).toBeOnTheScreen();
+    screenCode.retry();
+    screen.rerender(screenWith(screenCode, 'Shipping 2.0'));
+    expect(await screen.findByText('Shipping 2.0')).toBeOnTheScreen();
+    expect(state.loads).toBe(1);
+  });
+});
