@@ -21,9 +21,7 @@ export function AsyncValueView<T>({
 }) {
   if (value.state === 'loading') return <CentredSpinner />;
   if (value.state === 'error') {
-    return (
-      <CentredMessage text={failureText(value.error)} onRetry={onRetry} retrying={retrying} />
-    );
+    return <CentredMessage text={failureText(value.error)} onRetry={onRetry} retrying={retrying} />;
   }
   return children(value.data);
 }
