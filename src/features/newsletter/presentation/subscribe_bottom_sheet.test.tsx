@@ -13,6 +13,7 @@ import { nodeBoxFilePort } from '@/core/storage/box/node_box_file_port';
 import { subscribedRecord } from '@/core/storage/box/testing/independent_crc32';
 import { toastColors } from '@/core/ui/fade_toast';
 import { ScriptedBackend, type ScriptedReply } from '@/features/articles/testing/scripted_backend';
+import { unreachableMessage } from '@/core/network/api_error';
 import { signUpFailedMessage } from './sign_up';
 import { SubscribeInlineCard } from './subscribe_inline_card';
 import { recordHardwareBack } from '@/features/articles/presentation/testing/hardware_back';
@@ -128,7 +129,6 @@ describe('the sign-up sheet', () => {
     ['no "success"', { json: {} }],
     ['"success" as text', { json: { success: 'true' } }],
     ['a refusing status', { status: 400, json: { success: true } }],
-    ['a server error', { status: 500, text: 'boom', contentType: 'text/plain' }],
     ['a reply that is not an object', { json: [true] }],
     ['a reply that is not JSON', { text: '<html></html>', contentType: 'text/html' }],
   ])('%s: error toast, the sheet stays with the text, nothing stored', async (_case, reply) => {
@@ -166,6 +166,30 @@ describe('the sign-up sheet', () => {
     await submit('reader@example.com');
     expect(sheetButton().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
     fireEvent.press(sheetButton());
+    await settle();
+    reply.release({ json: { success: false } });
+    await until(() => expect(toastWith(signUpFailedMessage)).not.toBeNull());
+    expect(backend.requestsTo(route)).toHaveLength(1);
+  });
+
+  test('a server error says the backend cannot be reached, never to check the address', async () => {
+    backend.on(route, { status: 500, text: 'boom', contentType: 'text/plain' });
+    await openSheet();
+    await submit('reader@example.com');
+    await until(() => expect(toastWith(unreachableMessage)).not.toBeNull());
+    expect(toastWith(signUpFailedMessage)).toBeNull();
+    expectSheetStaysWith('reader@example.com');
+  });
+
+  test('Enter in the field signs up, and asks nothing more while the request runs', async () => {
+    const reply = heldReply<ScriptedReply>();
+    backend.on(route, () => reply.promise);
+    await openSheet();
+    expect(field().props.returnKeyType).toBe('go');
+    fireEvent.changeText(field(), 'reader@example.com');
+    fireEvent(field(), 'submitEditing');
+    await until(() => expect(backend.requestsTo(route)).toHaveLength(1));
+    fireEvent(field(), 'submitEditing');
     await settle();
     reply.release({ json: { success: false } });
     await until(() => expect(toastWith(signUpFailedMessage)).not.toBeNull());

@@ -49,7 +49,8 @@ export function PremiumSubscriptionPage() {
   useBackLeavesScreen();
 
   const _submit = async () => {
-    if (email === '') return;
+    // Enter in the field can ask again while a sign-up runs: one request at a time.
+    if (email === '' || busy) return;
     setBusy(true);
     const outcome = await signUp(store, toast, email, () => mounted.current);
     if (outcome === 'gone') return;
@@ -109,6 +110,7 @@ export function PremiumSubscriptionPage() {
             placeholder="Enter your email address"
             placeholderTextColor={colors.muted}
             {...emailFieldProps}
+            onSubmitEditing={() => void _submit()}
             style={[
               styles.field,
               {
