@@ -11,6 +11,7 @@ import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
 import { AppLogo } from '@/core/ui/app_logo';
 import { showFadeToast, toastColors, useToastContext } from '@/core/ui/fade_toast';
 import { useBackLeavesScreen } from '@/core/ui/use_back_leaves_screen';
+import { useHeadingFocus } from '@/core/ui/use_heading_focus';
 import { useMounted } from '@/core/ui/use_mounted';
 import { emailFieldProps, signUp } from './sign_up';
 
@@ -47,6 +48,7 @@ export function PremiumSubscriptionPage() {
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   useBackLeavesScreen();
+  const heading = useHeadingFocus();
 
   const _submit = async () => {
     // Enter in the field can ask again while a sign-up runs: one request at a time.
@@ -76,7 +78,11 @@ export function PremiumSubscriptionPage() {
         ]}
       >
         <AppLogo height={56} />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.onSurface }]}>
+        <Text
+          ref={heading}
+          accessibilityRole="header"
+          style={[styles.title, { color: colors.onSurface }]}
+        >
           Premium Intelligence
         </Text>
         <Text style={[styles.strapline, { color: colors.muted }]}>
