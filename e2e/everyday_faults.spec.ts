@@ -13,7 +13,7 @@ function firstTabStop(page: Page): Promise<string | null> {
     const stops = document.querySelectorAll<HTMLElement>(
       'button, a[href], input, [tabindex]:not([tabindex="-1"])',
     );
-    const first = [...stops].find((stop) => stop.tabIndex >= 0 && stop.checkVisibility());
+    const first = Array.from(stops).find((stop) => stop.tabIndex >= 0 && stop.checkVisibility());
     return first?.getAttribute('aria-label') ?? first?.textContent ?? null;
   });
 }
