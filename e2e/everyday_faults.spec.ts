@@ -77,6 +77,9 @@ test.describe('nothing traps the reader', () => {
     await openFeed(page);
     await page.getByRole('button', { name: 'Bookmarks' }).click();
     await expect(page.getByText("This screen couldn't be loaded.")).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Back' }).filter({ visible: true }),
+    ).toBeVisible();
     await snap(page, testInfo, 'screen-not-loaded');
     await page.setViewportSize(wide);
     await snap(page, testInfo, 'screen-not-loaded-wide');

@@ -1,6 +1,9 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType, type ReactElement } from 'react';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { retryableLazy } from './retryable_lazy';
 import { ScreenLoadBoundary } from './screen_load_boundary';
@@ -21,6 +24,25 @@ function chunk() {
   return { state, screenCode: retryableLazy(load) };
 }
 
+const Stack = createNativeStackNavigator();
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** `content` as the one screen of a stack, as the app shows a lazily loaded screen. */
+function inStack(content: ReactElement) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Shown">{() => content}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
 function screenWith({ Component, retry }: ReturnType<typeof chunk>['screenCode'], title: string) {
   return (
     <ScreenLoadBoundary onRetry={retry}>
@@ -36,7 +58,7 @@ describe('a lazily loaded screen', () => {
     // React reports an error caught by a boundary on the console: this one is expected.
     const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { state, screenCode } = chunk();
-    render(screenWith(screenCode, 'The AI winter'));
+    render(inStack(screenWith(screenCode, 'The AI winter')));
     expect(await screen.findByText("This screen couldn't be loaded.")).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
@@ -57,10 +79,10 @@ describe('a lazily loaded screen', () => {
   test('once loaded is not loaded again by a retry', async () => {
     const { state, screenCode } = chunk();
     state.offline = false;
-    render(screenWith(screenCode, 'The AI winter'));
+    render(inStack(screenWith(screenCode, 'The AI winter')));
     expect(await screen.findByText('The AI winter')).toBeOnTheScreen();
     screenCode.retry();
-    screen.rerender(screenWith(screenCode, 'Shipping 2.0'));
+    screen.rerender(inStack(screenWith(screenCode, 'Shipping 2.0')));
     expect(await screen.findByText('Shipping 2.0')).toBeOnTheScreen();
     expect(state.loads).toBe(1);
   });

@@ -1,6 +1,8 @@
 import { Component, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { CentredMessage } from './centred_message';
+import { TopBar } from './top_bar';
 
 interface ScreenLoadBoundaryProps {
   /** Called before the screen is drawn again, to load its code anew. */
@@ -8,7 +10,10 @@ interface ScreenLoadBoundaryProps {
   children: ReactNode;
 }
 
-/** What a screen whose code failed to load shows instead of a blank page: a message and "Retry". */
+/**
+ * What a screen whose code failed to load shows instead of a blank page: a message and "Retry",
+ * under a top bar with the way back.
+ */
 export class ScreenLoadBoundary extends Component<ScreenLoadBoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
@@ -23,6 +28,15 @@ export class ScreenLoadBoundary extends Component<ScreenLoadBoundaryProps, { fai
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return <CentredMessage text="This screen couldn't be loaded." onRetry={this.retry} />;
+    return (
+      <View style={styles.fill}>
+        <TopBar />
+        <CentredMessage text="This screen couldn't be loaded." onRetry={this.retry} />
+      </View>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
