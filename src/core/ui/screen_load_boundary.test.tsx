@@ -5,6 +5,7 @@ import { Suspense, type ComponentType, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { expectConsoleError } from '@/testing/console_errors';
 import { retryableLazy } from './retryable_lazy';
 import { ScreenLoadBoundary } from './screen_load_boundary';
 
@@ -55,8 +56,6 @@ function screenWith({ Component, retry }: ReturnType<typeof chunk>['screenCode']
 
 describe('a lazily loaded screen', () => {
   test('whose code fails to load says so, and "Retry" loads it again once it can', async () => {
-    // React reports an error caught by a boundary on the console: this one is expected.
-    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { state, screenCode } = chunk();
     render(inStack(screenWith(screenCode, 'The AI winter')));
     expect(await screen.findByText("This screen couldn't be loaded.")).toBeOnTheScreen();
@@ -69,11 +68,9 @@ describe('a lazily loaded screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('The AI winter')).toBeOnTheScreen();
     expect(state.loads).toBe(3);
-    expect(reported).toHaveBeenCalledTimes(2);
-    for (const [, error] of reported.mock.calls) {
-      expect(String(error)).toMatch(/Loading module .* failed/);
-    }
-    reported.mockRestore();
+    // React reports each error a boundary catches on the console: the two failed loads.
+    expectConsoleError(/Loading module .* failed/);
+    expectConsoleError(/Loading module .* failed/);
   });
 
   test('once loaded is not loaded again by a retry', async () => {
