@@ -6,6 +6,7 @@ import { useAppTheme } from '@/core/theme/theme_context';
 import { AppButton } from '@/core/ui/app_button';
 import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
 import { AppLogo } from '@/core/ui/app_logo';
+import { useHeadingFocus } from '@/core/ui/use_heading_focus';
 import { useAppNavigation } from './navigation';
 
 // The hook lint rules go by the function's own name; the binding's underscore marks it private.
@@ -32,6 +33,7 @@ export function PremiumLandingPage() {
   const navigation = useAppNavigation();
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
+  const heading = useHeadingFocus();
   return (
     // Fits the screen at ordinary text sizes; only at large text sizes, when the fixed items are
     // taller than the screen, does it scroll instead of cutting off the buttons.
@@ -44,7 +46,11 @@ export function PremiumLandingPage() {
     >
       <View style={styles.gap} />
       <AppLogo height={72} />
-      <Text accessibilityRole="header" style={[styles.headline, { color: colors.onSurface }]}>
+      <Text
+        ref={heading}
+        accessibilityRole="header"
+        style={[styles.headline, { color: colors.onSurface }]}
+      >
         Intelligence for the Digital Age.
       </Text>
       <Text style={[styles.strapline, { color: colors.muted }]}>

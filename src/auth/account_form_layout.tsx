@@ -6,6 +6,7 @@ import { fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppLogo } from '@/core/ui/app_logo';
 import { TopBar } from '@/core/ui/top_bar';
+import { useHeadingFocus } from '@/core/ui/use_heading_focus';
 
 interface AccountFormLayoutProps {
   title: string;
@@ -23,6 +24,7 @@ interface AccountFormLayoutProps {
 export function AccountFormLayout({ title, line, children, footer }: AccountFormLayoutProps) {
   const { colors } = useAppTheme();
   const { bottom } = useSafeAreaInsets();
+  const heading = useHeadingFocus();
   return (
     <View style={[styles.fill, { backgroundColor: colors.screenBackground }]}>
       <TopBar />
@@ -33,7 +35,11 @@ export function AccountFormLayout({ title, line, children, footer }: AccountForm
         >
           <View style={styles.column}>
             <AppLogo height={56} />
-            <Text accessibilityRole="header" style={[styles.title, { color: colors.onSurface }]}>
+            <Text
+              ref={heading}
+              accessibilityRole="header"
+              style={[styles.title, { color: colors.onSurface }]}
+            >
               {title}
             </Text>
             <Text style={[styles.line, { color: colors.muted }]}>{line}</Text>

@@ -10,6 +10,7 @@ import { AppTextField } from '@/core/ui/app_text_field';
 import { showErrorToast } from '@/core/ui/error_toast';
 import { showFadeToast, useToastContext } from '@/core/ui/fade_toast';
 import { PasswordField } from '@/core/ui/password_field';
+import { useFieldChain } from '@/core/ui/use_field_chain';
 import { useSubmit } from '@/core/ui/use_submit';
 import { AccountFormLayout } from './account_form_layout';
 import { authRepositoryProvider } from './auth_repository_provider';
@@ -51,6 +52,7 @@ export function LoginScreen() {
     if (email === '' || password === '') showErrorToast(toast, 'Please enter email and password');
     else void submit();
   };
+  const [emailField, passwordField] = useFieldChain(2, _login);
 
   return (
     <AccountFormLayout
@@ -73,8 +75,19 @@ export function LoginScreen() {
         </>
       }
     >
-      <AppTextField label="Email" kind="email" value={email} onChangeText={setEmail} />
-      <PasswordField label="Password" value={password} onChangeText={setPassword} />
+      <AppTextField
+        label="Email"
+        kind="email"
+        value={email}
+        onChangeText={setEmail}
+        {...emailField}
+      />
+      <PasswordField
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        {...passwordField}
+      />
       <SubmitButton label="Continue" busy={busy} onPress={_login} />
     </AccountFormLayout>
   );

@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { EyeIcon } from './eye_icon';
+import type { ChainedField } from './use_field_chain';
 
-interface AppTextFieldProps {
+interface AppTextFieldProps extends Partial<ChainedField> {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -12,10 +13,11 @@ interface AppTextFieldProps {
   kind: 'text' | 'email' | 'password';
   hidden?: boolean;
   onToggleHidden?: () => void;
+  /** What the eye button names: "Show password", or "Show confirmation" beside a second one. */
+  revealName?: string;
   /** A line under the field, cut off with an ellipsis beyond `noteLines` lines. */
   note?: string;
   noteLines?: number;
-  onSubmitEditing?: () => void;
 }
 
 /** A labelled one-line field as the account forms use it: no capitalisation, no autofill. */
@@ -26,8 +28,12 @@ export function AppTextField({
   kind,
   hidden = true,
   onToggleHidden,
+  revealName = 'password',
   note,
   noteLines = 1,
+  inputRef,
+  returnKeyType,
+  submitBehavior,
   onSubmitEditing,
 }: AppTextFieldProps) {
   const { colors } = useAppTheme();
@@ -37,9 +43,12 @@ export function AppTextField({
       <Text style={[styles.label, { color: colors.muted }]}>{label}</Text>
       <View style={[styles.box, { backgroundColor: colors.field, borderColor: colors.outline }]}>
         <TextInput
+          ref={inputRef}
           accessibilityLabel={label}
           value={value}
           onChangeText={onChangeText}
+          returnKeyType={returnKeyType}
+          submitBehavior={submitBehavior}
           onSubmitEditing={onSubmitEditing}
           keyboardType={kind === 'email' ? 'email-address' : 'default'}
           secureTextEntry={obscured}
@@ -54,7 +63,7 @@ export function AppTextField({
         {kind === 'password' ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            accessibilityLabel={`${hidden ? 'Show' : 'Hide'} ${revealName}`}
             hitSlop={6}
             onPress={onToggleHidden}
             style={styles.eye}

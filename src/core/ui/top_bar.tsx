@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppIcon } from './app_icon';
+import { useBackLeavesScreen } from './use_back_leaves_screen';
+import { useHeadingFocus } from './use_heading_focus';
 
 interface TopBarProps {
   /** Omitted for a bare bar that carries only the back control. */
@@ -14,12 +16,17 @@ interface TopBarProps {
   actions?: ReactNode;
 }
 
-/** A screen's own top bar, below the status bar; the back control shows when a screen lies below. */
+/**
+ * A screen's own top bar, below the status bar; the back control shows when a screen lies below,
+ * and Escape or the phone's back button does the same. Its title takes the focus when shown.
+ */
 export function TopBar({ title, actions }: TopBarProps) {
   const navigation = useNavigation();
   const { top } = useSafeAreaInsets();
   const { colors } = useAppTheme();
   const canGoBack = navigation.canGoBack();
+  const heading = useHeadingFocus();
+  useBackLeavesScreen();
   return (
     <View style={[styles.bar, { paddingTop: top, backgroundColor: colors.screenBackground }]}>
       <View style={styles.row}>
@@ -38,6 +45,7 @@ export function TopBar({ title, actions }: TopBarProps) {
           <View style={styles.spacer} />
         ) : (
           <Text
+            ref={heading}
             accessibilityRole="header"
             numberOfLines={1}
             style={[styles.title, { color: colors.onSurface }, !canGoBack && styles.titleAlone]}

@@ -113,7 +113,8 @@ const _SubscribeSheet = function SubscribeSheet({ isShown, close }: SubscribeShe
   const [busy, setBusy] = useState(false);
 
   const _submit = async () => {
-    if (email === '') return;
+    // Enter in the field can ask again while a sign-up runs: one request at a time.
+    if (email === '' || busy) return;
     setBusy(true);
     const outcome = await signUp(store, toast, email, isShown);
     if (outcome === 'gone') return;
@@ -146,6 +147,7 @@ const _SubscribeSheet = function SubscribeSheet({ isShown, close }: SubscribeShe
         placeholder="you@example.com"
         placeholderTextColor={theme.colors.muted}
         {...emailFieldProps}
+        onSubmitEditing={() => void _submit()}
         style={[
           styles.field,
           { backgroundColor: theme.colors.field, color: theme.colors.onSurface },

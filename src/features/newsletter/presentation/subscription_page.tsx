@@ -1,7 +1,7 @@
 import { useStore } from 'jotai/react';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/app/navigation';
 import { fonts } from '@/core/theme/fonts';
@@ -11,6 +11,7 @@ import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
 import { AppLogo } from '@/core/ui/app_logo';
 import { showFadeToast, toastColors, useToastContext } from '@/core/ui/fade_toast';
 import { useBackLeavesScreen } from '@/core/ui/use_back_leaves_screen';
+import { useHeadingFocus } from '@/core/ui/use_heading_focus';
 import { useMounted } from '@/core/ui/use_mounted';
 import { emailFieldProps, signUp } from './sign_up';
 
@@ -45,10 +46,13 @@ export function PremiumSubscriptionPage() {
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
   const mounted = useMounted();
+  const insets = useSafeAreaInsets();
   useBackLeavesScreen();
+  const heading = useHeadingFocus();
 
   const _submit = async () => {
-    if (email === '') return;
+    // Enter in the field can ask again while a sign-up runs: one request at a time.
+    if (email === '' || busy) return;
     setBusy(true);
     const outcome = await signUp(store, toast, email, () => mounted.current);
     if (outcome === 'gone') return;
@@ -60,68 +64,89 @@ export function PremiumSubscriptionPage() {
   };
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: colors.screenBackground }]}>
-      <AppLogo height={56} />
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.onSurface }]}>
-        Premium Intelligence
-      </Text>
-      <Text style={[styles.strapline, { color: colors.muted }]}>
-        Serious insights for serious builders.
-      </Text>
-      <View style={styles.features}>
-        <_FeatureRow
-          icon="auto-graph"
-          title="Deep Research"
-          description="Strategic long-form analysis beyond headlines."
-          iconColor={colors.primary}
-        />
-        <_FeatureRow
-          icon="bookmark"
-          title="Save & Continue"
-          description="Bookmark and resume seamlessly across sessions."
-          iconColor={colors.primary}
-        />
-        <_FeatureRow
-          icon="lock"
-          title="Exclusive Content"
-          description="Access premium-only insights unavailable to free readers."
-          iconColor={colors.primary}
-        />
-      </View>
-      <View style={styles.signUp}>
-        <TextInput
-          accessibilityLabel="Email address"
-          value={email}
-          onChangeText={setEmail}
-          placeholder="Enter your email address"
-          placeholderTextColor={colors.muted}
-          {...emailFieldProps}
-          style={[
-            styles.field,
-            { backgroundColor: colors.field, borderColor: colors.outline, color: colors.onSurface },
-          ]}
-        />
-        <AppButton
-          label="Subscribe & Unlock"
-          variant="raised"
-          color={cyan}
-          textColor="#FFFFFF"
-          busy={busy}
-          fullWidth
-          onPress={() => void _submit()}
-        />
-        <Text style={[styles.note, { color: colors.muted }]}>No spam. Cancel anytime.</Text>
-      </View>
-    </SafeAreaView>
+    // Scrolls once its content is taller than the screen (a phone on its side, large text), and
+    // the keyboard pushes the field and button up instead of covering them.
+    <KeyboardAvoidingView
+      behavior="padding"
+      style={[styles.fill, { backgroundColor: colors.screenBackground }]}
+    >
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.page,
+          { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 16 },
+        ]}
+      >
+        <AppLogo height={56} />
+        <Text
+          ref={heading}
+          accessibilityRole="header"
+          style={[styles.title, { color: colors.onSurface }]}
+        >
+          Premium Intelligence
+        </Text>
+        <Text style={[styles.strapline, { color: colors.muted }]}>
+          Serious insights for serious builders.
+        </Text>
+        <View style={styles.features}>
+          <_FeatureRow
+            icon="auto-graph"
+            title="Deep Research"
+            description="Strategic long-form analysis beyond headlines."
+            iconColor={colors.primary}
+          />
+          <_FeatureRow
+            icon="bookmark"
+            title="Save & Continue"
+            description="Bookmark and resume seamlessly across sessions."
+            iconColor={colors.primary}
+          />
+          <_FeatureRow
+            icon="lock"
+            title="Exclusive Content"
+            description="Access premium-only insights unavailable to free readers."
+            iconColor={colors.primary}
+          />
+        </View>
+        <View style={styles.signUp}>
+          <TextInput
+            accessibilityLabel="Email address"
+            value={email}
+            onChangeText={setEmail}
+            placeholder="Enter your email address"
+            placeholderTextColor={colors.muted}
+            {...emailFieldProps}
+            onSubmitEditing={() => void _submit()}
+            style={[
+              styles.field,
+              {
+                backgroundColor: colors.field,
+                borderColor: colors.outline,
+                color: colors.onSurface,
+              },
+            ]}
+          />
+          <AppButton
+            label="Subscribe & Unlock"
+            variant="raised"
+            color={cyan}
+            textColor="#FFFFFF"
+            busy={busy}
+            fullWidth
+            onPress={() => void _submit()}
+          />
+          <Text style={[styles.note, { color: colors.muted }]}>No spam. Cancel anytime.</Text>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   page: {
-    flex: 1,
+    flexGrow: 1,
     paddingHorizontal: 24,
-    paddingTop: 24,
-    paddingBottom: 16,
   },
   title: {
     marginTop: 20,
@@ -138,8 +163,9 @@ const styles = StyleSheet.create({
     lineHeight: 22,
   },
   features: {
-    flex: 1,
+    flexGrow: 1,
     justifyContent: 'center',
+    paddingVertical: 32,
     gap: 24,
   },
   featureRow: {

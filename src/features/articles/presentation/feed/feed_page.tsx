@@ -80,14 +80,18 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
   );
 
   const featured = matches[0];
-  if (!featured) return <CentredMessage text="No matching articles" />;
+  // With nothing matching, the search field and chips stay in place so the filter can be undone.
   const header = (
     <View>
       <HtmlWarmUp />
-      <FeaturedArticle article={featured} onOpen={onOpen} />
+      {featured ? <FeaturedArticle article={featured} onOpen={onOpen} /> : null}
       <FeedSearchField />
       <CategoryChips />
-      {mode === FeedViewMode.list ? (
+      {!featured ? (
+        <View style={styles.empty}>
+          <CentredMessage text="No matching articles" />
+        </View>
+      ) : mode === FeedViewMode.list ? (
         <Text accessibilityRole="header" style={[styles.latest, { color: colors.onSurface }]}>
           Latest
         </Text>
@@ -126,6 +130,7 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   gridTop: { height: 4 },
+  empty: { minHeight: 160 },
   gridRow: {
     flexDirection: 'row',
     gap: gridGap,

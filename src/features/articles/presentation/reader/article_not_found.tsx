@@ -6,6 +6,7 @@ import { useAppTheme } from '@/core/theme/theme_context';
 import { AppButton } from '@/core/ui/app_button';
 import { AppIcon } from '@/core/ui/app_icon';
 import { TopBar } from '@/core/ui/top_bar';
+import { useHeadingFocus } from '@/core/ui/use_heading_focus';
 
 interface ArticleUnavailableProps {
   title: string;
@@ -16,12 +17,17 @@ interface ArticleUnavailableProps {
 export function ArticleUnavailable({ title, line }: ArticleUnavailableProps) {
   const navigation = useAppNavigation();
   const { colors } = useAppTheme();
+  const heading = useHeadingFocus();
   return (
     <View style={[styles.screen, { backgroundColor: colors.screenBackground }]}>
       <TopBar />
       <View style={styles.centre}>
         <AppIcon name="search-off" size={72} color={colors.muted} />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.onSurface }]}>
+        <Text
+          ref={heading}
+          accessibilityRole="header"
+          style={[styles.title, { color: colors.onSurface }]}
+        >
           {title}
         </Text>
         <Text style={[styles.line, { color: colors.muted }]}>{line}</Text>

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNotifierState } from '@/core/state/notifier_provider';
 import { fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
+import { useHeadingFocus } from '@/core/ui/use_heading_focus';
 import { subscriptionProvider } from '@/features/newsletter/controller/subscription_controller';
 import { SubscribeInlineCard } from '@/features/newsletter/presentation/subscribe_inline_card';
 import type { Article } from '@/features/articles/data/article_model';
@@ -31,6 +32,7 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
   const theme = useAppTheme();
   const dark = theme.brightness === 'dark';
   const insets = useSafeAreaInsets();
+  const heading = useHeadingFocus();
   const subscribed = useNotifierState(subscriptionProvider);
 
   // The scroll position drives the header; the progress is its own value so that a scroll
@@ -57,6 +59,8 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
       <StatusBar style={dark ? 'light' : 'dark'} />
+      {/* Before the body, so that Back and Share come first in the Tab order; drawn above it. */}
+      <ReaderHeader article={article} scrollY={scrollY} />
       <Animated.ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -70,6 +74,7 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
         <View style={styles.headerBlock}>
           <CategoryPill category={article.category} size="roomy" />
           <Text
+            ref={heading}
             accessibilityRole="header"
             style={[styles.title, { color: dark ? '#FFFFFF' : '#111827' }]}
           >
@@ -85,7 +90,6 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
         )}
         {secondHalf === '' ? null : <ArticleHtml html={secondHalf} dark={dark} />}
       </Animated.ScrollView>
-      <ReaderHeader article={article} scrollY={scrollY} />
       <ReadingProgressBar progress={progress} top={insets.top} />
     </View>
   );

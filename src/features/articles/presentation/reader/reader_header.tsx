@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/app/navigation';
 import { AppIcon } from '@/core/ui/app_icon';
+import { useBackLeavesScreen } from '@/core/ui/use_back_leaves_screen';
 import type { Article } from '@/features/articles/data/article_model';
 import { CoverImage } from '@/core/ui/lazy_media';
 import { collapsedHeaderHeight, expandedHeaderHeight } from './reader_layout';
@@ -24,6 +25,7 @@ export const ReaderHeader = memo(function ReaderHeader({
   scrollY: Animated.Value;
 }) {
   const navigation = useAppNavigation();
+  useBackLeavesScreen();
   const { top } = useSafeAreaInsets();
   const expanded = expandedHeaderHeight + top;
 
@@ -91,6 +93,7 @@ const styles = StyleSheet.create({
     right: 0,
     backgroundColor: '#000000',
     pointerEvents: 'none',
+    zIndex: 1,
   },
   toolbar: {
     position: 'absolute',
@@ -102,6 +105,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 4,
     pointerEvents: 'box-none',
+    zIndex: 2,
   },
   backButton: {
     width: 48,
