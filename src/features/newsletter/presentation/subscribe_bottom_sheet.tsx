@@ -7,14 +7,13 @@ import {
 } from '@gorhom/bottom-sheet';
 import { useStore } from 'jotai/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts } from '@/core/theme/fonts';
-import { brandBlue } from '@/core/theme/theme';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppButton } from '@/core/ui/app_button';
+import { AppText } from '@/core/ui/app_text';
 import { listenForBack } from '@/core/ui/back_action';
 import { showFadeToast, toastColors, useToastContext } from '@/core/ui/fade_toast';
 import type { SheetContext } from '@/core/ui/modal_sheet_layer';
@@ -133,12 +132,12 @@ const _SubscribeSheet = function SubscribeSheet({ isShown, close }: SubscribeShe
   return (
     // Clear of the system navigation bar, which an edge-to-edge screen draws over the sheet.
     <BottomSheetView style={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
+      <AppText variant="sectionTitle" accessibilityRole="header">
         Stay Ahead in Tech
-      </Text>
-      <Text style={[styles.line, { color: theme.colors.muted }]}>
+      </AppText>
+      <AppText variant="body" color="muted" style={styles.line}>
         Get thoughtful insights delivered straight to your inbox. No noise.
-      </Text>
+      </AppText>
       <SheetTextInput
         accessibilityLabel="Email address"
         value={email}
@@ -146,16 +145,13 @@ const _SubscribeSheet = function SubscribeSheet({ isShown, close }: SubscribeShe
         placeholder="you@example.com"
         placeholderTextColor={theme.colors.muted}
         {...emailFieldProps}
-        style={[
-          styles.field,
-          { backgroundColor: theme.colors.field, color: theme.colors.onSurface },
-        ]}
+        style={[theme.text.input, styles.field, { backgroundColor: theme.colors.field }]}
       />
       <AppButton
         label="Subscribe"
         variant="raised"
-        color={brandBlue}
-        textColor="#FFFFFF"
+        color="brand"
+        textColor="onBrand"
         busy={busy}
         fullWidth
         onPress={() => void _submit()}
@@ -171,24 +167,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingTop: 8,
   },
-  title: {
-    fontFamily: fonts.bold,
-    fontSize: 20,
-    lineHeight: 28,
-  },
-  line: {
-    marginTop: 6,
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    lineHeight: 20,
-  },
+  line: { marginTop: 6 },
   field: {
     marginTop: 20,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    fontFamily: fonts.regular,
-    fontSize: 16,
   },
   button: {
     marginTop: 16,
