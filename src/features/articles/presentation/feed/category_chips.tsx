@@ -1,9 +1,9 @@
 import { useAtom } from 'jotai/react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { fonts } from '@/core/theme/fonts';
 import { brandBlue, brandTint } from '@/core/theme/theme';
 import { useAppTheme } from '@/core/theme/theme_context';
+import { AppText } from '@/core/ui/app_text';
 import {
   feedCategories,
   selectedCategoryProvider,
@@ -37,9 +37,9 @@ export function CategoryChips() {
                 : { borderColor: colors.outline, backgroundColor: colors.card },
             ]}
           >
-            <Text style={[styles.chipText, { color: isSelected ? brandBlue : colors.onSurface }]}>
+            <AppText variant="chip" color={isSelected ? 'brand' : 'onSurface'}>
               {category}
-            </Text>
+            </AppText>
           </Pressable>
         );
       })}
@@ -51,5 +51,4 @@ const styles = StyleSheet.create({
   chips: { paddingHorizontal: pagePadding, paddingVertical: 12, gap: 8 },
   chip: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8 },
   chipSelected: { borderColor: brandBlue, backgroundColor: brandTint },
-  chipText: { fontFamily: fonts.medium, fontSize: 14 },
 });

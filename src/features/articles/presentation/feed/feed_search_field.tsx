@@ -1,7 +1,6 @@
 import { useSetAtom } from 'jotai/react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppIcon } from '@/core/ui/app_icon';
 import { searchQueryProvider } from '@/features/articles/controller/search_query_provider';
@@ -10,7 +9,7 @@ import { pagePadding } from './feed_layout';
 /** The search box under the featured article; every keystroke narrows the feed. */
 export function FeedSearchField() {
   const setQuery = useSetAtom(searchQueryProvider);
-  const { colors } = useAppTheme();
+  const { colors, text } = useAppTheme();
   // The field keeps its own text; a new feed screen starts empty whatever the provider holds.
   return (
     <View style={[styles.search, { backgroundColor: colors.field }]}>
@@ -23,7 +22,7 @@ export function FeedSearchField() {
         onChangeText={(text) => setQuery(text.trim())}
         autoCorrect={false}
         returnKeyType="search"
-        style={[styles.searchInput, { color: colors.onSurface }]}
+        style={[text.input, styles.searchInput]}
       />
     </View>
   );
@@ -39,5 +38,5 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     gap: 8,
   },
-  searchInput: { flex: 1, fontFamily: fonts.regular, fontSize: 16, paddingVertical: 12 },
+  searchInput: { flex: 1, paddingVertical: 12 },
 });
