@@ -53,9 +53,9 @@ export function PremiumLandingPage() {
       </AppText>
       <View style={styles.gap} />
       <View style={styles.features}>
-        <_MiniFeature icon="auto-graph" label="Deep Research" color="primary" />
-        <_MiniFeature icon="bookmark-border" label="Smart Bookmarks" color="secondary" />
-        <_MiniFeature icon="lock-outline" label="Premium Access" color="primary" />
+        <_MiniFeature icon="auto-graph" label="Deep Research" color={colors.primary} />
+        <_MiniFeature icon="bookmark-border" label="Smart Bookmarks" color={colors.secondary} />
+        <_MiniFeature icon="lock-outline" label="Premium Access" color={colors.primary} />
       </View>
       <AppText variant="bodyRelaxed" color="muted" style={styles.paragraph}>
         Deep Research delivers carefully analyzed insights beyond headlines. Smart Bookmarks let you

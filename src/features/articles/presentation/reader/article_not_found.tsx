@@ -28,8 +28,8 @@ export function ArticleUnavailable({ title, line }: ArticleUnavailableProps) {
         <AppButton
           variant="raised"
           label="Go to articles"
-          color={colors.primary}
-          textColor={colors.onPrimary}
+          color="primary"
+          textColor="onPrimary"
           // Back to the feed beneath, or the feed in this screen's place when there is none.
           onPress={() => navigation.popTo('ArticleFeedScreen')}
           style={styles.button}
