@@ -3,11 +3,12 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/app/navigation';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { AppIcon } from '@/core/ui/app_icon';
 import type { Article } from '@/features/articles/data/article_model';
 import { CoverImage } from '@/core/ui/lazy_media';
 import { collapsedHeaderHeight, expandedHeaderHeight } from './reader_layout';
-import { headerButtonScrim, ShareArticleAction } from './share_article_action';
+import { ShareArticleAction } from './share_article_action';
 
 const headerTravel = expandedHeaderHeight - collapsedHeaderHeight;
 
@@ -24,6 +25,7 @@ export const ReaderHeader = memo(function ReaderHeader({
   scrollY: Animated.Value;
 }) {
   const navigation = useAppNavigation();
+  const { colors } = useAppTheme();
   const { top } = useSafeAreaInsets();
   const expanded = expandedHeaderHeight + top;
 
@@ -55,7 +57,10 @@ export const ReaderHeader = memo(function ReaderHeader({
   return (
     <>
       <Animated.View
-        style={[styles.header, { height: expanded, transform: [{ translateY }] }]}
+        style={[
+          styles.header,
+          { height: expanded, backgroundColor: colors.imageBackdrop, transform: [{ translateY }] },
+        ]}
         testID="reader-header"
       >
         <Animated.View
@@ -73,9 +78,9 @@ export const ReaderHeader = memo(function ReaderHeader({
           accessibilityLabel="Back"
           hitSlop={8}
           onPress={() => navigation.goBack()}
-          style={styles.backButton}
+          style={[styles.backButton, { backgroundColor: colors.headerScrim }]}
         >
-          <AppIcon name="arrow-back" size={24} color="#FFFFFF" />
+          <AppIcon name="arrow-back" size={24} color={colors.onHeaderScrim} />
         </Pressable>
         <ShareArticleAction article={article} />
       </View>
@@ -89,7 +94,6 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    backgroundColor: '#000000',
     pointerEvents: 'none',
   },
   toolbar: {
@@ -107,7 +111,6 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: headerButtonScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
