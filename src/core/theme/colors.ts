@@ -100,9 +100,9 @@ const shared: Shared = {
   imageShadeEnd: 'rgba(0,0,0,0.85)',
   onImage: '#FFFFFF',
   onImageMuted: 'rgba(255,255,255,0.7)',
-  headerScrim: 'rgba(0,0,0,0.35)',
+  headerScrim: 'rgba(0, 0, 0, 0.35)',
   onHeaderScrim: '#FFFFFF',
-  readerBlock: 'rgba(255,255,255,0.03)',
+  readerBlock: 'rgba(255, 255, 255, 0.03)',
   shadow: '#000000',
 };
 
@@ -136,8 +136,8 @@ export function lightColors(): AppColors {
     field: '#F4F4F5',
     readerTitle: '#111827',
     readerBody: '#111827',
-    readerPre: 'rgba(0,0,0,0.05)',
-    readerCode: 'rgba(0,0,0,0.05)',
+    readerPre: 'rgba(0, 0, 0, 0.05)',
+    readerCode: 'rgba(0, 0, 0, 0.05)',
   };
 }
 
@@ -161,8 +161,8 @@ export function darkColors(): AppColors {
     muted: '#A1A1AA',
     field: '#222228',
     readerTitle: '#FFFFFF',
-    readerBody: 'rgba(255,255,255,0.85)',
-    readerPre: 'rgba(255,255,255,0.06)',
-    readerCode: 'rgba(255,255,255,0.08)',
+    readerBody: 'rgba(255, 255, 255, 0.85)',
+    readerPre: 'rgba(255, 255, 255, 0.06)',
+    readerCode: 'rgba(255, 255, 255, 0.08)',
   };
 }
