@@ -184,21 +184,21 @@ export function FadeToastHost({ children }: { children: ReactNode }) {
     <HostContext.Provider value={host}>
       <View style={styles.fill}>
         {children}
-        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-          {entries.map((entry) => (
-            <_FadeToast
-              key={entry.id}
-              id={entry.id}
-              message={entry.message}
-              backgroundColor={entry.backgroundColor}
-              icon={entry.icon}
-              duration={entry.duration}
-              top={entry.top}
-              maxWidth={width - 2 * edgeGap}
-              onDismiss={remove}
-            />
-          ))}
-        </View>
+        {/* Each toast is placed on its own: a full-screen layer over the app, even an empty one
+            that lets touches through, would leave the screen's contrast undecidable to checkers. */}
+        {entries.map((entry) => (
+          <_FadeToast
+            key={entry.id}
+            id={entry.id}
+            message={entry.message}
+            backgroundColor={entry.backgroundColor}
+            icon={entry.icon}
+            duration={entry.duration}
+            top={entry.top}
+            maxWidth={width - 2 * edgeGap}
+            onDismiss={remove}
+          />
+        ))}
       </View>
     </HostContext.Provider>
   );
@@ -208,6 +208,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   toast: {
     position: 'absolute',
+    pointerEvents: 'none',
     right: edgeGap,
     flexDirection: 'row',
     alignItems: 'center',
