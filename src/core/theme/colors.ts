@@ -1,6 +1,4 @@
 export const brandBlue = '#2563EB';
-/** Brand blue at 15 %: the fill behind category pills and the selected chip. */
-export const brandTint = 'rgba(37,99,235,0.15)';
 
 export interface AppColors {
   primary: string;
@@ -26,7 +24,6 @@ export interface AppColors {
   field: string;
   /** Links, pills, the progress bar, the newsletter's accents. */
   brand: string;
-  brandTint: string;
   /** Brand blue at 15 % in `#RRGGBBAA`, where a gradient end needs it. */
   brandWash: string;
   onBrand: string;
@@ -62,14 +59,10 @@ export interface AppColors {
 type Shared = Pick<
   AppColors,
   | 'brand'
-  | 'brandTint'
   | 'brandWash'
   | 'onBrand'
-  | 'submit'
-  | 'onSubmit'
   | 'accent'
   | 'onAccent'
-  | 'danger'
   | 'premiumBadge'
   | 'onPremiumBadge'
   | 'imageBackdrop'
@@ -85,14 +78,11 @@ type Shared = Pick<
 
 const shared: Shared = {
   brand: brandBlue,
-  brandTint,
   brandWash: `${brandBlue}26`,
   onBrand: '#FFFFFF',
-  submit: '#0A0A0A',
-  onSubmit: '#FFFFFF',
   accent: '#00BCD4',
-  onAccent: '#FFFFFF',
-  danger: '#F44336',
+  // Dark text on the light cyan: white on it reaches only 2.3:1.
+  onAccent: '#000000',
   premiumBadge: '#FFB300',
   onPremiumBadge: '#000000',
   imageBackdrop: '#000000',
@@ -108,8 +98,9 @@ const shared: Shared = {
 
 /** The toasts' fills, the same in both themes. */
 export const toastColors = {
-  success: '#4CAF50',
-  error: '#F44336',
+  // Darker than the Material 500 tones, so that white text on them reaches 4.5:1.
+  success: '#2E7D32',
+  error: '#D32F2F',
   brand: brandBlue,
 } as const;
 
@@ -123,6 +114,9 @@ export function lightColors(): AppColors {
     secondary: brandBlue,
     onSecondary: '#000000',
     onSecondaryFill: '#FFFFFF',
+    submit: '#0A0A0A',
+    onSubmit: '#FFFFFF',
+    danger: '#D32F2F',
     error: '#B00020',
     onError: '#FFFFFF',
     surface: '#FFFFFF',
@@ -148,7 +142,12 @@ export function darkColors(): AppColors {
     onPrimary: '#000000',
     secondary: '#03DAC6',
     onSecondary: '#000000',
-    onSecondaryFill: '#FFFFFF',
+    // Dark text on the teal: white on it reaches only 1.8:1.
+    onSecondaryFill: '#000000',
+    // A light fill: the near-black of the light theme vanishes into the dark card.
+    submit: '#F4F4F5',
+    onSubmit: '#0A0A0A',
+    danger: '#F44336',
     error: '#CF6679',
     onError: '#000000',
     surface: '#121212',

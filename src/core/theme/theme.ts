@@ -1,7 +1,7 @@
 import { darkColors, lightColors, type AppColors } from './colors';
 import { textTheme, type AppTextTheme } from './text_theme';
 
-export { brandBlue, brandTint, type AppColors } from './colors';
+export { brandBlue, type AppColors } from './colors';
 export type { AppTextTheme, TextStyleName } from './text_theme';
 
 export type Brightness = 'light' | 'dark';

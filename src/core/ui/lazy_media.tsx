@@ -34,6 +34,9 @@ export function CoverImage({
         recyclingKey={recyclingKey}
         style={style}
         accessibilityIgnoresInvertColors
+        // Covers are decoration: the card or heading beside them already names the article.
+        alt=""
+        accessible={false}
       />
     </Suspense>
   );

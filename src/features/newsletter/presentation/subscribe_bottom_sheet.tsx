@@ -78,6 +78,11 @@ const _SubscribeSheetModal = function SubscribeSheetModal({ onGone }: { onGone: 
         <BottomSheetModal
           ref={sheet}
           enablePanDownToClose
+          // Not one adjustable control: the sheet's own heading, field and button stay reachable
+          // one by one, and a slider must not hold controls.
+          accessible={null}
+          accessibilityRole={null}
+          accessibilityLabel={null}
           keyboardBehavior="interactive"
           keyboardBlurBehavior="restore"
           android_keyboardInputMode="adjustResize"

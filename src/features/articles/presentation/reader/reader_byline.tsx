@@ -5,6 +5,7 @@ import { useNotifier, useNotifierState } from '@/core/state/notifier_provider';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
+import { toggleState } from '@/core/ui/toggle_state';
 import { useToastContext } from '@/core/ui/fade_toast';
 import { bookmarkProvider } from '@/features/articles/controller/bookmark_controller';
 import type { Article } from '@/features/articles/data/article_model';
@@ -30,7 +31,7 @@ export const ReaderByline = memo(function ReaderByline({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Bookmark"
-        aria-checked={bookmarked}
+        {...toggleState(bookmarked, 'checked')}
         hitSlop={8}
         onPress={() => {
           void controller.toggle(article, toastContext);
