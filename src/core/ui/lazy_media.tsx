@@ -36,6 +36,7 @@ export function CoverImage({
         accessibilityIgnoresInvertColors
         // Covers are decoration: the card or heading beside them already names the article.
         alt=""
+        accessibilityLabel=""
         accessible={false}
       />
     </Suspense>

@@ -4,10 +4,11 @@ import {
   BottomSheetModalProvider,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { useStore } from 'jotai/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,6 +37,12 @@ export function showSubscribeBottomSheet(context: SheetContext): Promise<void> {
     ));
   });
 }
+
+// A plain surface: the library's own background is an adjustable control with no value, which
+// assistive technology would offer as a slider beside the sheet's real controls.
+const _SheetBackground = function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={[styles.background, style]} />;
+};
 
 const _Backdrop = function Backdrop(props: BottomSheetBackdropProps) {
   return (
@@ -87,6 +94,7 @@ const _SubscribeSheetModal = function SubscribeSheetModal({ onGone }: { onGone: 
           keyboardBlurBehavior="restore"
           android_keyboardInputMode="adjustResize"
           backdropComponent={_Backdrop}
+          backgroundComponent={_SheetBackground}
           backgroundStyle={{ backgroundColor: theme.colors.surface }}
           handleIndicatorStyle={{ backgroundColor: theme.colors.outline }}
           onAnimate={(_from, to) => {
@@ -167,6 +175,7 @@ const _SubscribeSheet = function SubscribeSheet({ isShown, close }: SubscribeShe
 };
 
 const styles = StyleSheet.create({
+  background: { borderRadius: 15 },
   content: {
     alignItems: 'stretch',
     paddingHorizontal: 24,
