@@ -1,10 +1,12 @@
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetModalProvider,
   BottomSheetView,
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useStore } from 'jotai/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -42,6 +44,19 @@ export function showSubscribeBottomSheet(context: SheetContext): Promise<void> {
 // assistive technology would offer as a slider beside the sheet's real controls.
 const _SheetBackground = function SheetBackground({ style }: BottomSheetBackgroundProps) {
   return <View pointerEvents="none" style={[styles.background, style]} />;
+};
+
+// The grip is dragged, not operated as a slider with a value.
+const _SheetHandle = function SheetHandle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
 };
 
 const _Backdrop = function Backdrop(props: BottomSheetBackdropProps) {
@@ -95,6 +110,7 @@ const _SubscribeSheetModal = function SubscribeSheetModal({ onGone }: { onGone: 
           android_keyboardInputMode="adjustResize"
           backdropComponent={_Backdrop}
           backgroundComponent={_SheetBackground}
+          handleComponent={_SheetHandle}
           backgroundStyle={{ backgroundColor: theme.colors.surface }}
           handleIndicatorStyle={{ backgroundColor: theme.colors.outline }}
           onAnimate={(_from, to) => {
