@@ -31,7 +31,12 @@ async function signIn(page: Page, testInfo: TestInfo): Promise<void> {
   await expect(page.getByRole('alert')).toHaveCount(0);
 }
 
-const screens: [name: string, open: (page: Page, testInfo: TestInfo) => Promise<void>][] = [
+// A screen, how to reach it, and the part of the page to check when not all of it.
+const screens: [
+  name: string,
+  open: (page: Page, testInfo: TestInfo) => Promise<void>,
+  within?: string,
+][] = [
   ['landing', openLanding],
   [
     'sign-in',
@@ -94,6 +99,8 @@ const screens: [name: string, open: (page: Page, testInfo: TestInfo) => Promise<
         page.getByRole('button', { name: 'Subscribe', exact: true }).last(),
       ).toBeInViewport({ ratio: 1 });
     },
+    // The reader lies under the sheet's backdrop while the sheet is open.
+    '[data-testid="subscribe-sheet"]',
   ],
   [
     'not found',
@@ -110,6 +117,8 @@ const screens: [name: string, open: (page: Page, testInfo: TestInfo) => Promise<
       await expect(page.getByRole('alert')).toHaveAccessibleName(
         'Please log in to manage bookmarks',
       );
+      // Measured once it has faded in, not through its fade.
+      await expect(page.getByRole('alert')).toHaveCSS('opacity', '1');
     },
   ],
   [
@@ -119,7 +128,7 @@ const screens: [name: string, open: (page: Page, testInfo: TestInfo) => Promise<
       await registerThroughApi(account);
       await openLanding(page);
       await signInFromLanding(page, account);
-      await expect(page.getByRole('alert')).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveCSS('opacity', '1');
     },
   ],
   [
@@ -141,11 +150,11 @@ const screens: [name: string, open: (page: Page, testInfo: TestInfo) => Promise<
 ];
 
 test.describe('every screen meets WCAG 2.1 AA as axe-core checks it', () => {
-  for (const [name, open] of screens) {
+  for (const [name, open, within] of screens) {
     test(name, async ({ page }, testInfo) => {
       await open(page, testInfo);
       await snap(page, testInfo, `axe-${name.replaceAll(' ', '-')}`);
-      await expectAccessible(page);
+      await expectAccessible(page, within);
     });
   }
 });

@@ -22,9 +22,13 @@ function summary(results: Result[]): string[] {
   );
 }
 
-/** No WCAG 2.1 A or AA violation on the screen shown, and no colour check left undecided. */
-export async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(wcagAA).analyze();
+/**
+ * No WCAG 2.1 A or AA violation on the screen shown (or in the part `within` selects), and no
+ * colour check left undecided.
+ */
+export async function expectAccessible(page: Page, within?: string): Promise<void> {
+  const builder = new AxeBuilder({ page }).withTags(wcagAA);
+  const results = await (within === undefined ? builder : builder.include(within)).analyze();
   expect(summary(results.violations), 'axe-core violations').toEqual([]);
   const undecided = results.incomplete
     .filter((result) => result.id === 'color-contrast')

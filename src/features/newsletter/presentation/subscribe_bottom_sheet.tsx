@@ -160,7 +160,10 @@ const _SubscribeSheet = function SubscribeSheet({ isShown, close }: SubscribeShe
 
   return (
     // Clear of the system navigation bar, which an edge-to-edge screen draws over the sheet.
-    <BottomSheetView style={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
+    <BottomSheetView
+      testID="subscribe-sheet"
+      style={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+    >
       <AppText variant="sectionTitle" accessibilityRole="header">
         Stay Ahead in Tech
       </AppText>
