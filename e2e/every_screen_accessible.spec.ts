@@ -120,6 +120,8 @@ const screens: [
       // Measured once it has faded in, not through its fade.
       await expect(page.getByRole('alert')).toHaveCSS('opacity', '1');
     },
+    // Only the toast: it fades out two seconds after it appears.
+    '[role="alert"]',
   ],
   [
     'the success toast',
@@ -130,6 +132,8 @@ const screens: [
       await signInFromLanding(page, account);
       await expect(page.getByRole('alert')).toHaveCSS('opacity', '1');
     },
+    // Only the toast: it fades out two seconds after it appears.
+    '[role="alert"]',
   ],
   [
     'account',
