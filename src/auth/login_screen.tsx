@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { useAppNavigation } from '@/app/navigation';
 import { isUnreachable, unreachableMessage } from '@/core/network/api_error';
 import { readNotifier } from '@/core/state/notifier_provider';
-import { useAppTheme } from '@/core/theme/theme_context';
 import { AppButton } from '@/core/ui/app_button';
 import { AppTextField } from '@/core/ui/app_text_field';
 import { showErrorToast } from '@/core/ui/error_toast';
@@ -27,7 +26,6 @@ export function LoginScreen() {
   const store = useStore();
   const navigation = useAppNavigation();
   const toast = useToastContext();
-  const { colors } = useAppTheme();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { busy, submit } = useSubmit(
@@ -63,13 +61,13 @@ export function LoginScreen() {
           <AppButton
             variant="text"
             label="Forgot password?"
-            textColor={colors.secondary}
+            textColor="secondary"
             onPress={() => navigation.push('ResetPasswordScreen')}
           />
           <AppButton
             variant="text"
             label="Don't have an account? Create one"
-            textColor={colors.secondary}
+            textColor="secondary"
             onPress={() => navigation.push('RegisterScreen')}
           />
         </>

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 
 import { useAppNavigation } from '@/app/navigation';
-import { useAppTheme } from '@/core/theme/theme_context';
 import { AppButton } from '@/core/ui/app_button';
 import { AppTextField } from '@/core/ui/app_text_field';
 import { showFadeToast, useToastContext } from '@/core/ui/fade_toast';
@@ -18,7 +17,6 @@ import { SubmitButton } from './submit_button';
 export function RegisterScreen({ repository }: { repository: AuthRepository }) {
   const navigation = useAppNavigation();
   const toast = useToastContext();
-  const { colors } = useAppTheme();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');
@@ -48,7 +46,7 @@ export function RegisterScreen({ repository }: { repository: AuthRepository }) {
         <AppButton
           variant="text"
           label="Already have an account? Sign in"
-          textColor={colors.secondary}
+          textColor="secondary"
           onPress={() => navigation.goBack()}
         />
       }

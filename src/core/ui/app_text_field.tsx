@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
+import { AppText } from './app_text';
 import { EyeIcon } from './eye_icon';
 import type { ChainedField } from './use_field_chain';
 
@@ -36,11 +36,13 @@ export function AppTextField({
   submitBehavior,
   onSubmitEditing,
 }: AppTextFieldProps) {
-  const { colors } = useAppTheme();
+  const { colors, text } = useAppTheme();
   const obscured = kind === 'password' && hidden;
   return (
     <View style={styles.field}>
-      <Text style={[styles.label, { color: colors.muted }]}>{label}</Text>
+      <AppText variant="fieldLabel" color="muted">
+        {label}
+      </AppText>
       <View style={[styles.box, { backgroundColor: colors.field, borderColor: colors.outline }]}>
         <TextInput
           ref={inputRef}
@@ -58,7 +60,7 @@ export function AppTextField({
           importantForAutofill="no"
           textContentType="none"
           multiline={false}
-          style={[styles.input, { color: colors.onSurface }]}
+          style={[text.input, styles.input]}
         />
         {kind === 'password' ? (
           <Pressable
@@ -77,13 +79,9 @@ export function AppTextField({
         ) : null}
       </View>
       {note === undefined ? null : (
-        <Text
-          numberOfLines={noteLines}
-          ellipsizeMode="tail"
-          style={[styles.note, { color: colors.muted }]}
-        >
+        <AppText variant="note" color="muted" numberOfLines={noteLines} ellipsizeMode="tail">
           {note}
-        </Text>
+        </AppText>
       )}
     </View>
   );
@@ -91,7 +89,6 @@ export function AppTextField({
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch', gap: 6 },
-  label: { fontFamily: fonts.medium, fontSize: 13, lineHeight: 18 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -104,9 +101,6 @@ const styles = StyleSheet.create({
     minWidth: 0,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    fontFamily: fonts.regular,
-    fontSize: 16,
   },
   eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  note: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 16 },
 });

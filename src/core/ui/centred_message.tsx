@@ -1,8 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { fonts } from '@/core/theme/fonts';
-import { useAppTheme } from '@/core/theme/theme_context';
 import { AppButton } from './app_button';
+import { AppText } from './app_text';
 
 interface CentredMessageProps {
   text: string;
@@ -14,16 +13,17 @@ interface CentredMessageProps {
 
 /** One line of text in the middle of the space left: an empty result, or what failed. */
 export function CentredMessage({ text, onRetry, retrying = false }: CentredMessageProps) {
-  const { colors } = useAppTheme();
   return (
     <View style={styles.centre}>
-      <Text style={[styles.text, { color: colors.onSurface }]}>{text}</Text>
+      <AppText variant="message" style={styles.text}>
+        {text}
+      </AppText>
       {onRetry ? (
         <AppButton
           label="Retry"
           variant="outlined"
-          color={colors.outline}
-          textColor={colors.onSurface}
+          color="outline"
+          textColor="onSurface"
           busy={retrying}
           onPress={onRetry}
         />
@@ -34,5 +34,5 @@ export function CentredMessage({ text, onRetry, retrying = false }: CentredMessa
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  text: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 24, textAlign: 'center' },
+  text: { textAlign: 'center' },
 });

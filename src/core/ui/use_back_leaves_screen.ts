@@ -11,14 +11,11 @@ import { listenForBack } from './back_action';
 export function useBackLeavesScreen(): void {
   const navigation = useNavigation();
   useFocusEffect(
-    useCallback(
-      () => {
-        if (!navigation.canGoBack()) return undefined;
-        return listenForBack(() => {
-          if (navigation.canGoBack()) navigation.goBack();
-        });
-      },
-      [navigation],
-    ),
+    useCallback(() => {
+      if (!navigation.canGoBack()) return undefined;
+      return listenForBack(() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      });
+    }, [navigation]),
   );
 }

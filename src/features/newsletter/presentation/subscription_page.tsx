@@ -1,21 +1,19 @@
 import { useStore } from 'jotai/react';
 import { useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/app/navigation';
-import { fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppButton } from '@/core/ui/app_button';
 import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
 import { AppLogo } from '@/core/ui/app_logo';
+import { AppText } from '@/core/ui/app_text';
 import { showFadeToast, toastColors, useToastContext } from '@/core/ui/fade_toast';
 import { useBackLeavesScreen } from '@/core/ui/use_back_leaves_screen';
 import { useHeadingFocus } from '@/core/ui/use_heading_focus';
 import { useMounted } from '@/core/ui/use_mounted';
 import { emailFieldProps, signUp } from './sign_up';
-
-const cyan = '#00BCD4';
 
 interface FeatureRowProps {
   icon: AppIconName;
@@ -25,13 +23,14 @@ interface FeatureRowProps {
 }
 
 const _FeatureRow = function FeatureRow({ icon, title, description, iconColor }: FeatureRowProps) {
-  const { colors } = useAppTheme();
   return (
     <View style={styles.featureRow}>
       <AppIcon name={icon} size={26} color={iconColor} />
       <View style={styles.featureText}>
-        <Text style={[styles.featureTitle, { color: colors.onSurface }]}>{title}</Text>
-        <Text style={[styles.featureDescription, { color: colors.muted }]}>{description}</Text>
+        <AppText variant="featureTitle">{title}</AppText>
+        <AppText variant="body" color="muted">
+          {description}
+        </AppText>
       </View>
     </View>
   );
@@ -39,7 +38,7 @@ const _FeatureRow = function FeatureRow({ icon, title, description, iconColor }:
 
 /** The full-page newsletter sign-up, presented as "Premium"; left with the platform's back action or Escape. */
 export function PremiumSubscriptionPage() {
-  const { colors } = useAppTheme();
+  const { colors, text } = useAppTheme();
   const navigation = useAppNavigation();
   const store = useStore();
   const toast = useToastContext();
@@ -78,16 +77,12 @@ export function PremiumSubscriptionPage() {
         ]}
       >
         <AppLogo height={56} />
-        <Text
-          ref={heading}
-          accessibilityRole="header"
-          style={[styles.title, { color: colors.onSurface }]}
-        >
+        <AppText ref={heading} variant="pageTitle" accessibilityRole="header" style={styles.title}>
           Premium Intelligence
-        </Text>
-        <Text style={[styles.strapline, { color: colors.muted }]}>
+        </AppText>
+        <AppText variant="lead" color="muted" style={styles.strapline}>
           Serious insights for serious builders.
-        </Text>
+        </AppText>
         <View style={styles.features}>
           <_FeatureRow
             icon="auto-graph"
@@ -118,24 +113,23 @@ export function PremiumSubscriptionPage() {
             {...emailFieldProps}
             onSubmitEditing={() => void _submit()}
             style={[
+              text.input,
               styles.field,
-              {
-                backgroundColor: colors.field,
-                borderColor: colors.outline,
-                color: colors.onSurface,
-              },
+              { backgroundColor: colors.field, borderColor: colors.outline },
             ]}
           />
           <AppButton
             label="Subscribe & Unlock"
             variant="raised"
-            color={cyan}
-            textColor="#FFFFFF"
+            color="accent"
+            textColor="onAccent"
             busy={busy}
             fullWidth
             onPress={() => void _submit()}
           />
-          <Text style={[styles.note, { color: colors.muted }]}>No spam. Cancel anytime.</Text>
+          <AppText variant="note" color="muted">
+            No spam. Cancel anytime.
+          </AppText>
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -148,20 +142,8 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     paddingHorizontal: 24,
   },
-  title: {
-    marginTop: 20,
-    textAlign: 'center',
-    fontFamily: fonts.extraBold,
-    fontSize: 28,
-    lineHeight: 36,
-  },
-  strapline: {
-    marginTop: 6,
-    textAlign: 'center',
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    lineHeight: 22,
-  },
+  title: { marginTop: 20, textAlign: 'center' },
+  strapline: { marginTop: 6, textAlign: 'center' },
   features: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -177,16 +159,6 @@ const styles = StyleSheet.create({
     flex: 1,
     gap: 2,
   },
-  featureTitle: {
-    fontFamily: fonts.bold,
-    fontSize: 16,
-    lineHeight: 22,
-  },
-  featureDescription: {
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    lineHeight: 20,
-  },
   signUp: {
     alignItems: 'center',
     gap: 12,
@@ -197,12 +169,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    fontFamily: fonts.regular,
-    fontSize: 16,
-  },
-  note: {
-    fontFamily: fonts.regular,
-    fontSize: 12,
-    lineHeight: 16,
   },
 });

@@ -3,7 +3,6 @@ import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -11,8 +10,7 @@ import {
 } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
-import { fonts } from '@/core/theme/fonts';
-import { useAppTheme } from '@/core/theme/theme_context';
+import { AppText } from '@/core/ui/app_text';
 import { CentredMessage } from '@/core/ui/centred_message';
 import {
   filterArticles,
@@ -36,7 +34,6 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
   const category = useAtomValue(selectedCategoryProvider);
   const query = useAtomValue(searchQueryProvider);
   const mode = useAtomValue(feedViewModeProvider);
-  const { colors } = useAppTheme();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
 
@@ -92,9 +89,9 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
           <CentredMessage text="No matching articles" />
         </View>
       ) : mode === FeedViewMode.list ? (
-        <Text accessibilityRole="header" style={[styles.latest, { color: colors.onSurface }]}>
+        <AppText variant="sectionTitle" accessibilityRole="header" style={styles.latest}>
           Latest
-        </Text>
+        </AppText>
       ) : (
         <View style={styles.gridTop} />
       )}
@@ -122,9 +119,6 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
 const styles = StyleSheet.create({
   listContent: { paddingBottom: 24 },
   latest: {
-    fontFamily: fonts.bold,
-    fontSize: 20,
-    lineHeight: 28,
     marginHorizontal: pagePadding,
     marginTop: 4,
     marginBottom: 4,

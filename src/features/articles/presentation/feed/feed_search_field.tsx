@@ -2,7 +2,6 @@ import { useAtom } from 'jotai/react';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppIcon } from '@/core/ui/app_icon';
 import { searchQueryProvider } from '@/features/articles/controller/search_query_provider';
@@ -13,7 +12,7 @@ export function FeedSearchField() {
   const [query, setQuery] = useAtom(searchQueryProvider);
   // Starts from the filter in force, so a feed opened later shows what narrows it and can undo it.
   const [text, setText] = useState(query);
-  const { colors } = useAppTheme();
+  const { colors, text: textStyles } = useAppTheme();
   const change = (next: string) => {
     setText(next);
     setQuery(next.trim());
@@ -30,7 +29,7 @@ export function FeedSearchField() {
         onChangeText={change}
         autoCorrect={false}
         returnKeyType="search"
-        style={[styles.searchInput, { color: colors.onSurface }]}
+        style={[textStyles.input, styles.searchInput]}
       />
       {text ? (
         <Pressable
@@ -58,6 +57,6 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     gap: 8,
   },
-  searchInput: { flex: 1, fontFamily: fonts.regular, fontSize: 16, paddingVertical: 12 },
+  searchInput: { flex: 1, paddingVertical: 12 },
   clear: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

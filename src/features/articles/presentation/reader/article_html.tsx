@@ -14,7 +14,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { openLink } from '@/core/links/open_link';
 import { fonts } from '@/core/theme/fonts';
 import { interFamilies } from '@/core/theme/inter_families';
-import { brandBlue } from '@/core/theme/theme';
+import { AppTheme, type AppColors } from '@/core/theme/theme';
 import { bodyChunks } from './html_chunks';
 import { pageInset } from './reader_layout';
 
@@ -30,7 +30,7 @@ const headingEm = { h1: 2, h2: 1.5, h3: 1.17, h4: 1, h5: 0.83, h6: 0.67 } as con
 // synthesised from the regular one.
 const boldFace: MixedStyleDeclaration = { fontFamily: fonts.bold, fontWeight: 'normal' };
 
-function tagsStyles(dark: boolean): MixedStyleRecord {
+function tagsStyles(colors: AppColors): MixedStyleRecord {
   const headings = Object.fromEntries(
     Object.entries(headingEm).map(([tag, em]) => [
       tag,
@@ -42,16 +42,16 @@ function tagsStyles(dark: boolean): MixedStyleRecord {
       fontFamily: fonts.regular,
       fontSize: bodyFontSize,
       lineHeight: bodyFontSize * bodyLineHeight,
-      color: dark ? 'rgba(255, 255, 255, 0.85)' : '#111827',
+      color: colors.readerBody,
     },
-    a: { color: brandBlue, textDecorationLine: 'underline' },
+    a: { color: colors.brand, textDecorationLine: 'underline' },
     p: { marginBottom: 16 },
     pre: {
-      backgroundColor: dark ? 'rgba(255, 255, 255, 0.06)' : 'rgba(0, 0, 0, 0.05)',
+      backgroundColor: colors.readerPre,
       padding: 12,
     },
     code: {
-      backgroundColor: dark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.05)',
+      backgroundColor: colors.readerCode,
       padding: 6,
     },
     b: boldFace,
@@ -60,8 +60,8 @@ function tagsStyles(dark: boolean): MixedStyleRecord {
   };
 }
 
-const lightTags = tagsStyles(false);
-const darkTags = tagsStyles(true);
+const lightTags = tagsStyles(AppTheme.light.colors);
+const darkTags = tagsStyles(AppTheme.dark.colors);
 const systemFonts = [...defaultSystemFonts, ...interFamilies];
 
 // Every link leaves through the one guarded opener, never the renderer's own default.
@@ -133,6 +133,6 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     padding: darkBoxPadding,
     borderRadius: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.03)',
+    backgroundColor: AppTheme.dark.colors.readerBlock,
   },
 });

@@ -3,7 +3,6 @@ import { useMemo, useState } from 'react';
 import {
   Animated,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -11,9 +10,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifierState } from '@/core/state/notifier_provider';
-import { fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { useHeadingFocus } from '@/core/ui/use_heading_focus';
+import { AppText } from '@/core/ui/app_text';
 import { subscriptionProvider } from '@/features/newsletter/controller/subscription_controller';
 import { SubscribeInlineCard } from '@/features/newsletter/presentation/subscribe_inline_card';
 import type { Article } from '@/features/articles/data/article_model';
@@ -73,13 +72,15 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
         <View style={{ height: expandedHeaderHeight + insets.top }} />
         <View style={styles.headerBlock}>
           <CategoryPill category={article.category} size="roomy" />
-          <Text
+          <AppText
             ref={heading}
+            variant="pageTitle"
+            color="readerTitle"
             accessibilityRole="header"
-            style={[styles.title, { color: dark ? '#FFFFFF' : '#111827' }]}
+            style={styles.title}
           >
             {article.title}
-          </Text>
+          </AppText>
           <ReaderByline article={article} minutes={minutes} />
         </View>
         <ArticleHtml html={firstHalf} dark={dark} />
@@ -98,6 +99,6 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   headerBlock: { paddingHorizontal: pageInset, paddingTop: 20, paddingBottom: 8 },
-  title: { fontFamily: fonts.extraBold, fontSize: 28, lineHeight: 36, marginTop: 14 },
+  title: { marginTop: 14 },
   cardSlot: { marginHorizontal: pageInset },
 });
