@@ -6,6 +6,7 @@ import { AsyncValueView } from '@/core/ui/async_value_view';
 import { articleFeedProvider } from '@/features/articles/controller/article_controller';
 import { FeedAppBar } from './feed_app_bar';
 import { FeedPage } from './feed_page';
+import { OfflineBanner } from './offline_banner';
 
 /** The home screen for reading: featured article, search, chips, then a list or a grid. */
 export function ArticleFeedScreen() {
@@ -14,6 +15,7 @@ export function ArticleFeedScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.screenBackground }]}>
       <FeedAppBar />
+      <OfflineBanner />
       <AsyncValueView value={feed} failureText={String}>
         {(articles) => <FeedPage articles={articles} />}
       </AsyncValueView>
