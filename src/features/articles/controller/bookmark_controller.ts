@@ -39,8 +39,6 @@ export class BookmarkController {
   private readonly _api: AuthApi;
   private readonly cache: DocumentCache<ReadonlySet<number>>;
   private session = 0;
-  /** The signed-in account, whose saved copy a log-out deletes. */
-  private account: string | undefined;
 
   constructor(
     private readonly store: AppStore,
@@ -48,19 +46,11 @@ export class BookmarkController {
   ) {
     this._api = new AuthApi(ApiClient.client);
     this.cache = new DocumentCache(() => documentStoreIn(store), bookmarkCacheFormat);
-    this.account = this.email;
+    // The sign-out deletes the account's saved copy itself, whether or not this controller exists.
     store.sub(authStateProvider.state, () => {
       this.session += 1;
-      const previous = this.account;
-      this.account = this.email;
-      if (this.signedIn) {
-        void this._loadFromServer();
-        return;
-      }
-      store.set(stateAtom, new Set());
-      // A log-out takes the account's saved copy with it; nothing is shown if that fails.
-      if (previous !== undefined)
-        this.cache.delete(bookmarkCacheName(previous)).catch(() => undefined);
+      if (this.signedIn) void this._loadFromServer();
+      else store.set(stateAtom, new Set());
     });
     // A sign-in restored at start-up would otherwise leave the set empty until the next change.
     if (this.signedIn) void this._loadFromServer();
