@@ -15,7 +15,7 @@ import type { Article } from '@/features/articles/data/article_model';
 import { articleRepositoryProvider } from '@/features/articles/data/article_repository';
 import { feedCacheFormat, feedCacheName } from '@/features/articles/data/feed_cache';
 
-export const offlineFeedMessage = "You're offline. Showing articles saved on this device.";
+export const offlineFeedMessage = 'You’re offline. Showing articles saved on this device.';
 
 /** How the shown list relates to the network, for the offline banner and pull to refresh. */
 export interface FeedStatus {
