@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 import { RefreshControl } from 'react-native';
 
@@ -129,7 +129,10 @@ describe('pull to refresh', () => {
     expect(screen.getByText('Saved first')).toBeOnTheScreen();
     reply.release({ json: fresh });
     expect(await screen.findByText('Fresh news')).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    // The spinner stops once the fetched list is also saved, just after it shows.
+    await waitFor(() =>
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
+    );
     expect(backend.requestsTo(feedRoute)).toHaveLength(1);
   });
 
