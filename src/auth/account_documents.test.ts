@@ -2,7 +2,7 @@ import { createStore } from 'jotai';
 
 import { reconnectSignalsProvider } from '@/core/connectivity/reconnect_signals_provider';
 import { browserDouble } from '@/core/connectivity/testing/browser_double';
-import { sharedClientBackend } from '@/core/network/testing/shared_client_backend';
+import { sharedClientBackend } from '@/testing/shared_client_backend';
 import { readNotifier } from '@/core/state/notifier_provider';
 import { documentStorePortProvider } from '@/core/storage/document/document_home';
 import {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 import { RefreshControl } from 'react-native';
 
@@ -10,21 +10,21 @@ import {
   tempDocumentDirectory,
   type TempDocumentDirectory,
 } from '@/core/storage/document/testing/temp_document_directory';
+import { WatchedDocumentStore } from '@/core/storage/document/testing/watched_document_store';
 import { offlineFeedMessage } from '@/features/articles/controller/article_controller';
 import { Article } from '@/features/articles/data/article_model';
 import { feedCacheFormat, feedCacheName } from '@/features/articles/data/feed_cache';
-import { renderScreen } from '@/features/articles/testing/render_screen';
-import {
-  articleJson,
-  ScriptedBackend,
-  type ScriptedReply,
-} from '@/features/articles/testing/scripted_backend';
+import { renderScreen } from '@/testing/render_screen';
+import { until } from '@/testing/until';
+import { articleJson, ScriptedBackend, type ScriptedReply } from '@/testing/scripted_backend';
 import { ArticleFeedScreen } from './article_feed_screen';
 
 const backend = new ScriptedBackend();
 const feedRoute = 'GET /api/articles/';
 const saved = [articleJson(1, { title: 'Saved first' }), articleJson(2, { title: 'Saved second' })];
-const fresh = [articleJson(3, { title: 'Fresh news' }), ...saved];
+// The new article comes last: its row is drawn by the list's next batch, so a test that sees it
+// has also seen the list settle.
+const fresh = [...saved, articleJson(3, { title: 'Fresh news' })];
 
 let dir: TempDocumentDirectory;
 beforeAll(async () => {
@@ -52,19 +52,25 @@ const saveFeed = () =>
 
 function showFeed() {
   const store: AppStore = createStore();
-  store.set(documentStorePortProvider, dir.store());
+  const documents = new WatchedDocumentStore(dir.directory);
+  store.set(documentStorePortProvider, documents);
   store.set(reconnectSignalsProvider, browserDouble().signals);
   renderScreen(store, 'ArticleFeedScreen', ArticleFeedScreen);
+  // A fetched list is saved after it shows: the test ends once it is, not during the write.
+  return { saved: () => documents.finishedAt(`write ${feedCacheName}`) };
 }
 
 const banner = () => screen.queryByText(offlineFeedMessage);
+const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+// A refresh ends once its list is saved, just after the list shows; the test waits for that too.
+const untilRefreshEnds = () => until(() => expect(refreshControl().props.refreshing).toBe(false));
 
 describe('the feed without a network', () => {
   test('a saved feed whose fetch fails shows the banner, announced, with Retry', async () => {
     await saveFeed();
     backend.on(feedRoute, { status: 503, json: {} });
     showFeed();
-    expect(await screen.findByText(offlineFeedMessage)).toBeOnTheScreen();
+    await until(() => expect(screen.getByText(offlineFeedMessage)).toBeOnTheScreen());
     expect(screen.getByText('Saved first')).toBeOnTheScreen();
     const region = screen.getByTestId('feed-status');
     expect(region.props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
@@ -76,26 +82,31 @@ describe('the feed without a network', () => {
     await saveFeed();
     backend.on(feedRoute, { status: 503, json: {} });
     showFeed();
-    await screen.findByText(offlineFeedMessage);
+    await until(() => screen.getByText(offlineFeedMessage));
     const reply = later();
     backend.on(feedRoute, reply.reply);
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByRole('button', { name: 'Retry', busy: true })).toBeOnTheScreen();
+    await until(() =>
+      expect(screen.getByRole('button', { name: 'Retry', busy: true })).toBeOnTheScreen(),
+    );
     expect(screen.getByText('Saved first')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     reply.release({ json: fresh });
-    expect(await screen.findByText('Fresh news')).toBeOnTheScreen();
+    await until(() => expect(screen.getByText('Fresh news')).toBeOnTheScreen());
     expect(banner()).toBeNull();
     expect(backend.requestsTo(feedRoute)).toHaveLength(2);
+    await untilRefreshEnds();
   });
 
   test('a failed Retry keeps the list and the banner', async () => {
     await saveFeed();
     backend.on(feedRoute, { status: 503, json: {} });
     showFeed();
-    await screen.findByText(offlineFeedMessage);
+    await until(() => screen.getByText(offlineFeedMessage));
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByRole('button', { name: 'Retry', busy: false })).toBeOnTheScreen();
+    await until(() =>
+      expect(screen.getByRole('button', { name: 'Retry', busy: false })).toBeOnTheScreen(),
+    );
     expect(backend.requestsTo(feedRoute)).toHaveLength(2);
     expect(banner()).toBeOnTheScreen();
     expect(screen.getByText('Saved first')).toBeOnTheScreen();
@@ -104,15 +115,16 @@ describe('the feed without a network', () => {
   test('nothing saved and no network: the error view as before, no banner', async () => {
     backend.on(feedRoute, { status: 503, json: {} });
     showFeed();
-    expect(await screen.findByText(/^\[bad response\]: .*503/)).toBeOnTheScreen();
+    await until(() => expect(screen.getByText(/^\[bad response\]: .*503/)).toBeOnTheScreen());
     expect(banner()).toBeNull();
   });
 
   test('a fetched feed shows no banner', async () => {
     backend.on(feedRoute, { json: fresh });
-    showFeed();
-    expect(await screen.findByText('Fresh news')).toBeOnTheScreen();
+    const feed = showFeed();
+    await until(() => expect(screen.getByText('Fresh news')).toBeOnTheScreen());
     expect(banner()).toBeNull();
+    await feed.saved();
   });
 });
 
@@ -122,17 +134,14 @@ describe('pull to refresh', () => {
     const reply = later();
     backend.on(feedRoute, reply.reply);
     showFeed();
-    await screen.findByText('Saved first');
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await until(() => screen.getByText('Saved first'));
+    expect(refreshControl().props.refreshing).toBe(false);
+    act(() => refreshControl().props.onRefresh());
+    expect(refreshControl().props.refreshing).toBe(true);
     expect(screen.getByText('Saved first')).toBeOnTheScreen();
     reply.release({ json: fresh });
-    expect(await screen.findByText('Fresh news')).toBeOnTheScreen();
-    // The spinner stops once the fetched list is also saved, just after it shows.
-    await waitFor(() =>
-      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
-    );
+    await until(() => expect(screen.getByText('Fresh news')).toBeOnTheScreen());
+    await untilRefreshEnds();
     expect(backend.requestsTo(feedRoute)).toHaveLength(1);
   });
 
@@ -140,11 +149,12 @@ describe('pull to refresh', () => {
     await saveFeed();
     backend.on(feedRoute, { status: 503, json: {} });
     showFeed();
-    await screen.findByText(offlineFeedMessage);
+    await until(() => screen.getByText(offlineFeedMessage));
     backend.on(feedRoute, { json: fresh });
-    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(await screen.findByText('Fresh news')).toBeOnTheScreen();
+    await act(() => refreshControl().props.onRefresh());
+    await until(() => expect(screen.getByText('Fresh news')).toBeOnTheScreen());
     expect(banner()).toBeNull();
     expect(backend.requestsTo(feedRoute)).toHaveLength(2);
+    await untilRefreshEnds();
   });
 });

@@ -11,13 +11,11 @@ import {
   type TempDocumentDirectory,
 } from '@/core/storage/document/testing/temp_document_directory';
 import { articleFeedProvider } from '@/features/articles/controller/article_controller';
+import { WatchedDocumentStore } from '@/core/storage/document/testing/watched_document_store';
 import { Article } from '@/features/articles/data/article_model';
 import { feedCacheFormat, feedCacheName } from '@/features/articles/data/feed_cache';
-import {
-  articleJson,
-  ScriptedBackend,
-  type ScriptedReply,
-} from '@/features/articles/testing/scripted_backend';
+import { articleJson, ScriptedBackend, type ScriptedReply } from '@/testing/scripted_backend';
+import { until } from '@/testing/until';
 import { useArticleById } from './article_by_id';
 
 const backend = new ScriptedBackend();
@@ -53,20 +51,25 @@ async function lookUpOverSavedFeed(id: number) {
   let release!: (reply: ScriptedReply) => void;
   backend.on(feedRoute, () => new Promise((resolve) => (release = resolve)));
   const store: AppStore = createStore();
-  store.set(documentStorePortProvider, dir.store());
+  const documents = new WatchedDocumentStore(dir.directory);
+  store.set(documentStorePortProvider, documents);
   store.set(reconnectSignalsProvider, browserDouble().signals);
   render(
     <Provider store={store}>
       <Lookup id={id} />
     </Provider>,
   );
-  return (reply: ScriptedReply) => release(reply);
+  return {
+    answer: (reply: ScriptedReply) => release(reply),
+    // A fetched list is saved after it shows: the test ends once it is, not during the write.
+    saved: () => documents.finishedAt(`write ${feedCacheName}`),
+  };
 }
 
 describe('an article opened by address while the feed shows its saved copy', () => {
   test('an article in the saved copy opens at once', async () => {
     await lookUpOverSavedFeed(1);
-    expect(await screen.findByText('data: Saved one')).toBeOnTheScreen();
+    await until(() => expect(screen.getByText('data: Saved one')).toBeOnTheScreen());
   });
 
   test.each([
@@ -74,13 +77,15 @@ describe('an article opened by address while the feed shows its saved copy', () 
       'the fetched list has it: the article',
       { json: [articleJson(42, { title: 'Newer' })] },
       'Newer',
+      true,
     ],
-    ['the fetched list lacks it: not found', { json: saved }, 'missing'],
-    ['the fetch fails: could not be loaded', { status: 503, json: {} }, 'failed'],
-  ])('another id is loading until the fetch ends; %s', async (_label, reply, shown) => {
-    const answer = await lookUpOverSavedFeed(42);
-    expect(await screen.findByText('data: loading')).toBeOnTheScreen();
-    answer(reply);
-    expect(await screen.findByText(`data: ${shown}`)).toBeOnTheScreen();
+    ['the fetched list lacks it: not found', { json: saved }, 'missing', true],
+    ['the fetch fails: could not be loaded', { status: 503, json: {} }, 'failed', false],
+  ])('another id is loading until the fetch ends; %s', async (_label, reply, shown, saves) => {
+    const lookup = await lookUpOverSavedFeed(42);
+    await until(() => expect(screen.getByText('data: loading')).toBeOnTheScreen());
+    lookup.answer(reply);
+    await until(() => expect(screen.getByText(`data: ${shown}`)).toBeOnTheScreen());
+    if (saves) await lookup.saved();
   });
 });
