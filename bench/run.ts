@@ -12,6 +12,7 @@ import { baseBuild } from './base_build';
 import { continueLabel, cpuSlowdown } from './bench_page';
 import { bundleSize } from './bundle_size';
 import { coldStart, type ColdStart } from './cold_start';
+import { feedFromCache } from './feed_from_cache';
 import { feedOpen } from './feed_open';
 import { floorText } from './floor/floor_text';
 import { searchKeystroke, searchQuery } from './search_keystroke';
@@ -192,6 +193,11 @@ async function pageTimings(browser: Browser) {
         () => feedOpen(browser, baseUrl, featured),
         () => feedOpen(browser, appUrl, featured),
       ),
+      cache: await interleave(
+        'feed, 20 articles, from the network and from the cache in turn',
+        () => feedOpen(browser, appUrl, featured),
+        () => feedFromCache(browser, appUrl, featured),
+      ),
       keystroke: await repeat('keystroke, 20 articles', () =>
         searchKeystroke(browser, appUrl, featured),
       ),
@@ -209,6 +215,9 @@ async function pageTimings(browser: Browser) {
   const large = await withBackend(1_000, async (titles) => ({
     feed: await repeat('feed, 1,000 articles', () =>
       feedOpen(browser, appUrl, titles[0] as string),
+    ),
+    cache: await repeat('feed from the cache, 1,000 articles', () =>
+      feedFromCache(browser, appUrl, titles[0] as string),
     ),
     keystroke: await repeat('keystroke, 1,000 articles', () =>
       searchKeystroke(browser, appUrl, titles[0] as string),
@@ -236,6 +245,18 @@ function pageRows({ small, large }: Awaited<ReturnType<typeof pageTimings>>): Ro
       small.feed.measured,
       large.feed,
       1.5,
+    ),
+    unpairedRow(
+      'first feed card from the cache (1,000 vs 20 cached articles)',
+      small.cache.measured,
+      large.cache,
+      1.5,
+    ),
+    pairedRow(
+      'first feed card from the cache (vs from the network, 20 articles)',
+      small.cache.base,
+      small.cache.measured,
+      1,
     ),
     unpairedRow(
       `keystroke to filtered feed drawn, "${searchQuery}" to "${searchQuery.slice(0, -1)}" (1,000 vs 20)`,

@@ -12,6 +12,7 @@ export const glyphs = {
   'bookmark-border': 0xe867,
   'check-circle': 0xe86c,
   close: 0xe5cd,
+  'cloud-off': 0xe2c1,
   'error-outline': 0xe001,
   'grid-view': 0xe9b0,
   lock: 0xe897,

@@ -9,6 +9,7 @@ import {
 } from '@/features/articles/controller/article_controller';
 import { FeedAppBar } from './feed_app_bar';
 import { FeedPage } from './feed_page';
+import { OfflineBanner } from './offline_banner';
 
 /** The home screen for reading: featured article, search, chips, then a list or a grid. */
 export function ArticleFeedScreen() {
@@ -19,6 +20,7 @@ export function ArticleFeedScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.screenBackground }]}>
       <FeedAppBar />
+      <OfflineBanner />
       <AsyncValueView
         value={feed}
         failureText={String}

@@ -27,6 +27,7 @@ import { FeaturedArticle } from './featured_article';
 import { gridColumns, gridGap, pagePadding } from './feed_layout';
 import { feedRows, readMinutesOf, type FeedRow } from './feed_rows';
 import { FeedSearchField } from './feed_search_field';
+import { useFeedRefreshControl } from './use_feed_refresh_control';
 
 /** The loaded feed: the first match featured above search and chips, the rest as a list or grid. */
 export function FeedPage({ articles }: { articles: readonly Article[] }) {
@@ -36,6 +37,7 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
   const mode = useAtomValue(feedViewModeProvider);
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
+  const refreshControl = useFeedRefreshControl();
 
   const matches = useMemo(
     () => filterArticles(articles, category, query),
@@ -105,6 +107,7 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
       renderItem={renderRow}
       ListHeaderComponent={header}
       onLayout={onLayout}
+      refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"
       // Half a screen drawn ahead each way: enough for a fling, and a keystroke redraws little
       // more than what is visible (a window of 3 screens cost a keystroke about 20 % more).
