@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useNotifier, useNotifierState } from '@/core/state/notifier_provider';
-import { fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppButton } from '@/core/ui/app_button';
 import { AppIcon } from '@/core/ui/app_icon';
+import { AppText } from '@/core/ui/app_text';
 import {
   articleFeedProvider,
   articleFeedStatusProvider,
@@ -27,11 +27,13 @@ export function OfflineBanner() {
           style={[styles.banner, { backgroundColor: colors.field, borderColor: colors.outline }]}
         >
           <AppIcon name="cloud-off" size={20} color={colors.onSurface} />
-          <Text style={[styles.text, { color: colors.onSurface }]}>{offlineFeedMessage}</Text>
+          <AppText variant="body" style={styles.text}>
+            {offlineFeedMessage}
+          </AppText>
           <AppButton
             variant="text"
             label="Retry"
-            textColor={colors.secondary}
+            textColor="secondary"
             busy={refreshing}
             onPress={() => void feed.refresh()}
             style={styles.retry}
@@ -53,5 +55,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   retry: { minHeight: 48 },
-  text: { flex: 1, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
+  text: { flex: 1 },
 });
