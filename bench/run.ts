@@ -10,7 +10,7 @@ import { startBackend } from '../e2e/support/start_backend';
 import { articleOpen, articleReopen } from './article_open';
 import { baseBuild } from './base_build';
 import { continueLabel, cpuSlowdown } from './bench_page';
-import { bundleSize } from './bundle_size';
+import { bundleSize, type BundleSize } from './bundle_size';
 import { coldStart, type ColdStart } from './cold_start';
 import { feedFromCache } from './feed_from_cache';
 import { feedOpen } from './feed_open';
@@ -131,6 +131,23 @@ interface Row {
   ratio: Spread;
   // null: shown for information, without a budget
   budget: number | null;
+}
+
+/** Start-up JS of one build against the floor's: one size each, so the ratio has no spread. */
+function sizeRow(
+  measure: string,
+  floor: BundleSize,
+  build: BundleSize,
+  budget: number | null,
+): Row {
+  const median = build.startUpJsGzipBytes / floor.startUpJsGzipBytes;
+  return {
+    measure,
+    baseMs: floor.startUpJsGzipBytes / 1024,
+    measuredMs: build.startUpJsGzipBytes / 1024,
+    ratio: { min: NaN, median, max: NaN },
+    budget,
+  };
 }
 
 function pairedRow(
@@ -344,28 +361,13 @@ async function main(): Promise<void> {
         null,
       ),
       ...(pages === null ? [] : pageRows(pages)),
-      {
-        measure: 'start-up JS gzipped, KiB (vs floor)',
-        baseMs: floorSize.startUpJsGzipBytes / 1024,
-        measuredMs: size.startUpJsGzipBytes / 1024,
-        ratio: {
-          min: NaN,
-          median: size.startUpJsGzipBytes / floorSize.startUpJsGzipBytes,
-          max: NaN,
-        },
-        budget: 2,
-      },
-      {
-        measure: 'the previous build: start-up JS gzipped, KiB (vs floor)',
-        baseMs: floorSize.startUpJsGzipBytes / 1024,
-        measuredMs: previousSize.startUpJsGzipBytes / 1024,
-        ratio: {
-          min: NaN,
-          median: previousSize.startUpJsGzipBytes / floorSize.startUpJsGzipBytes,
-          max: NaN,
-        },
-        budget: null,
-      },
+      sizeRow('start-up JS gzipped, KiB (vs floor)', floorSize, size, 2),
+      sizeRow(
+        'the previous build: start-up JS gzipped, KiB (vs floor)',
+        floorSize,
+        previousSize,
+        null,
+      ),
     ];
     const breakdown = {
       app: milestones(appStarts, [
