@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { whenIdle } from '@/core/scheduling/when_idle';
 import { useAppTheme } from '@/core/theme/theme_context';
-import { warmUpReader } from './reader_warm_up';
+import { articleReaderLoader } from './article_reader_loader';
 
 type ArticleHtmlComponent = ComponentType<{ html: string; dark: boolean }>;
 
@@ -14,8 +14,8 @@ const sampleHtml = '<h2>a</h2><p>a <b>b</b> <a href="#">c</a></p><pre><code>d</c
 let warmed = false;
 
 /**
- * Draws a tiny article body once, out of sight, while the feed sits idle, then removes it: the
- * HTML renderer's first use (its engine, styles and text layout) then costs the feed's idle
+ * Fetches the reader's code once the feed sits idle and draws a tiny article body with its
+ * renderer, out of sight, then removes it: the reader's chunk and the HTML renderer's first use (its engine, styles and text layout) then costs the feed's idle
  * time instead of the first article's opening. Once per process; renders nothing after.
  */
 export function HtmlWarmUp() {
@@ -24,10 +24,10 @@ export function HtmlWarmUp() {
   const [done, setDone] = useState(warmed);
   useEffect(() => {
     if (warmed) return;
-    warmUpReader();
     let live = true;
     whenIdle(() => {
-      import('./article_html')
+      articleReaderLoader
+        .load()
         .then(({ ArticleHtml }) => {
           if (live) setHtml(() => ArticleHtml);
         })
