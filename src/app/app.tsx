@@ -1,136 +1,102 @@
-import { StatusBar } from 'expo-status-bar';
-import { NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { webOrigin } from '@/core/config/web_origin';
-import { loader, type Loader } from '@/core/state/loader';
+import { whenIdle } from '@/core/scheduling/when_idle';
+import { loader } from '@/core/state/loader';
 import { useFontsReady } from '@/core/theme/font_loading';
-import { fonts } from '@/core/theme/fonts';
-import type { Theme } from '@/core/theme/theme';
 import { AppThemeProvider, useAppTheme } from '@/core/theme/theme_context';
 import { CentredSpinner } from '@/core/ui/centred_spinner';
 import { FadeToastHost } from '@/core/ui/fade_toast';
 import { ModalSheetLayer } from '@/core/ui/modal_sheet_layer';
-import { articleReaderLoader } from '@/features/articles/presentation/reader/article_reader_loader';
 import { retryableLazy } from '@/core/ui/retryable_lazy';
 import { ScreenLoadBoundary } from '@/core/ui/screen_load_boundary';
+import { ScreenNavigationContext, type ScreenNavigation } from '@/core/ui/screen_navigation';
 import { AppRoot } from './app_root';
-import { appLinking } from './linking';
-import type { AppScreenProps, RootStackParamList, ScreenName } from './navigation';
+import { LandingNavigationContext, type LandingTarget } from './landing_navigation';
+import { landingTargetCode } from './landing_target_code';
+import { opensOnLanding } from './opens_on_landing';
 import { useSignInRestored } from './sign_in_restore';
 
-type ScreenComponent<N extends ScreenName> = ComponentType<AppScreenProps<N>>;
+// The stack and the navigation library, in a chunk of their own: the landing page is drawn first.
+const navigatorCode = loader(() => import('./app_navigator'));
+const lazyNavigator = retryableLazy(async () => (await navigatorCode.load()).AppNavigator);
 
-/**
- * A screen whose code loads on first visit, with a centred spinner until it has and until the
- * sign-in restore has finished: an address can open any screen before the app root has restored.
- * A screen whose code has already arrived (warmed up) is drawn at once, without a spinner frame
- * and so without the wait React puts between a fallback and the content that replaces it.
- * Code that fails to load (offline, or a build replaced since) gives a message and "Retry".
- */
-export function lazyScreen<N extends ScreenName>(
-  name: N,
-  load: (() => Promise<Record<N, ScreenComponent<N>>>) | Loader<Record<N, ScreenComponent<N>>>,
-): ScreenComponent<N> {
-  const code = typeof load === 'function' ? loader(load) : load;
-  const screen = retryableLazy(async () => (await code.load())[name]);
-  return function LazyScreen(props: AppScreenProps<N>) {
-    const restored = useSignInRestored();
-    // Chosen once: switching components later would remount the screen.
-    const [Screen] = useState((): ScreenComponent<N> => code.loaded()?.[name] ?? screen.Component);
-    return (
-      <ScreenLoadBoundary onRetry={screen.retry}>
-        <Suspense fallback={<CentredSpinner />}>
-          {restored ? <Screen {...props} /> : <CentredSpinner />}
-        </Suspense>
-      </ScreenLoadBoundary>
-    );
-  };
-}
-
-// The screen registry: AppRoot (with the landing page) loads at start, every other screen on first
-// visit. To add one: `Name: lazyScreen('Name', () => import('@/path/to/module')),`. A screen built
-// with more than its route's plain parameters is registered through its route wrapper.
-const screens: { [N in ScreenName]?: ScreenComponent<N> } = {
-  AppRoot,
-  PremiumSubscriptionPage: lazyScreen(
-    'PremiumSubscriptionPage',
-    () => import('@/features/newsletter/presentation/subscription_page'),
-  ),
-  LoginScreen: lazyScreen('LoginScreen', () => import('@/auth/login_screen')),
-  RegisterScreen: lazyScreen('RegisterScreen', async () => ({
-    RegisterScreen: (await import('@/auth/account_routes')).RegisterRoute,
-  })),
-  ResetPasswordScreen: lazyScreen('ResetPasswordScreen', async () => ({
-    ResetPasswordScreen: (await import('@/auth/account_routes')).ResetPasswordRoute,
-  })),
-  MeScreen: lazyScreen('MeScreen', async () => ({
-    MeScreen: (await import('@/auth/account_routes')).MeRoute,
-  })),
-  ArticleFeedScreen: lazyScreen(
-    'ArticleFeedScreen',
-    () => import('@/features/articles/presentation/feed/article_feed_screen'),
-  ),
-  BookmarksScreen: lazyScreen(
-    'BookmarksScreen',
-    () => import('@/features/articles/presentation/bookmarks/bookmarks_screen'),
-  ),
-  ArticleReaderScreen: lazyScreen('ArticleReaderScreen', articleReaderLoader),
+// The only screen before the stack exists: always shown, nothing below it.
+const startScreen: ScreenNavigation = {
+  isFocused: () => true,
+  canGoBack: () => false,
+  goBack: () => undefined,
+  addListener: () => () => undefined,
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const linking = appLinking(webOrigin());
-
-function navigationTheme({ brightness, colors }: Theme): NavigationTheme {
-  return {
-    dark: brightness === 'dark',
-    colors: {
-      primary: colors.secondary,
-      background: colors.screenBackground,
-      card: colors.surface,
-      text: colors.onSurface,
-      border: colors.outline,
-      notification: colors.error,
-    },
-    fonts: {
-      regular: { fontFamily: fonts.regular, fontWeight: '400' },
-      medium: { fontFamily: fonts.medium, fontWeight: '500' },
-      bold: { fontFamily: fonts.bold, fontWeight: '700' },
-      heavy: { fontFamily: fonts.extraBold, fontWeight: '800' },
-    },
-  };
+/** The stack, drawn at once when its code has arrived, else with a spinner until it has. */
+function Navigator({ opening }: { opening: LandingTarget | null }) {
+  // Chosen once: switching components later would remount the stack.
+  const [Stack] = useState(() => navigatorCode.loaded()?.AppNavigator ?? lazyNavigator.Component);
+  return (
+    <ScreenLoadBoundary onRetry={lazyNavigator.retry}>
+      <Suspense fallback={<CentredSpinner />}>
+        <Stack opening={opening} />
+      </Suspense>
+    </ScreenLoadBoundary>
+  );
 }
 
-// The platform's task list and the browser tab both say "Quorvel", whatever screen is shown.
-const documentTitle = { formatter: () => 'Quorvel' };
-
-function Navigator() {
-  const theme = useAppTheme();
-  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
-  const entries = Object.entries(screens) as [ScreenName, ScreenComponent<ScreenName>][];
+/**
+ * The app root drawn before the stack: the stack's code is fetched once the landing page is
+ * shown and the page sits idle, then the stack takes over with the landing page on top. A press
+ * made before that fetches the stack and the pressed screen together and opens it from the stack.
+ */
+function LandingFirst({ onStack }: { onStack: (opening: LandingTarget | null) => void }) {
+  const restored = useSignInRestored();
+  const [landing] = useState(() => ({
+    open: (target: LandingTarget) => {
+      // Not awaited: the stack's own loaders show the spinner, or the failure with "Retry".
+      landingTargetCode[target].load().catch(() => undefined);
+      onStack(target);
+    },
+  }));
+  useEffect(() => {
+    if (!restored) return;
+    let live = true;
+    whenIdle(() => {
+      navigatorCode.load().then(
+        () => {
+          if (live) onStack(null);
+        },
+        // Not fatal: the first press loads it again and shows its failure with "Retry".
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+    };
+  }, [restored, onStack]);
   return (
-    <NavigationContainer
-      theme={navTheme}
-      documentTitle={documentTitle}
-      linking={linking}
-      fallback={<CentredSpinner />}
-    >
-      <Stack.Navigator
-        initialRouteName="AppRoot"
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: theme.colors.screenBackground },
-        }}
-      >
-        {entries.map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component} />
-        ))}
-      </Stack.Navigator>
-      <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
-    </NavigationContainer>
+    <LandingNavigationContext.Provider value={landing}>
+      <AppRoot />
+    </LandingNavigationContext.Provider>
+  );
+}
+
+// The address opens the landing page: drawn at once, the stack later; any other address waits
+// for the stack, which opens its screen.
+function AppStart() {
+  const [stack, setStack] = useState<{ opening: LandingTarget | null } | null>(() =>
+    opensOnLanding() ? null : { opening: null },
+  );
+  const [showStack] = useState(
+    () => (opening: LandingTarget | null) => setStack((shown) => shown ?? { opening }),
+  );
+  return (
+    <ScreenNavigationContext.Provider value={startScreen}>
+      {stack === null ? (
+        <LandingFirst onStack={showStack} />
+      ) : (
+        <Navigator opening={stack.opening} />
+      )}
+    </ScreenNavigationContext.Provider>
   );
 }
 
@@ -151,7 +117,7 @@ export function QuorvelApp() {
         <FontGate>
           <FadeToastHost>
             <ModalSheetLayer>
-              <Navigator />
+              <AppStart />
             </ModalSheetLayer>
           </FadeToastHost>
         </FontGate>

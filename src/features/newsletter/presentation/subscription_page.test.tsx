@@ -9,6 +9,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation';
+import { screenScope } from '@/app/screen_scope';
 import { subscribedRecord } from '@/core/storage/box/testing/independent_crc32';
 import { ScriptedBackend, type ScriptedReply } from '@/testing/scripted_backend';
 import { signUpFailedMessage } from './sign_up';
@@ -53,7 +54,11 @@ async function openPage() {
   render(
     <AppScope store={world.store}>
       <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="AppRoot" screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          initialRouteName="AppRoot"
+          screenLayout={screenScope}
+          screenOptions={{ headerShown: false }}
+        >
           <Stack.Screen name="AppRoot" component={Landing} />
           <Stack.Screen name="PremiumSubscriptionPage" component={PremiumSubscriptionPage} />
           <Stack.Screen name="ArticleFeedScreen" component={Feed} />
