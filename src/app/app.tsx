@@ -86,8 +86,11 @@ function AppStart() {
   const [stack, setStack] = useState<{ opening: LandingTarget | null } | null>(() =>
     opensOnLanding() ? null : { opening: null },
   );
+  // A press wins over the warm-up: it may come after the warm-up asked for the stack but before
+  // the stack replaced the landing page it was made on.
   const [showStack] = useState(
-    () => (opening: LandingTarget | null) => setStack((shown) => shown ?? { opening }),
+    () => (opening: LandingTarget | null) =>
+      setStack((shown) => (shown === null || shown.opening === null ? { opening } : shown)),
   );
   return (
     <ScreenNavigationContext.Provider value={startScreen}>

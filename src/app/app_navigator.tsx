@@ -6,7 +6,7 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, useMemo, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
 
 import { webOrigin } from '@/core/config/web_origin';
 import { loader, type Loader } from '@/core/state/loader';
@@ -131,15 +131,18 @@ export function AppNavigator({ opening }: { opening: LandingTarget | null }) {
   const theme = useAppTheme();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const container = useNavigationContainerRef<RootStackParamList>();
+  const [ready, setReady] = useState(false);
   const entries = Object.entries(screens) as [ScreenName, ScreenComponent<ScreenName>][];
-  const openRequested = () => {
-    if (opening === null) return;
+  // A press can arrive after this stack was drawn but before it replaced the landing page it
+  // was pressed on: `opening` may then come in a later render.
+  useEffect(() => {
+    if (!ready || opening === null) return;
     container.dispatch(
       landingTargets[opening] === 'push'
         ? StackActions.push(opening)
         : StackActions.replace(opening),
     );
-  };
+  }, [container, opening, ready]);
   return (
     <NavigationContainer
       ref={container}
@@ -147,7 +150,7 @@ export function AppNavigator({ opening }: { opening: LandingTarget | null }) {
       documentTitle={documentTitle}
       linking={linking}
       fallback={<CentredSpinner />}
-      onReady={openRequested}
+      onReady={() => setReady(true)}
     >
       <Stack.Navigator
         initialRouteName="AppRoot"
