@@ -13,7 +13,11 @@ import { retryableLazy } from '@/core/ui/retryable_lazy';
 import { ScreenLoadBoundary } from '@/core/ui/screen_load_boundary';
 import { ScreenNavigationContext, type ScreenNavigation } from '@/core/ui/screen_navigation';
 import { AppRoot } from './app_root';
-import { LandingNavigationContext, type LandingTarget } from './landing_navigation';
+import {
+  LandingCoveredContext,
+  LandingNavigationContext,
+  type LandingTarget,
+} from './landing_navigation';
 import { landingTargetCode } from './landing_target_code';
 import { opensOnLanding } from './opens_on_landing';
 import { useSignInRestored } from './sign_in_restore';
@@ -30,31 +34,43 @@ const startScreen: ScreenNavigation = {
   addListener: () => () => undefined,
 };
 
+interface NavigatorProps {
+  opening: LandingTarget | null;
+  onOpened: () => void;
+}
+
 /** The stack, drawn at once when its code has arrived, else with a spinner until it has. */
-function Navigator({ opening }: { opening: LandingTarget | null }) {
+function Navigator(props: NavigatorProps) {
   // Chosen once: switching components later would remount the stack.
   const [Stack] = useState(() => navigatorCode.loaded()?.AppNavigator ?? lazyNavigator.Component);
   return (
     <ScreenLoadBoundary onRetry={lazyNavigator.retry}>
       <Suspense fallback={<CentredSpinner />}>
-        <Stack opening={opening} />
+        <Stack {...props} />
       </Suspense>
     </ScreenLoadBoundary>
   );
 }
 
+interface LandingFirstProps {
+  onIdle: () => void;
+  onOpen: (target: LandingTarget) => void;
+  onStackFailed: () => void;
+}
+
 /**
- * The app root drawn before the stack: the stack's code is fetched once the landing page is
- * shown and the page sits idle, then the stack takes over with the landing page on top. A press
- * made before that fetches the stack and the pressed screen together and opens it from the stack.
+ * The app root drawn before the stack: once the landing page is shown and the page sits idle,
+ * the stack's code is fetched and the stack drawn beneath it. A press fetches the pressed screen
+ * (and the stack, if it has not arrived) and has the stack open it.
  */
-function LandingFirst({ onStack }: { onStack: (opening: LandingTarget | null) => void }) {
+function LandingFirst({ onIdle, onOpen, onStackFailed }: LandingFirstProps) {
   const restored = useSignInRestored();
   const [landing] = useState(() => ({
     open: (target: LandingTarget) => {
-      // Not awaited: the stack's own loaders show the spinner, or the failure with "Retry".
+      // The stack's own loaders show the spinner or the failure with "Retry" once uncovered.
       landingTargetCode[target].load().catch(() => undefined);
-      onStack(target);
+      navigatorCode.load().catch(onStackFailed);
+      onOpen(target);
     },
   }));
   useEffect(() => {
@@ -63,16 +79,16 @@ function LandingFirst({ onStack }: { onStack: (opening: LandingTarget | null) =>
     whenIdle(() => {
       navigatorCode.load().then(
         () => {
-          if (live) onStack(null);
+          if (live) onIdle();
         },
-        // Not fatal: the first press loads it again and shows its failure with "Retry".
+        // Not fatal: a press loads it again and shows its failure with "Retry".
         () => undefined,
       );
     });
     return () => {
       live = false;
     };
-  }, [restored, onStack]);
+  }, [restored, onIdle]);
   return (
     <LandingNavigationContext.Provider value={landing}>
       <AppRoot />
@@ -80,25 +96,43 @@ function LandingFirst({ onStack }: { onStack: (opening: LandingTarget | null) =>
   );
 }
 
-// The address opens the landing page: drawn at once, the stack later; any other address waits
-// for the stack, which opens its screen.
+/**
+ * Opened at the landing page's address, the landing page is drawn at once and the stack later,
+ * beneath it, with an empty app root: the landing page is never drawn anew, so no press can fall
+ * between two copies of it. It covers the stack until the stack has opened the pressed screen.
+ * Any other address waits for the stack, which opens its screen.
+ */
 function AppStart() {
-  const [stack, setStack] = useState<{ opening: LandingTarget | null } | null>(() =>
-    opensOnLanding() ? null : { opening: null },
-  );
-  // A press wins over the warm-up: it may come after the warm-up asked for the stack but before
-  // the stack replaced the landing page it was made on.
-  const [showStack] = useState(
-    () => (opening: LandingTarget | null) =>
-      setStack((shown) => (shown === null || shown.opening === null ? { opening } : shown)),
-  );
+  const [onLanding] = useState(opensOnLanding);
+  const [stackDrawn, setStackDrawn] = useState(!onLanding);
+  const [covered, setCovered] = useState(onLanding);
+  const [opening, setOpening] = useState<LandingTarget | null>(null);
+  const [handlers] = useState(() => ({
+    drawStack: () => setStackDrawn(true),
+    open: (target: LandingTarget) => {
+      setOpening((pressed) => pressed ?? target);
+      setStackDrawn(true);
+    },
+    uncover: () => setCovered(false),
+  }));
   return (
     <ScreenNavigationContext.Provider value={startScreen}>
-      {stack === null ? (
-        <LandingFirst onStack={showStack} />
-      ) : (
-        <Navigator opening={stack.opening} />
-      )}
+      <View style={styles.fill}>
+        {stackDrawn ? (
+          <LandingCoveredContext.Provider value={covered}>
+            <Navigator opening={opening} onOpened={handlers.uncover} />
+          </LandingCoveredContext.Provider>
+        ) : null}
+        {covered ? (
+          <View style={StyleSheet.absoluteFill}>
+            <LandingFirst
+              onIdle={handlers.drawStack}
+              onOpen={handlers.open}
+              onStackFailed={handlers.uncover}
+            />
+          </View>
+        ) : null}
+      </View>
     </ScreenNavigationContext.Provider>
   );
 }

@@ -6,7 +6,7 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Suspense, useContext, useEffect, useMemo, useState, type ComponentType } from 'react';
 
 import { webOrigin } from '@/core/config/web_origin';
 import { loader, type Loader } from '@/core/state/loader';
@@ -18,7 +18,12 @@ import { articleReaderLoader } from '@/features/articles/presentation/reader/art
 import { retryableLazy } from '@/core/ui/retryable_lazy';
 import { ScreenLoadBoundary } from '@/core/ui/screen_load_boundary';
 import { AppRoot } from './app_root';
-import { LandingNavigationContext, landingTargets, type LandingTarget } from './landing_navigation';
+import {
+  LandingCoveredContext,
+  LandingNavigationContext,
+  landingTargets,
+  type LandingTarget,
+} from './landing_navigation';
 import { landingTargetCode } from './landing_target_code';
 import { appLinking } from './linking';
 import type { AppScreenProps, RootStackParamList, ScreenName } from './navigation';
@@ -56,6 +61,7 @@ export function lazyScreen<N extends ScreenName>(
 
 /** The app root in the stack: the landing page opens its screens through the stack. */
 function StackedAppRoot({ navigation }: AppScreenProps<'AppRoot'>) {
+  const covered = useContext(LandingCoveredContext);
   const landing = useMemo(
     () => ({
       open: (target: LandingTarget) =>
@@ -63,6 +69,7 @@ function StackedAppRoot({ navigation }: AppScreenProps<'AppRoot'>) {
     }),
     [navigation],
   );
+  if (covered) return null;
   return (
     <LandingNavigationContext.Provider value={landing}>
       <AppRoot />
@@ -123,18 +130,21 @@ function navigationTheme({ brightness, colors }: Theme): NavigationTheme {
 // The platform's task list and the browser tab both say "Quorvel", whatever screen is shown.
 const documentTitle = { formatter: () => 'Quorvel' };
 
-/**
- * The stack, with the screens' addresses. `opening`: a screen the landing page asked for before
- * the stack was drawn, opened from it once the stack is ready, as a press in the stack would.
- */
-export function AppNavigator({ opening }: { opening: LandingTarget | null }) {
+interface AppNavigatorProps {
+  /** A screen pressed on the landing page drawn before the stack, for the stack to open. */
+  opening: LandingTarget | null;
+  /** Once the stack has opened it: the landing page drawn before the stack may go. */
+  onOpened: () => void;
+}
+
+/** The stack, with the screens' addresses. */
+export function AppNavigator({ opening, onOpened }: AppNavigatorProps) {
   const theme = useAppTheme();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const container = useNavigationContainerRef<RootStackParamList>();
   const [ready, setReady] = useState(false);
   const entries = Object.entries(screens) as [ScreenName, ScreenComponent<ScreenName>][];
-  // A press can arrive after this stack was drawn but before it replaced the landing page it
-  // was pressed on: `opening` may then come in a later render.
+  // The press may come before the stack is ready, or after: it is opened once both hold.
   useEffect(() => {
     if (!ready || opening === null) return;
     container.dispatch(
@@ -142,7 +152,8 @@ export function AppNavigator({ opening }: { opening: LandingTarget | null }) {
         ? StackActions.push(opening)
         : StackActions.replace(opening),
     );
-  }, [container, opening, ready]);
+    onOpened();
+  }, [container, opening, ready, onOpened]);
   return (
     <NavigationContainer
       ref={container}

@@ -23,3 +23,9 @@ export function useLandingNavigation(): LandingNavigation {
   }
   return navigation;
 }
+
+/**
+ * Whether the landing page drawn before the stack still covers it: the stack's app root then
+ * draws nothing, and draws the landing page only once uncovered.
+ */
+export const LandingCoveredContext = createContext(false);
