@@ -177,7 +177,7 @@ test.describe('start-up', () => {
       await route.continue();
     });
     await openLanding(page);
-    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
     release();
     await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
     await expect(page).toHaveURL(/\/sign-in$/);
