@@ -1,16 +1,20 @@
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   Animated,
+  ScrollView,
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifierState } from '@/core/state/notifier_provider';
+import { readingColumn } from '@/core/ui/reading_column';
+import { readingSettingsProvider } from '@/features/articles/controller/reading_settings_controller';
 import { fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { subscriptionProvider } from '@/features/newsletter/controller/subscription_controller';
@@ -22,9 +26,15 @@ import { ArticleHtml } from './article_html';
 import { nativeScrollDriver } from './native_scroll_driver';
 import { ReaderByline } from './reader_byline';
 import { ReaderHeader } from './reader_header';
-import { expandedHeaderHeight, pageInset } from './reader_layout';
+import {
+  collapsedHeaderHeight,
+  expandedHeaderHeight,
+  pageInset,
+  readingMeasure,
+} from './reader_layout';
 import { ReadingProgressBar } from './reading_progress_bar';
 import { _splitHtml } from './split_html';
+import { useReadingPlace } from './use_reading_place';
 
 /** One article for reading: collapsing cover, title and byline, the body, and the progress bar. */
 export function ArticleReaderScreen({ article }: { article: Article }) {
@@ -32,6 +42,9 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
   const dark = theme.brightness === 'dark';
   const insets = useSafeAreaInsets();
   const subscribed = useNotifierState(subscriptionProvider);
+  const { textSize } = useNotifierState(readingSettingsProvider);
+  const { width } = useWindowDimensions();
+  const column = readingColumn(width, readingMeasure, pageInset).style;
 
   // The scroll position drives the header; the progress is its own value so that a scroll
   // step redraws the bar and the header only, never the article's HTML.
@@ -40,11 +53,20 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
 
   const [firstHalf, secondHalf] = useMemo(() => _splitHtml(article.htmlContent), [article]);
   const minutes = useMemo(() => _estimateReadMinutes(article.htmlContent), [article]);
+  const scrollRef = useRef<ScrollView>(null);
+  const place = useReadingPlace(
+    article.id,
+    progress,
+    insets.top + collapsedHeaderHeight,
+    scrollRef,
+  );
+  const { onScrolled } = place;
 
   const onScroll = useMemo(() => {
     const _updateProgress = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
       const max = contentSize.height - layoutMeasurement.height;
+      onScrolled(nativeEvent);
       if (!(max > 0)) return;
       progress.setValue(Math.min(1, Math.max(0, contentOffset.y / max)));
     };
@@ -52,13 +74,17 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
       useNativeDriver: nativeScrollDriver,
       listener: _updateProgress,
     });
-  }, [progress, scrollY]);
+  }, [onScrolled, progress, scrollY]);
+  const body = { dark, textSize, blocks: place.blocks, drawFirst: place.drawFirst };
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
       <StatusBar style={dark ? 'light' : 'dark'} />
       <Animated.ScrollView
+        ref={scrollRef}
         onScroll={onScroll}
+        onLayout={place.onViewport}
+        onContentSizeChange={place.onContentHeight}
         scrollEventThrottle={16}
         bounces
         alwaysBounceVertical
@@ -67,7 +93,7 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
         testID="article-reader-scroll"
       >
         <View style={{ height: expandedHeaderHeight + insets.top }} />
-        <View style={styles.headerBlock}>
+        <View style={[styles.headerBlock, column]}>
           <CategoryPill category={article.category} size="roomy" />
           <Text
             accessibilityRole="header"
@@ -77,15 +103,15 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
           </Text>
           <ReaderByline article={article} minutes={minutes} />
         </View>
-        <ArticleHtml html={firstHalf} dark={dark} />
+        <ArticleHtml html={firstHalf} part={0} {...body} />
         {subscribed ? null : (
-          <View style={styles.cardSlot}>
+          <View style={column}>
             <SubscribeInlineCard />
           </View>
         )}
-        {secondHalf === '' ? null : <ArticleHtml html={secondHalf} dark={dark} />}
+        {secondHalf === '' ? null : <ArticleHtml html={secondHalf} part={1} {...body} />}
       </Animated.ScrollView>
-      <ReaderHeader article={article} scrollY={scrollY} />
+      <ReaderHeader article={article} scrollY={scrollY} onBeforeTextSize={place.holdPlace} />
       <ReadingProgressBar progress={progress} top={insets.top} />
     </View>
   );
@@ -93,7 +119,6 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  headerBlock: { paddingHorizontal: pageInset, paddingTop: 20, paddingBottom: 8 },
+  headerBlock: { paddingTop: 20, paddingBottom: 8 },
   title: { fontFamily: fonts.extraBold, fontSize: 28, lineHeight: 36, marginTop: 14 },
-  cardSlot: { marginHorizontal: pageInset },
 });

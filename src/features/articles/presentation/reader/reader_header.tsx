@@ -8,6 +8,7 @@ import type { Article } from '@/features/articles/data/article_model';
 import { CoverImage } from '@/core/ui/lazy_media';
 import { collapsedHeaderHeight, expandedHeaderHeight } from './reader_layout';
 import { headerButtonScrim, ShareArticleAction } from './share_article_action';
+import { TextSizeAction } from './text_size_action';
 
 const headerTravel = expandedHeaderHeight - collapsedHeaderHeight;
 
@@ -19,9 +20,11 @@ const headerTravel = expandedHeaderHeight - collapsedHeaderHeight;
 export const ReaderHeader = memo(function ReaderHeader({
   article,
   scrollY,
+  onBeforeTextSize,
 }: {
   article: Article;
   scrollY: Animated.Value;
+  onBeforeTextSize: () => void;
 }) {
   const navigation = useAppNavigation();
   const { top } = useSafeAreaInsets();
@@ -77,7 +80,10 @@ export const ReaderHeader = memo(function ReaderHeader({
         >
           <AppIcon name="arrow-back" size={24} color="#FFFFFF" />
         </Pressable>
-        <ShareArticleAction article={article} />
+        <View style={styles.actions}>
+          <TextSizeAction onBeforeChange={onBeforeTextSize} />
+          <ShareArticleAction article={article} />
+        </View>
       </View>
     </>
   );
@@ -103,6 +109,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     pointerEvents: 'box-none',
   },
+  actions: { flexDirection: 'row', gap: 8, pointerEvents: 'box-none' },
   backButton: {
     width: 48,
     height: 48,

@@ -1,0 +1,131 @@
+import { useStore } from 'jotai/react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import type {
+  Animated,
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  ScrollView,
+} from 'react-native';
+
+import { useNotifier } from '@/core/state/notifier_provider';
+import {
+  readingPositionProvider,
+  readingSettingsProvider,
+} from '@/features/articles/controller/reading_settings_controller';
+import { BlockMap, type BlockPlace } from './block_map';
+
+// Scroll events come every frame; the place is kept in memory this often and whenever the
+// reader leaves, and the controller writes it to the device at its own pace.
+const recordInterval = 250;
+// Blocks drawn past a place to return to, so that the screen below it is not empty.
+const blocksBelowPlace = 2;
+
+export interface ReadingPlace {
+  blocks: BlockMap;
+  /** Blocks to draw at once, counted through the whole body. */
+  drawFirst: number;
+  onScrolled(event: NativeScrollEvent): void;
+  onViewport(event: LayoutChangeEvent): void;
+  onContentHeight(width: number, height: number): void;
+  /** Keeps the place under the header's lower edge there through the next relayout. */
+  holdPlace(): void;
+}
+
+/**
+ * Where the reader is in an article: recorded while it scrolls, returned to when the article
+ * reopens (once the block is drawn) and held while the text size changes. `readingTop` is the
+ * line under the pinned header that a place is measured at.
+ */
+export function useReadingPlace(
+  articleId: number,
+  progress: Animated.Value,
+  readingTop: number,
+  scrollRef: RefObject<ScrollView | null>,
+): ReadingPlace {
+  const store = useStore();
+  const settings = useNotifier(readingSettingsProvider);
+  const [blocks] = useState(() => new BlockMap());
+  const pending = useRef<BlockPlace | undefined>(undefined);
+  const view = useRef({ y: 0, viewport: 0, content: 0, recordedAt: 0, moved: false });
+  const [drawFirst, setDrawFirst] = useState(0);
+
+  const tryRestore = useCallback(() => {
+    const place = pending.current;
+    const y = place && blocks.yOf(place);
+    if (y === undefined) return;
+    const target = Math.max(0, y - readingTop);
+    const { viewport, content } = view.current;
+    if (viewport === 0 || target > content - viewport + 1) return;
+    pending.current = undefined;
+    scrollRef.current?.scrollTo({ y: target, animated: false });
+  }, [blocks, readingTop, scrollRef]);
+
+  const returnTo = useCallback(
+    (place: BlockPlace) => {
+      pending.current = place;
+      setDrawFirst(place.block + 1 + blocksBelowPlace);
+      tryRestore();
+    },
+    [tryRestore],
+  );
+
+  const record = useCallback(() => {
+    const { y, viewport, content } = view.current;
+    const max = content - viewport;
+    if (!view.current.moved || !(max > 0)) return;
+    view.current.recordedAt = Date.now();
+    const place = blocks.placeAt(y + readingTop);
+    settings.recordPosition(articleId, { ...place, progress: Math.min(1, Math.max(0, y / max)) });
+  }, [articleId, blocks, readingTop, settings]);
+
+  useEffect(() => {
+    const stopListening = blocks.listen(tryRestore);
+    const positionAtom = readingPositionProvider(articleId);
+    // The settings file may still be loading: a place that arrives before the reader scrolls
+    // is still returned to.
+    const begin = () => {
+      const saved = store.get(positionAtom);
+      if (!saved || view.current.moved) return false;
+      progress.setValue(saved.progress);
+      returnTo(saved);
+      return true;
+    };
+    const unsubscribe = begin() ? undefined : store.sub(positionAtom, () => void begin());
+    return () => {
+      unsubscribe?.();
+      stopListening();
+      record();
+      void settings.flush();
+    };
+  }, [articleId, blocks, progress, record, returnTo, settings, store, tryRestore]);
+
+  return useMemo(
+    () => ({
+      blocks,
+      drawFirst,
+      onScrolled({ contentOffset, contentSize, layoutMeasurement }) {
+        Object.assign(view.current, {
+          y: contentOffset.y,
+          viewport: layoutMeasurement.height,
+          content: contentSize.height,
+        });
+        if (pending.current) return;
+        view.current.moved = true;
+        if (Date.now() - view.current.recordedAt >= recordInterval) record();
+      },
+      onViewport(event) {
+        view.current.viewport = event.nativeEvent.layout.height;
+        tryRestore();
+      },
+      onContentHeight(_width, height) {
+        view.current.content = height;
+        tryRestore();
+      },
+      holdPlace() {
+        view.current.moved = true;
+        returnTo(blocks.placeAt(view.current.y + readingTop));
+      },
+    }),
+    [blocks, drawFirst, readingTop, record, returnTo, tryRestore],
+  );
+}
