@@ -6,6 +6,7 @@ import { useAppTheme } from '@/core/theme/theme_context';
 import { AppButton } from '@/core/ui/app_button';
 import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
 import { AppLogo } from '@/core/ui/app_logo';
+import { narrowColumn, useColumnStyle } from '@/core/ui/reading_column';
 import { useAppNavigation } from './navigation';
 
 // The hook lint rules go by the function's own name; the binding's underscore marks it private.
@@ -32,6 +33,7 @@ export function PremiumLandingPage() {
   const navigation = useAppNavigation();
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
+  const column = useColumnStyle(narrowColumn);
   return (
     // Fits the screen at ordinary text sizes; only at large text sizes, when the fixed items are
     // taller than the screen, does it scroll instead of cutting off the buttons.
@@ -39,6 +41,7 @@ export function PremiumLandingPage() {
       style={{ backgroundColor: colors.screenBackground }}
       contentContainerStyle={[
         styles.page,
+        column,
         { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 },
       ]}
     >

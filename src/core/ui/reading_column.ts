@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import { useWindowDimensions, type ViewStyle } from 'react-native';
 
 /** The widest a form, a sheet or a page of controls stands on a wide screen. */
 export const narrowColumn = 560;
@@ -20,4 +20,14 @@ export function readingColumn(available: number, max: number, inset = 0): Column
   const width = Math.max(0, Math.min(max, available - 2 * inset));
   const side = Math.max(0, (available - width) / 2);
   return { width, style: { width, marginLeft: side, marginRight: side } };
+}
+
+/** The margins of a column at most `max` wide across the window, for a screen's content. */
+export function useColumnStyle(max: number): ViewStyle {
+  return readingColumn(useWindowDimensions().width, max).style;
+}
+
+/** The same column inside a parent of any width: full width up to `max`, centred. */
+export function columnWithin(max: number): ViewStyle {
+  return { width: '100%', maxWidth: max, alignSelf: 'center' };
 }

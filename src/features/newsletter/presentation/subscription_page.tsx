@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigation } from '@/app/navigation';
 import { fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
+import { columnWithin, narrowColumn } from '@/core/ui/reading_column';
 import { AppButton } from '@/core/ui/app_button';
 import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
 import { AppLogo } from '@/core/ui/app_logo';
@@ -61,62 +62,69 @@ export function PremiumSubscriptionPage() {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.screenBackground }]}>
-      <AppLogo height={56} />
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.onSurface }]}>
-        Premium Intelligence
-      </Text>
-      <Text style={[styles.strapline, { color: colors.muted }]}>
-        Serious insights for serious builders.
-      </Text>
-      <View style={styles.features}>
-        <_FeatureRow
-          icon="auto-graph"
-          title="Deep Research"
-          description="Strategic long-form analysis beyond headlines."
-          iconColor={colors.primary}
-        />
-        <_FeatureRow
-          icon="bookmark"
-          title="Save & Continue"
-          description="Bookmark and resume seamlessly across sessions."
-          iconColor={colors.primary}
-        />
-        <_FeatureRow
-          icon="lock"
-          title="Exclusive Content"
-          description="Access premium-only insights unavailable to free readers."
-          iconColor={colors.primary}
-        />
-      </View>
-      <View style={styles.signUp}>
-        <TextInput
-          accessibilityLabel="Email address"
-          value={email}
-          onChangeText={setEmail}
-          placeholder="Enter your email address"
-          placeholderTextColor={colors.muted}
-          {...emailFieldProps}
-          style={[
-            styles.field,
-            { backgroundColor: colors.field, borderColor: colors.outline, color: colors.onSurface },
-          ]}
-        />
-        <AppButton
-          label="Subscribe & Unlock"
-          variant="raised"
-          color={cyan}
-          textColor="#FFFFFF"
-          busy={busy}
-          fullWidth
-          onPress={() => void _submit()}
-        />
-        <Text style={[styles.note, { color: colors.muted }]}>No spam. Cancel anytime.</Text>
+      <View style={[styles.column, columnWithin(narrowColumn)]}>
+        <AppLogo height={56} />
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.onSurface }]}>
+          Premium Intelligence
+        </Text>
+        <Text style={[styles.strapline, { color: colors.muted }]}>
+          Serious insights for serious builders.
+        </Text>
+        <View style={styles.features}>
+          <_FeatureRow
+            icon="auto-graph"
+            title="Deep Research"
+            description="Strategic long-form analysis beyond headlines."
+            iconColor={colors.primary}
+          />
+          <_FeatureRow
+            icon="bookmark"
+            title="Save & Continue"
+            description="Bookmark and resume seamlessly across sessions."
+            iconColor={colors.primary}
+          />
+          <_FeatureRow
+            icon="lock"
+            title="Exclusive Content"
+            description="Access premium-only insights unavailable to free readers."
+            iconColor={colors.primary}
+          />
+        </View>
+        <View style={styles.signUp}>
+          <TextInput
+            accessibilityLabel="Email address"
+            value={email}
+            onChangeText={setEmail}
+            placeholder="Enter your email address"
+            placeholderTextColor={colors.muted}
+            {...emailFieldProps}
+            style={[
+              styles.field,
+              {
+                backgroundColor: colors.field,
+                borderColor: colors.outline,
+                color: colors.onSurface,
+              },
+            ]}
+          />
+          <AppButton
+            label="Subscribe & Unlock"
+            variant="raised"
+            color={cyan}
+            textColor="#FFFFFF"
+            busy={busy}
+            fullWidth
+            onPress={() => void _submit()}
+          />
+          <Text style={[styles.note, { color: colors.muted }]}>No spam. Cancel anytime.</Text>
+        </View>
       </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
+  column: { flex: 1 },
   page: {
     flex: 1,
     paddingHorizontal: 24,

@@ -6,12 +6,17 @@ import type { Article } from '@/features/articles/data/article_model';
 import { CategoryPill } from '@/features/articles/presentation/category_pill';
 import { ShadedCover } from './article_cover';
 
-/** The first match, across the page above the search field. */
+// A 16:9 cover, never so tall on a wide screen that it fills the first screenful alone.
+const maxFeaturedHeight = 420;
+
+/** The first match, across the page (or its column) above the search field. */
 export const FeaturedArticle = memo(function FeaturedArticle({
   article,
+  width,
   onOpen,
 }: {
   article: Article;
+  width: number;
   onOpen: (article: Article) => void;
 }) {
   // No shared-element tag: the stack's shared transitions are not available on every platform
@@ -21,7 +26,8 @@ export const FeaturedArticle = memo(function FeaturedArticle({
       accessibilityRole="button"
       accessibilityLabel={`${article.title}, ${article.category}`}
       onPress={() => onOpen(article)}
-      style={styles.featured}
+      style={[styles.featured, { height: Math.min(maxFeaturedHeight, (width * 9) / 16) }]}
+      testID="featured-article"
     >
       <ShadedCover uri={article.coverImage} />
       <View style={styles.overlay}>
@@ -37,7 +43,6 @@ export const FeaturedArticle = memo(function FeaturedArticle({
 const styles = StyleSheet.create({
   featured: {
     width: '100%',
-    aspectRatio: 16 / 9,
     backgroundColor: '#000',
     justifyContent: 'flex-end',
   },

@@ -14,7 +14,9 @@ import { useAppNavigation } from '@/app/navigation';
 import { fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { CentredMessage } from '@/core/ui/centred_message';
+import { readingColumn, wideColumn } from '@/core/ui/reading_column';
 import {
+  allCategories,
   filterArticles,
   selectedCategoryProvider,
 } from '@/features/articles/controller/category_filter';
@@ -25,6 +27,7 @@ import { warmUpReader } from '@/features/articles/presentation/reader/reader_war
 import { ArticleGridCard } from './article_grid_card';
 import { ArticleListCard } from './article_list_card';
 import { CategoryChips } from './category_chips';
+import { ContinueReadingRow } from './continue_reading_row';
 import { FeaturedArticle } from './featured_article';
 import { gridColumns, gridGap, pagePadding } from './feed_layout';
 import { feedRows, readMinutesOf, type FeedRow } from './feed_rows';
@@ -44,10 +47,11 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
     () => filterArticles(articles, category, query),
     [articles, category, query],
   );
-  const columns = gridColumns(width);
+  const column = readingColumn(width, wideColumn);
+  const columns = gridColumns(column.width);
   useEffect(warmUpReader, []);
   const rows = useMemo(() => feedRows(matches.slice(1), mode, columns), [matches, mode, columns]);
-  const cellWidth = (width - 2 * pagePadding - (columns - 1) * gridGap) / columns;
+  const cellWidth = (column.width - 2 * pagePadding - (columns - 1) * gridGap) / columns;
 
   const onOpen = useCallback(
     (article: Article) => navigation.push('ArticleReaderScreen', { id: article.id }),
@@ -84,9 +88,12 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
   if (!featured) return <CentredMessage text="No matching articles" />;
   const header = (
     <View>
-      <FeaturedArticle article={featured} onOpen={onOpen} />
+      <FeaturedArticle article={featured} width={column.width} onOpen={onOpen} />
       <FeedSearchField />
       <CategoryChips />
+      {category === allCategories && query.trim() === '' ? (
+        <ContinueReadingRow onOpen={onOpen} />
+      ) : null}
       {mode === FeedViewMode.list ? (
         <Text accessibilityRole="header" style={[styles.latest, { color: colors.onSurface }]}>
           Latest
@@ -110,7 +117,7 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
       initialNumToRender={8}
       maxToRenderPerBatch={4}
       windowSize={2}
-      contentContainerStyle={styles.listContent}
+      contentContainerStyle={[styles.listContent, column.style]}
     />
   );
 }

@@ -71,8 +71,8 @@ export class BlockMap {
   }
 
   /** The place at a content offset: the last laid-out block starting at or above it. */
-  placeAt(y: number): BlockPlace {
-    let found: BlockPlace = { block: 0, offset: 0 };
+  placeAt(y: number): BlockPlace | undefined {
+    let found: BlockPlace | undefined;
     let first = 0;
     for (let part = 0; part < this.spans.length; part += 1) {
       const top = this.tops[part];

@@ -1,16 +1,12 @@
 import { useStore } from 'jotai/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import type {
-  Animated,
-  LayoutChangeEvent,
-  NativeScrollEvent,
-  ScrollView,
-} from 'react-native';
+import type { Animated, LayoutChangeEvent, NativeScrollEvent, ScrollView } from 'react-native';
 
 import { useNotifier } from '@/core/state/notifier_provider';
 import {
   readingPositionProvider,
   readingSettingsProvider,
+  startedAt,
 } from '@/features/articles/controller/reading_settings_controller';
 import { BlockMap, type BlockPlace } from './block_map';
 
@@ -74,7 +70,7 @@ export function useReadingPlace(
     const max = content - viewport;
     if (!view.current.moved || !(max > 0)) return;
     view.current.recordedAt = Date.now();
-    const place = blocks.placeAt(y + readingTop);
+    const place = blocks.placeAt(y + readingTop) ?? { block: 0, offset: 0 };
     settings.recordPosition(articleId, { ...place, progress: Math.min(1, Math.max(0, y / max)) });
   }, [articleId, blocks, readingTop, settings]);
 
@@ -86,6 +82,7 @@ export function useReadingPlace(
     const begin = () => {
       const saved = store.get(positionAtom);
       if (!saved || view.current.moved) return false;
+      if (saved.progress < startedAt) return true;
       progress.setValue(saved.progress);
       returnTo(saved);
       return true;
@@ -123,7 +120,8 @@ export function useReadingPlace(
       },
       holdPlace() {
         view.current.moved = true;
-        returnTo(blocks.placeAt(view.current.y + readingTop));
+        const place = blocks.placeAt(view.current.y + readingTop);
+        if (place) returnTo(place);
       },
     }),
     [blocks, drawFirst, readingTop, record, returnTo, tryRestore],

@@ -1,0 +1,119 @@
+import type { Page } from '@playwright/test';
+
+import { articleCard, fetchFeed, type FeedArticle } from './support/articles';
+import { expect, openFeed, placeholder, snap, test } from './support/fixtures';
+import { opfsFile } from './support/opfs';
+
+let long: FeedArticle;
+
+test.beforeAll(async () => {
+  const articles = await fetchFeed();
+  // The longest body after the featured one: enough to scroll to a middle.
+  long = articles.slice(1).sort((a, b) => b.html_content.length - a.html_content.length)[0]!;
+});
+
+function visibleButton(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+// Found by its title: the list draws only the cards near the screen.
+async function openLong(page: Page): Promise<void> {
+  await placeholder(page, 'Search articles…').fill(long.title);
+  await articleCard(page, long.title).filter({ visible: true }).first().click();
+  await expect(page.getByRole('heading', { name: long.title })).toBeVisible();
+}
+
+// The first paragraph of the body: its computed font size and its box.
+async function paragraph(page: Page): Promise<{ fontSize: number; width: number }> {
+  const html = page.getByTestId('article-html').filter({ visible: true }).first();
+  await expect(html).toBeVisible();
+  return html.evaluate((root) => {
+    const text = Array.from(root.querySelectorAll('div[dir="auto"]')).find(
+      (node) => (node.textContent ?? '').length > 40,
+    );
+    if (!text) throw new Error('no paragraph in the body');
+    return {
+      fontSize: parseFloat(getComputedStyle(text).fontSize),
+      width: text.getBoundingClientRect().width,
+    };
+  });
+}
+
+async function savedSettings(page: Page): Promise<string> {
+  const bytes = await opfsFile(page, 'reading_settings.json');
+  return bytes ? Buffer.from(bytes).toString('utf8') : '';
+}
+
+const progressBar = (page: Page) => page.getByRole('progressbar', { name: 'Reading progress' });
+
+async function readingProgress(page: Page): Promise<number> {
+  return Number(await progressBar(page).getAttribute('aria-valuenow'));
+}
+
+async function scrollTo(page: Page, percent: number): Promise<void> {
+  const scroller = page.getByTestId('article-reader-scroll');
+  await scroller.hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 400);
+    expect(await readingProgress(page)).toBeGreaterThanOrEqual(percent);
+  }).toPass({ timeout: 20_000 });
+}
+
+test('"Larger text" twice makes the body 1.3 times larger, and a reload keeps it', async ({
+  page,
+}, testInfo) => {
+  await openFeed(page);
+  await openLong(page);
+  const before = await paragraph(page);
+  await visibleButton(page, 'Text size').click();
+  await expect(page.getByText('100%', { exact: true })).toBeVisible();
+  await visibleButton(page, 'Larger text').click();
+  await visibleButton(page, 'Larger text').click();
+  await expect(page.getByText('130%', { exact: true })).toBeVisible();
+  await expect
+    .poll(async () => (await paragraph(page)).fontSize)
+    .toBeCloseTo(before.fontSize * 1.3, 0);
+  await expect.poll(() => savedSettings(page)).toContain('"text_size":130');
+  await page.reload();
+  await expect(page.getByRole('heading', { name: long.title })).toBeVisible();
+  await expect
+    .poll(async () => (await paragraph(page)).fontSize)
+    .toBeCloseTo(before.fontSize * 1.3, 0);
+
+  await visibleButton(page, 'Text size').click();
+  await expect(page.getByText('130%', { exact: true })).toBeVisible();
+  await visibleButton(page, 'Larger text').click();
+  await expect(page.getByText('150%', { exact: true })).toBeVisible();
+  await expect(visibleButton(page, 'Larger text')).toBeDisabled();
+  await snap(page, testInfo, 'reader-text-150');
+  for (let step = 0; step < 4; step += 1) await visibleButton(page, 'Smaller text').click();
+  await expect(page.getByText('85%', { exact: true })).toBeVisible();
+  await expect(visibleButton(page, 'Smaller text')).toBeDisabled();
+  await snap(page, testInfo, 'reader-text-85');
+});
+
+test('an article scrolled to its middle reopens there, after a reload too, and the feed offers it under "Continue reading"', async ({
+  page,
+}, testInfo) => {
+  await openFeed(page);
+  await openLong(page);
+  await scrollTo(page, 45);
+  const left = await readingProgress(page);
+  await visibleButton(page, 'Back').click();
+
+  const row = page.getByRole('list', { name: 'Continue reading' });
+  await expect(row).toBeHidden();
+  await placeholder(page, 'Search articles…').fill('');
+  await expect(row.getByRole('button', { name: new RegExp(`^${long.title}`) })).toBeVisible();
+  await snap(page, testInfo, 'feed-continue-reading');
+
+  await row.getByRole('button', { name: new RegExp(`^${long.title}`) }).click();
+  await expect(page.getByRole('heading', { name: long.title })).toBeAttached();
+  await expect.poll(() => readingProgress(page)).toBeGreaterThanOrEqual(left - 3);
+  expect(await readingProgress(page)).toBeLessThanOrEqual(left + 3);
+
+  await expect.poll(() => savedSettings(page)).toContain(`"article_id":${long.id}`);
+  await page.reload();
+  await expect.poll(() => readingProgress(page)).toBeGreaterThanOrEqual(left - 3);
+  expect(await readingProgress(page)).toBeLessThanOrEqual(left + 3);
+});
