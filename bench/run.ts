@@ -255,6 +255,12 @@ function pageRows({ small, large }: Awaited<ReturnType<typeof pageTimings>>): Ro
       small.article10k.map((s) => s.firstParagraphMs),
       3,
     ),
+    unpairedRow(
+      '"Larger text" to the open article redrawn (10,000 vs 1,000 words)',
+      small.article1k.map((s) => s.textSizeMs),
+      small.article10k.map((s) => s.textSizeMs),
+      2,
+    ),
   ];
 }
 

@@ -50,13 +50,20 @@ async function readingProgress(page: Page): Promise<number> {
   return Number(await progressBar(page).getAttribute('aria-valuenow'));
 }
 
+async function scrollTop(page: Page): Promise<number> {
+  return page
+    .getByTestId('article-reader-scroll')
+    .filter({ visible: true })
+    .evaluate((node) => node.scrollTop);
+}
+
+// A wheel step at a time, each waited for until the bar moves.
 async function scrollTo(page: Page, percent: number): Promise<void> {
-  const scroller = page.getByTestId('article-reader-scroll');
-  await scroller.hover();
-  await expect(async () => {
+  await page.getByTestId('article-reader-scroll').hover();
+  for (let now = await readingProgress(page); now < percent; now = await readingProgress(page)) {
     await page.mouse.wheel(0, 400);
-    expect(await readingProgress(page)).toBeGreaterThanOrEqual(percent);
-  }).toPass({ timeout: 20_000 });
+    await expect.poll(() => readingProgress(page)).toBeGreaterThan(now);
+  }
 }
 
 test('"Larger text" twice makes the body 1.3 times larger, and a reload keeps it', async ({
@@ -99,6 +106,7 @@ test('an article scrolled to its middle reopens there, after a reload too, and t
   await openLong(page);
   await scrollTo(page, 45);
   const left = await readingProgress(page);
+  const leftAt = await scrollTop(page);
   await visibleButton(page, 'Back').click();
 
   const row = page.getByRole('list', { name: 'Continue reading' });
@@ -110,10 +118,60 @@ test('an article scrolled to its middle reopens there, after a reload too, and t
   await row.getByRole('button', { name: new RegExp(`^${long.title}`) }).click();
   await expect(page.getByRole('heading', { name: long.title })).toBeAttached();
   await expect.poll(() => readingProgress(page)).toBeGreaterThanOrEqual(left - 3);
-  expect(await readingProgress(page)).toBeLessThanOrEqual(left + 3);
+  await expect.poll(() => readingProgress(page)).toBeLessThanOrEqual(left + 3);
+  // The bar alone could show a saved share over an unscrolled page: the page itself is there.
+  await expect.poll(async () => Math.abs((await scrollTop(page)) - leftAt)).toBeLessThan(60);
 
   await expect.poll(() => savedSettings(page)).toContain(`"article_id":${long.id}`);
   await page.reload();
   await expect.poll(() => readingProgress(page)).toBeGreaterThanOrEqual(left - 3);
-  expect(await readingProgress(page)).toBeLessThanOrEqual(left + 3);
+  await expect.poll(() => readingProgress(page)).toBeLessThanOrEqual(left + 3);
+  // The bar alone could show a saved share over an unscrolled page: the page itself is there.
+  await expect.poll(async () => Math.abs((await scrollTop(page)) - leftAt)).toBeLessThan(60);
 });
+
+async function box(page: Page, testId: string) {
+  const found = page.getByTestId(testId).filter({ visible: true }).first();
+  await expect(found).toBeVisible();
+  return (await found.boundingBox())!;
+}
+
+const screens = [
+  // A phone keeps the sizes it had: the body 20 px in from each edge, a 16:9 cover across.
+  {
+    name: 'phone',
+    size: { width: 412, height: 915 },
+    body: 372,
+    featured: (412 * 9) / 16,
+    list: 412,
+  },
+  { name: 'wide', size: { width: 1280, height: 800 }, body: 640, featured: 420, list: 960 },
+];
+
+for (const screen of screens) {
+  test(`at ${screen.size.width} by ${screen.size.height} the feed, the reader and the landing page stand in their column`, async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize(screen.size);
+    await openFeed(page);
+    expect((await box(page, 'featured-article')).height).toBeCloseTo(screen.featured, 0);
+    const list = await page
+      .getByTestId('feed-list')
+      .filter({ visible: true })
+      .evaluate((node) => {
+        const content = node.firstElementChild ?? node;
+        return content.getBoundingClientRect().width;
+      });
+    expect(list).toBeCloseTo(screen.list, 0);
+    await snap(page, testInfo, `feed-${screen.name}`);
+    await openLong(page);
+    const body = await paragraph(page);
+    expect(body.width).toBeLessThanOrEqual(screen.body + 1);
+    expect(body.width).toBeGreaterThan(screen.body - 40);
+    expect(body.width).toBeLessThanOrEqual(760);
+    await snap(page, testInfo, `reader-${screen.name}`);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Continue without login' })).toBeVisible();
+    await snap(page, testInfo, `landing-${screen.name}`);
+  });
+}

@@ -114,9 +114,14 @@ export function useReadingPlace(
         view.current.viewport = event.nativeEvent.layout.height;
         tryRestore();
       },
+      // The body draws a few blocks a frame: the share read follows the growing content.
       onContentHeight(_width, height) {
         view.current.content = height;
         tryRestore();
+        const max = height - view.current.viewport;
+        if (!pending.current && view.current.moved && max > 0) {
+          progress.setValue(Math.min(1, view.current.y / max));
+        }
       },
       holdPlace() {
         view.current.moved = true;
@@ -124,6 +129,6 @@ export function useReadingPlace(
         if (place) returnTo(place);
       },
     }),
-    [blocks, drawFirst, readingTop, record, returnTo, tryRestore],
+    [blocks, drawFirst, progress, readingTop, record, returnTo, tryRestore],
   );
 }
