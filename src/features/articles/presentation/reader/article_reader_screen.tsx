@@ -66,8 +66,7 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
     const _updateProgress = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
       const max = contentSize.height - layoutMeasurement.height;
-      onScrolled(nativeEvent);
-      if (!(max > 0)) return;
+      if (onScrolled(nativeEvent) || !(max > 0)) return;
       progress.setValue(Math.min(1, Math.max(0, contentOffset.y / max)));
     };
     return Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {

@@ -62,32 +62,39 @@ export class BlockMap {
 
   /** The content offset of a place, once its block has been laid out. */
   yOf(place: BlockPlace): number | undefined {
-    const at = this.partOf(place.block);
-    if (!at) return undefined;
-    const top = this.tops[at.part];
-    const span = this.spans[at.part]?.[at.index];
-    if (top === undefined || !span) return undefined;
-    return top + span.y + place.offset * span.height;
+    const found = this.laidOut().find((span) => span.block === place.block);
+    return found && found.start + place.offset * found.extent;
   }
 
   /** The place at a content offset: the last laid-out block starting at or above it. */
   placeAt(y: number): BlockPlace | undefined {
     let found: BlockPlace | undefined;
+    for (const span of this.laidOut()) {
+      if (span.start > y) break;
+      found = { block: span.block, offset: Math.min(1, (y - span.start) / span.extent) };
+    }
+    return found;
+  }
+
+  // Each laid-out block from its top to the next block's top, so that a place in the space
+  // after a block (the sign-up card between the parts) is a place too.
+  private laidOut(): { block: number; start: number; extent: number }[] {
+    const starts: { block: number; start: number; height: number }[] = [];
     let first = 0;
-    for (let part = 0; part < this.spans.length; part += 1) {
+    this.spans.forEach((spans, part) => {
       const top = this.tops[part];
-      const spans = this.spans[part] ?? [];
       if (top !== undefined) {
         spans.forEach((span, index) => {
-          const start = top + span.y;
-          if (span.height > 0 && start <= y) {
-            const offset = Math.min(1, (y - start) / span.height);
-            found = { block: first + index, offset };
-          }
+          if (span.height > 0)
+            starts.push({ block: first + index, start: top + span.y, height: span.height });
         });
       }
       first += this.counts[part] ?? spans.length;
-    }
-    return found;
+    });
+    return starts.map(({ block, start, height }, index) => {
+      const next = starts[index + 1];
+      const extent = next && next.block === block + 1 ? next.start - start : height;
+      return { block, start, extent: extent > 0 ? extent : height };
+    });
   }
 }

@@ -20,7 +20,8 @@ export interface ReadingPlace {
   blocks: BlockMap;
   /** Blocks to draw at once, counted through the whole body. */
   drawFirst: number;
-  onScrolled(event: NativeScrollEvent): void;
+  /** Takes a scroll event; true when it only moved the page to a held place. */
+  onScrolled(event: NativeScrollEvent): boolean;
   onViewport(event: LayoutChangeEvent): void;
   onContentHeight(width: number, height: number): void;
   /** Keeps the place under the header's lower edge there through the next relayout. */
@@ -41,7 +42,10 @@ export function useReadingPlace(
   const store = useStore();
   const settings = useNotifier(readingSettingsProvider);
   const [blocks] = useState(() => new BlockMap());
+  // The place held until the reader scrolls: later layouts (blocks drawn above it, a web font
+  // arriving) move it back under the header. `scrolledTo` is where it was last put.
   const pending = useRef<BlockPlace | undefined>(undefined);
+  const scrolledTo = useRef<number | undefined>(undefined);
   const view = useRef({ y: 0, viewport: 0, content: 0, recordedAt: 0, moved: false });
   const [drawFirst, setDrawFirst] = useState(0);
 
@@ -52,13 +56,15 @@ export function useReadingPlace(
     const target = Math.max(0, y - readingTop);
     const { viewport, content } = view.current;
     if (viewport === 0 || target > content - viewport + 1) return;
-    pending.current = undefined;
+    if (scrolledTo.current !== undefined && Math.abs(scrolledTo.current - target) < 1) return;
+    scrolledTo.current = target;
     scrollRef.current?.scrollTo({ y: target, animated: false });
   }, [blocks, readingTop, scrollRef]);
 
   const returnTo = useCallback(
     (place: BlockPlace) => {
       pending.current = place;
+      scrolledTo.current = undefined;
       setDrawFirst(place.block + 1 + blocksBelowPlace);
       tryRestore();
     },
@@ -106,9 +112,16 @@ export function useReadingPlace(
           viewport: layoutMeasurement.height,
           content: contentSize.height,
         });
-        if (pending.current) return;
+        if (pending.current) {
+          // Events of the held place's own scrolls, and of relayouts before it is first
+          // reached, are not the reader's.
+          const put = scrolledTo.current;
+          if (put === undefined || Math.abs(contentOffset.y - put) <= 2) return true;
+          pending.current = undefined;
+        }
         view.current.moved = true;
         if (Date.now() - view.current.recordedAt >= recordInterval) record();
+        return false;
       },
       onViewport(event) {
         view.current.viewport = event.nativeEvent.layout.height;
