@@ -17,8 +17,8 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['jest.setup.*.js'],
-    languageOptions: { globals: { jest: 'readonly' } },
+    files: ['src/testing/setup_ui.js'],
+    languageOptions: { globals: { jest: 'readonly', beforeAll: 'readonly' } },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

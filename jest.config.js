@@ -23,6 +23,10 @@ const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // A global option: Jest ignores it inside a project. A ceiling only, reached when a test hangs:
+  // from an empty cache on a machine loaded several times over, a screen test's first render
+  // compiles the navigator and its lazily loaded screens, which has taken over a minute.
+  testTimeout: 180000,
   projects: [
     {
       displayName: 'logic',
@@ -34,6 +38,7 @@ module.exports = {
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'json'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/setup_logic.ts'],
       transformIgnorePatterns,
       moduleNameMapper,
     },
@@ -41,7 +46,7 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ui.js'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/setup_ui.js'],
       transformIgnorePatterns,
       moduleNameMapper,
     },

@@ -1,29 +1,85 @@
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 
 import { configFromEnv } from './config';
 import { serve } from './serve';
 
-// `npm start`: this backend in this process, the app's web dev server as a child pointed at it; Ctrl-C stops both.
+// `npm start`: this backend in this process, the app's web dev server as a child pointed at it;
+// Ctrl-C stops both.
+
+class StartError extends Error {}
+
+function webPortFromEnv(): number {
+  const raw = process.env.QUORVEL_WEB_PORT?.trim() || '8081';
+  if (!/^\d+$/.test(raw) || Number(raw) < 1 || Number(raw) > 65535) {
+    throw new StartError(`QUORVEL_WEB_PORT must be a whole number from 1 to 65535, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+// The web dev server binds loopback unless told otherwise: "lan" serves every interface.
+function webHostFromEnv(): 'localhost' | 'lan' {
+  const raw = process.env.QUORVEL_WEB_HOST?.trim() || 'localhost';
+  if (raw !== 'localhost' && raw !== 'lan') {
+    throw new StartError(`QUORVEL_WEB_HOST must be "localhost" or "lan", got "${raw}"`);
+  }
+  return raw;
+}
+
+const takenPort = (port: number, setting: string) =>
+  new StartError(`Port ${port} is already in use: set ${setting} to a free port and start again.`);
+
+// Expo, finding its port taken, would offer another one, which the backend's CORS would refuse.
+function ensurePortFree(port: number, host: string, setting: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) =>
+      reject(error.code === 'EADDRINUSE' ? takenPort(port, setting) : error),
+    );
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve()));
+  });
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(2000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function main(): Promise<void> {
-  const webPort = process.env.QUORVEL_WEB_PORT ?? '8081';
+  const webPort = webPortFromEnv();
+  const webHost = webHostFromEnv();
+  await ensurePortFree(webPort, webHost === 'lan' ? '0.0.0.0' : '127.0.0.1', 'QUORVEL_WEB_PORT');
+  const webUrl = `http://localhost:${webPort}`;
   const config = configFromEnv({
     ...process.env,
     QUORVEL_APP_ORIGINS:
       process.env.QUORVEL_APP_ORIGINS ?? `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
   });
-  const server = await serve(config, { logger: { level: 'warn' } });
-  console.log(`Quorvel backend:  ${server.url}  (database ${config.dbPath})`);
-  console.log(`Quorvel web app:  http://localhost:${webPort}  (starting; Ctrl-C stops both)`);
-
-  const app = spawn('npx', ['expo', 'start', '--web', '--port', webPort], {
-    stdio: 'inherit',
-    // Without EXPO_NO_TYPESCRIPT_SETUP the dev server rewrites tsconfig.json on every start.
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_API_BASE_URL: config.publicUrl,
-      EXPO_NO_TYPESCRIPT_SETUP: '1',
-    },
+  const server = await serve(config, { logger: { level: 'warn' } }).catch((error: unknown) => {
+    const code = (error as NodeJS.ErrnoException).code;
+    throw code === 'EADDRINUSE' ? takenPort(config.port, 'QUORVEL_PORT') : error;
   });
+  console.log(`Quorvel backend:  ${server.url}  (database ${config.dbPath})`);
+
+  const app = spawn(
+    'npx',
+    ['expo', 'start', '--web', '--port', String(webPort), '--host', webHost],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_API_BASE_URL: config.publicUrl,
+        // Without it the dev server rewrites tsconfig.json on every start.
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+        // In a terminal Expo opens a browser, and where there is none its failure ends the run.
+        BROWSER: 'none',
+      },
+    },
+  );
 
   let stopping = false;
   const stop = (code: number) => {
@@ -51,9 +107,14 @@ async function main(): Promise<void> {
   });
   process.once('SIGINT', () => stop(0));
   process.once('SIGTERM', () => stop(0));
+
+  while (!stopping && !(await answers(`${webUrl}/status`))) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  if (!stopping) console.log(`Quorvel web app:  ${webUrl}  (Ctrl-C stops both)`);
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
 });

@@ -64,7 +64,7 @@ describe('the seed command', () => {
     } finally {
       await server.close();
     }
-  }, 30_000);
+  });
 
   test.each([[[]], [['--articles', 'many']], [['--articles', '1']]])(
     'refuses %j with its usage',
@@ -73,6 +73,5 @@ describe('the seed command', () => {
         stderr: expect.stringContaining('usage:'),
       });
     },
-    30_000,
   );
 });

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { scriptBackend } from '@/auth/testing/scripted_backend';
-import { sharedClientBackend } from '@/core/network/testing/shared_client_backend';
-import { articleJson } from '@/features/articles/testing/scripted_backend';
-import { renderApp } from './testing/render_app';
+import { scriptBackend } from '@/testing/scripted_routes';
+import { sharedClientBackend } from '@/testing/shared_client_backend';
+import { articleJson } from '@/testing/scripted_backend';
+import { renderApp } from '@/testing/render_app';
 
 const server = sharedClientBackend();
 
@@ -20,10 +20,6 @@ const me = {
 };
 
 let warn: jest.SpyInstance;
-
-// A lazily loaded screen's first render is slow on a loaded machine; the waits are for it.
-const slow = { timeout: 10_000 };
-jest.setTimeout(30_000);
 
 // The screens' code loads on first visit; loading it here keeps the first test's waits about the
 // app, not about the transform of the reader and its HTML renderer.
@@ -62,28 +58,26 @@ describe('the app opened by a link', () => {
       'GET /api/bookmarks/': { status: 200, body: [] },
     });
     openedBy('quorvel://articles/42', { access: 'acc', refresh: 'ref' });
-    expect(await screen.findByRole('header', { name: 'The answer' }, slow)).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'The answer' })).toBeTruthy();
     expect(backend.seen()[0]).toBe('GET /api/auth/me/');
     pressVisible('Back');
-    expect(await screen.findByPlaceholderText('Search articles…', undefined, slow)).toBeTruthy();
+    expect(await screen.findByPlaceholderText('Search articles…')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Account' })).toBeTruthy();
   });
 
   test('an unknown article shows "Article not found"; "Go to articles" goes to the feed', async () => {
     scriptBackend(server(), { 'GET /api/articles/': { status: 200, body: feed } });
     openedBy('quorvel://articles/999999');
-    expect(await screen.findByRole('header', { name: 'Article not found' }, slow)).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Article not found' })).toBeTruthy();
     pressVisible('Go to articles');
-    expect(await screen.findByPlaceholderText('Search articles…', undefined, slow)).toBeTruthy();
+    expect(await screen.findByPlaceholderText('Search articles…')).toBeTruthy();
     expect(screen.queryByRole('header', { name: 'Article not found' })).toBeNull();
   });
 
   test('an article link while the feed cannot be fetched says so, with the way to the feed', async () => {
     scriptBackend(server(), { 'GET /api/articles/': { status: 503, body: { detail: 'down' } } });
     openedBy('quorvel://articles/42');
-    expect(
-      await screen.findByRole('header', { name: 'Failed to load articles' }, slow),
-    ).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Failed to load articles' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Go to articles' })).toBeTruthy();
   });
 
@@ -91,40 +85,36 @@ describe('the app opened by a link', () => {
     const reset = 'POST /api/auth/reset-password/';
     const backend = scriptBackend(server(), { [reset]: { status: 200, body: {} } });
     openedBy('quorvel://reset-password?uid=7&token=tok-_9');
-    expect(await screen.findByRole('header', { name: 'Set a new password' }, slow)).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Set a new password' })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('New password'), 'Strong1!');
     fireEvent.changeText(screen.getByLabelText('Confirm password'), 'Strong1!');
     pressVisible('Update password');
     await waitFor(() =>
       expect(backend.bodyOf(reset)).toEqual({ uid: '7', token: 'tok-_9', password: 'Strong1!' }),
     );
-    expect(
-      await screen.findByText('Intelligence for the Digital Age.', undefined, slow),
-    ).toBeTruthy();
+    expect(await screen.findByText('Intelligence for the Digital Age.')).toBeTruthy();
   });
 
   test('the account link shows the account when signed in', async () => {
     scriptBackend(server(), { 'GET /api/auth/me/': { status: 200, body: me } });
     openedBy('quorvel://account', { access: 'acc', refresh: 'ref' });
-    expect(await screen.findByRole('header', { name: 'Account' }, slow)).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Account' })).toBeTruthy();
     expect(screen.getByText('ada@example.com')).toBeTruthy();
   });
 
   test('the account link signed out opens the sign-in screen in its place', async () => {
     scriptBackend(server(), {});
     openedBy('quorvel://account');
-    expect(await screen.findByRole('header', { name: 'Sign in' }, slow)).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Sign in' })).toBeTruthy();
     expect(screen.queryByRole('header', { name: 'Account' })).toBeNull();
     pressVisible('Back');
-    expect(await screen.findByRole('button', { name: 'Bookmarks' }, slow)).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Bookmarks' })).toBeTruthy();
   });
 
   test('a link to a screen that does not exist opens the landing page', async () => {
     scriptBackend(server(), {});
     openedBy('quorvel://no/such/screen?x=%E0');
-    expect(
-      await screen.findByText('Intelligence for the Digital Age.', undefined, slow),
-    ).toBeTruthy();
+    expect(await screen.findByText('Intelligence for the Digital Age.')).toBeTruthy();
   });
 });
 
@@ -139,7 +129,7 @@ describe('screens built with the repository', () => {
     fireEvent.press(
       await screen.findByRole('button', { name: "Don't have an account? Create one" }),
     );
-    expect(await screen.findByRole('header', { name: 'Create account' }, slow)).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Create account' })).toBeTruthy();
     for (const [label, text] of [
       ['First name', 'Ada'],
       ['Last name', 'Okafor'],
@@ -150,9 +140,9 @@ describe('screens built with the repository', () => {
       fireEvent.changeText(screen.getByLabelText(label), text);
     }
     fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
-    expect(await screen.findByText('Account created successfully', undefined, slow)).toBeTruthy();
+    expect(await screen.findByText('Account created successfully')).toBeTruthy();
     expect(backend.seen()).toEqual([register]);
     fireEvent.press(await screen.findByRole('button', { name: 'Forgot password?' }));
-    expect(await screen.findByRole('header', { name: 'Set a new password' }, slow)).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Set a new password' })).toBeTruthy();
   });
 });

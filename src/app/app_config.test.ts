@@ -3,9 +3,6 @@ import path from 'node:path';
 
 import { appScheme } from '@/core/config/app_scheme';
 
-// Each case runs the Expo CLI, seconds apiece on a loaded machine.
-jest.setTimeout(120_000);
-
 const root = path.resolve(__dirname, '..', '..');
 
 type Element = { $?: Record<string, string> } & Record<string, Element[] | undefined>;

@@ -1,8 +1,8 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { authStateProvider } from '@/auth/auth_state';
-import { sharedClientBackend } from '@/core/network/testing/shared_client_backend';
-import { renderApp } from './testing/render_app';
+import { sharedClientBackend } from '@/testing/shared_client_backend';
+import { renderApp } from '@/testing/render_app';
 
 const server = sharedClientBackend();
 

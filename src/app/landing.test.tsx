@@ -1,11 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  startLocalHttpServer,
-  type LocalHttpServer,
-} from '@/core/network/testing/local_http_server';
-import { scriptBackend } from '@/auth/testing/scripted_backend';
-import { renderApp } from './testing/render_app';
+import { startLocalHttpServer, type LocalHttpServer } from '@/testing/local_http_server';
+import { scriptBackend } from '@/testing/scripted_routes';
+import { renderApp } from '@/testing/render_app';
 
 let server: LocalHttpServer;
 

@@ -1,9 +1,6 @@
 import { ApiError, HttpClient } from '@/core/network/api_client';
 import { platformFetchPort } from '@/core/network/fetch_port';
-import {
-  startLocalHttpServer,
-  type LocalHttpServer,
-} from '@/core/network/testing/local_http_server';
+import { startLocalHttpServer, type LocalHttpServer } from '@/testing/local_http_server';
 import { AuthApi } from './auth_api';
 
 let server: LocalHttpServer;

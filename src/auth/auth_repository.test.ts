@@ -4,7 +4,7 @@ import {
   refusedOrigin,
   startLocalHttpServer,
   type LocalHttpServer,
-} from '@/core/network/testing/local_http_server';
+} from '@/testing/local_http_server';
 import type { SecureStore } from '@/core/storage/secure/secure_store';
 import { MemorySecureStore } from '@/core/storage/secure/testing/memory_secure_store';
 import { AuthApi } from './auth_api';
@@ -20,8 +20,10 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
-// Short time-outs make the time-out cases quick; a case that must see the reply waits longer.
-const repositoryOver = (store: SecureStore, baseUrl = server.origin, timeoutMs = 100) =>
+// The limits are far beyond any reply here, so a loaded machine cannot turn a reply into a
+// time-out; a time-out case passes a short one of its own.
+const replyLimitMs = 10_000;
+const repositoryOver = (store: SecureStore, baseUrl = server.origin, timeoutMs = replyLimitMs) =>
   new AuthRepository(
     new AuthApi(
       new HttpClient({
@@ -152,7 +154,7 @@ describe('hydrate', () => {
     server.answer(503, '{}');
     const entries = { ...stored, account: '{"email' };
     const store = new MemorySecureStore(entries);
-    await expect(repositoryOver(store, server.origin, 10_000).hydrate()).resolves.toMatchObject({
+    await expect(repositoryOver(store).hydrate()).resolves.toMatchObject({
       kind: 'unanswered',
     });
     expect(store.snapshot()).toEqual(entries);
@@ -163,7 +165,7 @@ describe('hydrate', () => {
     async (status) => {
       server.answer(status, '{}');
       const store = new MemorySecureStore(kept);
-      await expect(repositoryOver(store, server.origin, 10_000).hydrate()).resolves.toEqual({
+      await expect(repositoryOver(store).hydrate()).resolves.toEqual({
         kind: 'signedOut',
       });
       expect(store.snapshot()).toEqual({});
@@ -171,16 +173,18 @@ describe('hydrate', () => {
   );
 
   test.each([
-    ['a 503', () => server.answer(503, '{"detail":"maintenance"}')],
-    ['a 500', () => server.answer(500, '')],
-    ['a 404', () => server.answer(404, '{}')],
-    ['an HTML page', () => server.answer(200, '<html></html>', 'text/html')],
-    ['a JSON array', () => server.answer(200, '[]')],
-    ['a head time-out', () => server.handle(() => undefined)],
-  ])('%s keeps both tokens and is unanswered', async (_label, script) => {
+    ['a 503', () => server.answer(503, '{"detail":"maintenance"}'), replyLimitMs],
+    ['a 500', () => server.answer(500, ''), replyLimitMs],
+    ['a 404', () => server.answer(404, '{}'), replyLimitMs],
+    ['an HTML page', () => server.answer(200, '<html></html>', 'text/html'), replyLimitMs],
+    ['a JSON array', () => server.answer(200, '[]'), replyLimitMs],
+    ['a head time-out', () => server.handle(() => undefined), 100],
+  ])('%s keeps both tokens and is unanswered', async (_label, script, timeoutMs) => {
     script();
     const store = new MemorySecureStore(stored);
-    await expect(repositoryOver(store).hydrate()).resolves.toMatchObject({ kind: 'unanswered' });
+    await expect(repositoryOver(store, server.origin, timeoutMs).hydrate()).resolves.toMatchObject({
+      kind: 'unanswered',
+    });
     expect(store.calls).toEqual(['get access', 'get account']);
     expect(store.snapshot()).toEqual(stored);
   });

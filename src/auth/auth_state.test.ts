@@ -6,10 +6,10 @@ import type { ReconnectSignals } from '@/core/connectivity/reconnect_signals';
 import { reconnectSignalsProvider } from '@/core/connectivity/reconnect_signals_provider';
 import { browserDouble } from '@/core/connectivity/testing/browser_double';
 
-import { refusedOrigin, sendReply } from '@/core/network/testing/local_http_server';
-import { sharedClientBackend } from '@/core/network/testing/shared_client_backend';
+import { refusedOrigin, sendReply } from '@/testing/local_http_server';
+import { sharedClientBackend } from '@/testing/shared_client_backend';
 import { readNotifier } from '@/core/state/notifier_provider';
-import { stateWhere } from '@/core/state/testing/state_where';
+import { stateWhere } from '@/testing/state_where';
 import { secureStorePortProvider } from '@/core/storage/secure/secure_store_port_provider';
 import { MemorySecureStore } from '@/core/storage/secure/testing/memory_secure_store';
 import { AuthApi } from './auth_api';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp } from '@/app/testing/render_app';
-import { sharedClientBackend } from '@/core/network/testing/shared_client_backend';
+import { renderApp } from '@/testing/render_app';
+import { sharedClientBackend } from '@/testing/shared_client_backend';
 import { readNotifier } from '@/core/state/notifier_provider';
 import { AuthState, authStateProvider } from './auth_state';
-import { scriptBackend } from './testing/scripted_backend';
+import { scriptBackend } from '@/testing/scripted_routes';
 
 const server = sharedClientBackend();
 
@@ -20,7 +20,9 @@ async function openMe(account: Record<string, unknown>) {
   });
   const app = renderApp(tokens);
   fireEvent.press(await screen.findByRole('button', { name: 'Continue without login' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Account' }));
+  // The feed's own load answers before the account screen covers it.
+  await screen.findByText('No matching articles');
+  fireEvent.press(screen.getByRole('button', { name: 'Account' }));
   expect(await screen.findByRole('header', { name: 'Account' })).toBeTruthy();
   return app;
 }

@@ -8,7 +8,7 @@ import {
   sendReply,
   startLocalHttpServer,
   type LocalHttpServer,
-} from './testing/local_http_server';
+} from '@/testing/local_http_server';
 
 // Node's fetch hands 3xx replies back under 'manual', as expo/fetch does on a device.
 const manualPort: FetchPort = {
@@ -36,10 +36,14 @@ const client = (options: Partial<ConstructorParameters<typeof HttpClient>[0]> = 
   new HttpClient({
     baseUrl: server.origin,
     port: platformFetchPort,
-    connectTimeoutMs: 100,
-    receiveTimeoutMs: 150,
+    // Far beyond any reply here: only the tests about time-outs pass short ones.
+    connectTimeoutMs: 10000,
+    receiveTimeoutMs: 10000,
     ...options,
   });
+
+// Short enough to wait for, long enough that a loaded machine still sends a head within them.
+const shortLimits = { connectTimeoutMs: 2000, receiveTimeoutMs: 1500 };
 
 async function failure(work: Promise<unknown>): Promise<ApiError> {
   const error: unknown = await work.then(
@@ -100,12 +104,14 @@ describe('successful replies', () => {
       pieces.forEach((piece, i) =>
         setTimeout(
           () => (i === pieces.length - 1 ? res.end(piece) : res.write(piece)),
-          60 * (i + 1),
+          300 * (i + 1),
         ),
       );
     });
-    // 360 ms in all, far beyond the 150 ms receive time-out, but never 150 ms without a piece.
-    await expect(client().get('/api/slow/')).resolves.toEqual([1, 2, 3, 4]);
+    // 1.8 s in all, beyond the 1 s receive time-out, but never 1 s without a piece.
+    await expect(
+      client({ connectTimeoutMs: 1000, receiveTimeoutMs: 1000 }).get('/api/slow/'),
+    ).resolves.toEqual([1, 2, 3, 4]);
   });
 });
 
@@ -141,12 +147,12 @@ describe('failures', () => {
   test('a server that never sends the head is a receive time-out after connect plus receive', async () => {
     server.handle(() => undefined);
     const started = Date.now();
-    const error = await failure(client().get('/api/hang/'));
+    const error = await failure(client(shortLimits).get('/api/hang/'));
     expect(error.kind).toBe('receiveTimeout');
     expect(error.message).toBe(
-      '[receive timeout]: no reply within 250 ms (100 ms to connect and 150 ms for the head)',
+      '[receive timeout]: no reply within 3500 ms (2 seconds to connect and 1500 ms for the head)',
     );
-    expect(Date.now() - started).toBeGreaterThanOrEqual(240);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(3490);
   });
 
   test('a body that stalls mid-way is a receive time-out', async () => {
@@ -154,17 +160,16 @@ describe('failures', () => {
       res.setHeader('content-type', 'application/json');
       res.write('{"a":');
     });
-    const error = await failure(client().get('/api/stall/'));
+    const error = await failure(client(shortLimits).get('/api/stall/'));
     expect(error.kind).toBe('receiveTimeout');
-    expect(error.message).toBe('[receive timeout]: no new part of the reply body within 150 ms');
+    expect(error.message).toBe('[receive timeout]: no new part of the reply body within 1500 ms');
   });
 
   test('a connection broken mid-body is unknown, with the cause', async () => {
     server.handle((_r, res, incoming) => {
       res.setHeader('content-type', 'application/json');
       res.setHeader('content-length', '100');
-      res.write('{"tokens": {"acc');
-      setTimeout(() => incoming.socket.destroy(), 20);
+      res.write('{"tokens": {"acc', () => incoming.socket.destroy());
     });
     const error = await failure(client().get('/api/cut/'));
     expect(error.kind).toBe('unknown');

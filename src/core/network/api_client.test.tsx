@@ -1,5 +1,5 @@
 import { ApiClient, ApiError } from './api_client';
-import { startLocalHttpServer, type LocalHttpServer } from './testing/local_http_server';
+import { startLocalHttpServer, type LocalHttpServer } from '@/testing/local_http_server';
 
 // The ui project resolves the native fetch port; this proves screens' tests can script a real server.
 let server: LocalHttpServer;

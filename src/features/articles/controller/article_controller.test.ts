@@ -8,7 +8,7 @@ import { browserDouble } from '@/core/connectivity/testing/browser_double';
 import { minimumTimeAway } from '@/core/connectivity/when_back';
 import type { AsyncValue } from '@/core/state/async_value';
 import { readNotifier, type AppStore } from '@/core/state/notifier_provider';
-import { stateWhere } from '@/core/state/testing/state_where';
+import { stateWhere } from '@/testing/state_where';
 import { documentStorePortProvider } from '@/core/storage/document/document_home';
 import {
   tempDocumentDirectory,
@@ -16,11 +16,7 @@ import {
 } from '@/core/storage/document/testing/temp_document_directory';
 import { Article } from '@/features/articles/data/article_model';
 import { feedCacheFormat, feedCacheName } from '@/features/articles/data/feed_cache';
-import {
-  articleJson,
-  ScriptedBackend,
-  type ScriptedReply,
-} from '@/features/articles/testing/scripted_backend';
+import { articleJson, ScriptedBackend, type ScriptedReply } from '@/testing/scripted_backend';
 import { articleFeedProvider, articleFeedStatusProvider } from './article_controller';
 
 const backend = new ScriptedBackend();

@@ -2,7 +2,7 @@ import { createStore } from 'jotai';
 
 import { AuthState, authStateProvider } from '@/auth/auth_state';
 import { readNotifier, type AppStore } from '@/core/state/notifier_provider';
-import { stateWhere } from '@/core/state/testing/state_where';
+import { stateWhere } from '@/testing/state_where';
 import { documentStorePortProvider } from '@/core/storage/document/document_home';
 import {
   tempDocumentDirectory,
@@ -14,7 +14,7 @@ import { MemorySecureStore } from '@/core/storage/secure/testing/memory_secure_s
 import type { ToastContext } from '@/core/ui/fade_toast';
 import { Article } from '@/features/articles/data/article_model';
 import { bookmarkCacheFormat, bookmarkCacheName } from '@/features/articles/data/bookmark_cache';
-import { articleJson, ScriptedBackend } from '@/features/articles/testing/scripted_backend';
+import { articleJson, ScriptedBackend } from '@/testing/scripted_backend';
 import { bookmarkProvider, failedToggleMessage } from './bookmark_controller';
 
 const backend = new ScriptedBackend();

@@ -6,11 +6,8 @@ import { secureStorePortProvider } from '@/core/storage/secure/secure_store_port
 import { MemorySecureStore } from '@/core/storage/secure/testing/memory_secure_store';
 import { toastColors, type ToastContext } from '@/core/ui/fade_toast';
 import { Article } from '@/features/articles/data/article_model';
-import {
-  articleJson,
-  ScriptedBackend,
-  type ScriptedReply,
-} from '@/features/articles/testing/scripted_backend';
+import { until } from '@/testing/until';
+import { articleJson, ScriptedBackend, type ScriptedReply } from '@/testing/scripted_backend';
 import { bookmarkProvider } from './bookmark_controller';
 
 const backend = new ScriptedBackend();
@@ -44,18 +41,6 @@ function freshStore(tokens: Record<string, string> = { access: 'tok-1', refresh:
 }
 
 const ids = (store: AppStore) => [...store.get(bookmarkProvider.state)];
-
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 200; i += 1) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-async function afterReplies() {
-  await new Promise((r) => setTimeout(r, 60));
-}
 
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
@@ -102,7 +87,7 @@ describe('toggle', () => {
     const store = freshStore();
     const controller = readNotifier(store, bookmarkProvider);
     store.set(authStateProvider.state, signedIn());
-    await afterReplies();
+    await controller.lastLoad;
     const before = new Set(initial);
     store.set(bookmarkProvider.state, before);
     backend.on(toggleRoute, { json: { bookmarked } });
@@ -126,7 +111,7 @@ describe('toggle', () => {
     const store = freshStore();
     const controller = readNotifier(store, bookmarkProvider);
     store.set(authStateProvider.state, signedIn());
-    await until(() => ids(store).length === 1, 'the first load');
+    await until(() => ids(store).length === 1);
     const before = store.get(bookmarkProvider.state);
     backend.on(toggleRoute, reply);
     const { context, shown } = toastRecorder();
@@ -163,7 +148,7 @@ describe('toggle', () => {
     backend.on(toggleRoute, () => late.reply);
     const { context, shown } = toastRecorder();
     const toggling = controller.toggle(article(5), context);
-    await until(() => backend.requestsTo(toggleRoute).length === 1, 'the toggle request');
+    await until(() => backend.requestsTo(toggleRoute).length === 1);
     store.set(authStateProvider.state, AuthState.signedOut);
     late.release({ json: { bookmarked: true } });
     await toggling;
@@ -176,7 +161,7 @@ describe('toggle', () => {
     const store = freshStore();
     const controller = readNotifier(store, bookmarkProvider);
     store.set(authStateProvider.state, signedIn());
-    await afterReplies();
+    await controller.lastLoad;
     backend.on(toggleRoute, (request) => ({
       json: { bookmarked: (request.body as { object_id: number }).object_id !== 2 },
     }));
@@ -188,6 +173,26 @@ describe('toggle', () => {
     ]);
     expect(ids(store)).toEqual([1]);
   });
+
+  test.each([
+    ['true', [1, 2], true, [1, 2, 4]],
+    ['false', [4, 1], false, [1]],
+  ])(
+    'answer %s stands over a list asked for before it arrived',
+    async (_label, list, bookmarked, expected) => {
+      const held = deferred();
+      backend.on(listRoute, () => held.reply);
+      backend.on(toggleRoute, { json: { bookmarked } });
+      const store = freshStore();
+      const controller = readNotifier(store, bookmarkProvider);
+      store.set(authStateProvider.state, signedIn());
+      await until(() => backend.requestsTo(listRoute).length === 1);
+      await controller.toggle(article(4), toastRecorder().context);
+      held.release({ json: list.map((id) => ({ id })) });
+      await controller.lastLoad;
+      expect(ids(store)).toEqual(expected);
+    },
+  );
 });
 
 describe('loading from the server', () => {
@@ -200,8 +205,8 @@ describe('loading from the server', () => {
     readNotifier(store, bookmarkProvider);
     store.set(bookmarkProvider.state, new Set([42]));
     store.set(authStateProvider.state, signedIn());
-    await until(() => backend.requestsTo(listRoute).length === 1, 'the list request');
-    await until(() => !store.get(bookmarkProvider.state).has(42), 'the load');
+    await until(() => backend.requestsTo(listRoute).length === 1);
+    await until(() => !store.get(bookmarkProvider.state).has(42));
     expect(ids(store)).toEqual(expected);
     expect(backend.requestsTo(listRoute)[0]?.headers.authorization).toBe('Bearer tok-1');
   });
@@ -215,14 +220,14 @@ describe('loading from the server', () => {
   ])('%s keeps the previous set, silently', async (_label, json, status = 200) => {
     backend.on(listRoute, { json: [{ id: 7 }] });
     const store = freshStore();
-    readNotifier(store, bookmarkProvider);
+    const controller = readNotifier(store, bookmarkProvider);
     store.set(authStateProvider.state, signedIn());
-    await until(() => ids(store).length === 1, 'the first load');
+    await controller.lastLoad;
     const before = store.get(bookmarkProvider.state);
     backend.on(listRoute, { status, json });
     store.set(authStateProvider.state, signedIn());
-    await until(() => backend.requestsTo(listRoute).length === 2, 'the second load');
-    await afterReplies();
+    await controller.lastLoad;
+    expect(backend.requestsTo(listRoute)).toHaveLength(2);
     expect(store.get(bookmarkProvider.state)).toBe(before);
   });
 
@@ -231,14 +236,13 @@ describe('loading from the server', () => {
     const store = freshStore();
     store.set(authStateProvider.state, signedIn());
     readNotifier(store, bookmarkProvider);
-    await until(() => ids(store).length === 2, 'the load at creation');
+    await until(() => ids(store).length === 2);
     expect(ids(store)).toEqual([8, 6]);
   });
 
   test('a controller created while signed out asks nothing', async () => {
     const store = freshStore();
-    readNotifier(store, bookmarkProvider);
-    await afterReplies();
+    await readNotifier(store, bookmarkProvider).lastLoad;
     expect(backend.requests).toEqual([]);
   });
 
@@ -246,14 +250,14 @@ describe('loading from the server', () => {
     const late = deferred();
     backend.on(listRoute, () => late.reply);
     const store = freshStore();
-    readNotifier(store, bookmarkProvider);
+    const controller = readNotifier(store, bookmarkProvider);
     store.set(authStateProvider.state, signedIn());
-    await until(() => backend.requestsTo(listRoute).length === 1, 'the list request');
+    await until(() => backend.requestsTo(listRoute).length === 1);
     store.set(bookmarkProvider.state, new Set([1]));
     store.set(authStateProvider.state, AuthState.signedOut);
     expect(ids(store)).toEqual([]);
     late.release({ json: [{ id: 5 }] });
-    await afterReplies();
+    await controller.lastLoad;
     expect(ids(store)).toEqual([]);
   });
 
@@ -261,15 +265,16 @@ describe('loading from the server', () => {
     const first = deferred();
     backend.on(listRoute, () => first.reply);
     const store = freshStore();
-    readNotifier(store, bookmarkProvider);
+    const controller = readNotifier(store, bookmarkProvider);
     store.set(authStateProvider.state, signedIn());
-    await until(() => backend.requestsTo(listRoute).length === 1, 'the first request');
+    const firstLoad = controller.lastLoad;
+    await until(() => backend.requestsTo(listRoute).length === 1);
     store.set(authStateProvider.state, AuthState.signedOut);
     backend.on(listRoute, { json: [{ id: 2 }] });
     store.set(authStateProvider.state, signedIn());
-    await until(() => ids(store).length === 1, 'the second load');
+    await controller.lastLoad;
     first.release({ json: [{ id: 1 }] });
-    await afterReplies();
+    await firstLoad;
     expect(ids(store)).toEqual([2]);
   });
 });

@@ -41,6 +41,11 @@ export class BookmarkController {
   private session = 0;
   /** The signed-in account, whose saved copy a log-out deletes. */
   private account: string | undefined;
+  private _lastLoad: Promise<void> = Promise.resolve();
+  // The server's toggle answers in this session, each with its place in the order they arrived: a
+  // list asked for before an answer arrived may predate it, so the answer is laid over that list.
+  private readonly answers = new Map<number, { bookmarked: boolean; order: number }>();
+  private answerCount = 0;
 
   constructor(
     private readonly store: AppStore,
@@ -51,10 +56,12 @@ export class BookmarkController {
     this.account = this.email;
     store.sub(authStateProvider.state, () => {
       this.session += 1;
+      this.answers.clear();
+      this.answerCount = 0;
       const previous = this.account;
       this.account = this.email;
       if (this.signedIn) {
-        void this._loadFromServer();
+        this.load();
         return;
       }
       store.set(stateAtom, new Set());
@@ -63,7 +70,16 @@ export class BookmarkController {
         this.cache.delete(bookmarkCacheName(previous)).catch(() => undefined);
     });
     // A sign-in restored at start-up would otherwise leave the set empty until the next change.
-    if (this.signedIn) void this._loadFromServer();
+    if (this.signedIn) this.load();
+  }
+
+  /** The load asked for last: settles once its answer has been applied or dropped. */
+  get lastLoad(): Promise<void> {
+    return this._lastLoad;
+  }
+
+  private load(): void {
+    this._lastLoad = this._loadFromServer();
   }
 
   private get signedIn(): boolean {
@@ -86,16 +102,29 @@ export class BookmarkController {
     const email = this.email;
     if (!this.signedIn || email === undefined) return;
     const session = this.session;
+    const answersBefore = this.answerCount;
     try {
       const token = await this.store.get(authRepositoryProvider).getAccessToken();
       const ids = bookmarkedIds(await this._api.fetchBookmarks(token));
       if (!this.isCurrent(session)) return;
-      this.store.set(this.stateAtom, ids);
-      await this.cache.write(bookmarkCacheName(email), ids);
+      const next = this.withAnswersSince(ids, answersBefore);
+      this.store.set(this.stateAtom, next);
+      await this.cache.write(bookmarkCacheName(email), next);
     } catch {
       const saved = await this.cache.read(bookmarkCacheName(email));
-      if (saved && this.isCurrent(session)) this.store.set(this.stateAtom, saved);
+      if (saved && this.isCurrent(session))
+        this.store.set(this.stateAtom, this.withAnswersSince(new Set(saved), answersBefore));
     }
+  }
+
+  /** `ids` with every toggle answer that arrived after a load was asked for laid over it. */
+  private withAnswersSince(ids: Set<number>, answersBefore: number): Set<number> {
+    this.answers.forEach(({ bookmarked, order }, id) => {
+      if (order < answersBefore) return;
+      if (bookmarked) ids.add(id);
+      else ids.delete(id);
+    });
+    return ids;
   }
 
   /** Toggles the article's bookmark on the server and applies the answer to the set. */
@@ -109,6 +138,8 @@ export class BookmarkController {
       const token = await this.store.get(authRepositoryProvider).getAccessToken();
       const bookmarked = await this._api.toggleBookmark(article.type, article.id, token);
       if (!this.isCurrent(session)) return;
+      this.answers.set(article.id, { bookmarked, order: this.answerCount });
+      this.answerCount += 1;
       const next = new Set(this.store.get(this.stateAtom));
       if (bookmarked) next.add(article.id);
       else next.delete(article.id);

@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 
 import { readNotifier, type AppStore } from '@/core/state/notifier_provider';
-import { stateWhere } from '@/core/state/testing/state_where';
+import { stateWhere } from '@/testing/state_where';
 import { documentStorePortProvider } from '@/core/storage/document/document_home';
 import {
   tempDocumentDirectory,
@@ -13,7 +13,7 @@ import {
   readingSettingsFormat,
   readingSettingsName,
 } from '@/features/articles/data/reading_settings';
-import { articleJson } from '@/features/articles/testing/scripted_backend';
+import { articleJson } from '@/testing/scripted_backend';
 import { articleFeedProvider } from './article_controller';
 import {
   continueReadingProvider,

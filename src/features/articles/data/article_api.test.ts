@@ -1,5 +1,5 @@
 import { ApiError } from '@/core/network/api_client';
-import { ScriptedBackend, articleJson } from '@/features/articles/testing/scripted_backend';
+import { ScriptedBackend, articleJson } from '@/testing/scripted_backend';
 import { ArticleApi } from './article_api';
 
 const backend = new ScriptedBackend();

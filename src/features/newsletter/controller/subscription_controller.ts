@@ -8,12 +8,15 @@ const subscribedKey = 'subscribed';
 
 /** Whether the reader has signed up for the newsletter on this device. */
 export class SubscriptionController {
+  /** Settles once the stored flag has been read, or could not be. */
+  readonly loaded: Promise<void>;
+
   constructor(
     private readonly store: AppStore,
     private readonly state: PrimitiveAtom<boolean>,
   ) {
     // A box that cannot be opened leaves the flag false; the next sign-up opens it again.
-    this._load().catch(() => undefined);
+    this.loaded = this._load().catch(() => undefined);
   }
 
   private async _load(): Promise<void> {

@@ -1,5 +1,5 @@
 import { ApiError } from '@/core/network/api_client';
-import { sharedClientBackend } from '@/core/network/testing/shared_client_backend';
+import { sharedClientBackend } from '@/testing/shared_client_backend';
 import { SubscriptionApi } from './subscription_api';
 
 const server = sharedClientBackend();

@@ -1,4 +1,4 @@
-import '@/features/articles/presentation/testing/native_test_env';
+import '@/testing/native_test_env';
 
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -12,20 +12,15 @@ import { BoxStore } from '@/core/storage/box/box_store';
 import { nodeBoxFilePort } from '@/core/storage/box/node_box_file_port';
 import { subscribedRecord } from '@/core/storage/box/testing/independent_crc32';
 import { toastColors } from '@/core/ui/fade_toast';
-import { ScriptedBackend, type ScriptedReply } from '@/features/articles/testing/scripted_backend';
+import { ScriptedBackend, type ScriptedReply } from '@/testing/scripted_backend';
+import { unreachableMessage } from '@/core/network/api_error';
 import { signUpFailedMessage } from './sign_up';
 import { SubscribeInlineCard } from './subscribe_inline_card';
-import { recordHardwareBack } from '@/features/articles/presentation/testing/hardware_back';
-import {
-  heldReply,
-  settle,
-  toastWith,
-  until,
-} from '@/features/articles/presentation/testing/newsletter_checks';
-import {
-  NewsletterScope,
-  NewsletterWorld,
-} from '@/features/articles/presentation/testing/newsletter_harness';
+import { recordHardwareBack } from '@/testing/hardware_back';
+import { heldReply, settle, toastWith } from '@/testing/newsletter_checks';
+import { until } from '@/testing/until';
+import { NewsletterWorld } from '@/testing/newsletter_harness';
+import { AppScope } from '@/testing/app_scope';
 
 const backend = new ScriptedBackend();
 const route = 'POST /api/subscribe/';
@@ -58,9 +53,9 @@ const cardHeading = () => screen.queryByText('Enjoying this article?');
 /** The reader's article with its card, and the sheet opened from the card. */
 async function openSheet() {
   render(
-    <NewsletterScope store={world.store}>
+    <AppScope store={world.store}>
       <SubscribeInlineCard />
-    </NewsletterScope>,
+    </AppScope>,
   );
   await settle(400);
   fireEvent.press(screen.getByRole('button', { name: 'Subscribe' }));
@@ -128,7 +123,6 @@ describe('the sign-up sheet', () => {
     ['no "success"', { json: {} }],
     ['"success" as text', { json: { success: 'true' } }],
     ['a refusing status', { status: 400, json: { success: true } }],
-    ['a server error', { status: 500, text: 'boom', contentType: 'text/plain' }],
     ['a reply that is not an object', { json: [true] }],
     ['a reply that is not JSON', { text: '<html></html>', contentType: 'text/html' }],
   ])('%s: error toast, the sheet stays with the text, nothing stored', async (_case, reply) => {
@@ -140,6 +134,19 @@ describe('the sign-up sheet', () => {
     expect(toastWith(thanks)).toBeNull();
     expect(await storedBytes()).toEqual(new Uint8Array(0));
     expect(cardHeading()).not.toBeNull();
+  });
+
+  test.each<[string, ScriptedReply]>([
+    ['a server error', { status: 500, text: 'boom', contentType: 'text/plain' }],
+    ['a 503', { status: 503, json: { detail: 'maintenance' } }],
+  ])('%s: says the backend cannot be reached, never to check the address', async (_case, reply) => {
+    backend.on(route, reply);
+    await openSheet();
+    await submit('reader@example.com');
+    await until(() => expect(toastWith(unreachableMessage)).not.toBeNull());
+    expect(toastWith(signUpFailedMessage)).toBeNull();
+    expectSheetStaysWith('reader@example.com');
+    expect(await storedBytes()).toEqual(new Uint8Array(0));
   });
 
   test('a flag that cannot be stored is a failed sign-up: error toast, the sheet stays', async () => {

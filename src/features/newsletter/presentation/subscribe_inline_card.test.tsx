@@ -1,4 +1,4 @@
-import '@/features/articles/presentation/testing/native_test_env';
+import '@/testing/native_test_env';
 
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -9,11 +9,9 @@ import { StyleSheet } from 'react-native';
 import { subscribedRecord } from '@/core/storage/box/testing/independent_crc32';
 import { subscriptionProvider } from '@/features/newsletter/controller/subscription_controller';
 import { cardGrowMs, SubscribeInlineCard } from './subscribe_inline_card';
-import { settle } from '@/features/articles/presentation/testing/newsletter_checks';
-import {
-  NewsletterScope,
-  NewsletterWorld,
-} from '@/features/articles/presentation/testing/newsletter_harness';
+import { readNotifier } from '@/core/state/notifier_provider';
+import { NewsletterWorld } from '@/testing/newsletter_harness';
+import { AppScope } from '@/testing/app_scope';
 
 let world: NewsletterWorld;
 
@@ -28,18 +26,21 @@ afterEach(async () => {
 
 const heading = () => screen.queryByText('Enjoying this article?');
 
+// The card follows the stored flag, which is read from the box file after the first draw.
+const flagRead = () => act(() => readNotifier(world.store, subscriptionProvider).loaded);
+
 function showCard() {
   return render(
-    <NewsletterScope store={world.store}>
+    <AppScope store={world.store}>
       <SubscribeInlineCard />
-    </NewsletterScope>,
+    </AppScope>,
   );
 }
 
 describe('SubscribeInlineCard', () => {
   test('offers the newsletter with its texts and two buttons', async () => {
     showCard();
-    await settle();
+    await flagRead();
     expect(screen.getByRole('header', { name: 'Enjoying this article?' })).toBeTruthy();
     expect(
       screen.getByText(
@@ -52,16 +53,16 @@ describe('SubscribeInlineCard', () => {
 
   test('the cross hides it for good, storing nothing; a new card shows again', async () => {
     const first = showCard();
-    await settle();
+    await flagRead();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(heading()).toBeNull();
-    await settle();
+    await flagRead();
     expect(heading()).toBeNull();
     expect((await world.boxFile())?.length).toBe(0);
     first.unmount();
 
     showCard();
-    await settle();
+    await flagRead();
     expect(heading()).not.toBeNull();
   });
 
@@ -72,13 +73,13 @@ describe('SubscribeInlineCard', () => {
   ])('with %s in the box file, shown: %s', async (_case, shown, bytes) => {
     await writeFile(path.join(world.directory, 'app_state.box'), bytes);
     showCard();
-    await settle(100);
+    await flagRead();
     expect(heading() !== null).toBe(shown);
   });
 
   test('a shown card collapses at once when the flag turns true', async () => {
     showCard();
-    await settle();
+    await flagRead();
     expect(heading()).not.toBeNull();
     act(() => world.store.set(subscriptionProvider.state, true));
     expect(heading()).toBeNull();

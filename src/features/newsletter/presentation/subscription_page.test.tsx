@@ -1,4 +1,4 @@
-import '@/features/articles/presentation/testing/native_test_env';
+import '@/testing/native_test_env';
 
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -10,20 +10,14 @@ import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation';
 import { subscribedRecord } from '@/core/storage/box/testing/independent_crc32';
-import { ScriptedBackend, type ScriptedReply } from '@/features/articles/testing/scripted_backend';
+import { ScriptedBackend, type ScriptedReply } from '@/testing/scripted_backend';
 import { signUpFailedMessage } from './sign_up';
 import { unreachableMessage } from '@/core/network/api_error';
 import { PremiumSubscriptionPage } from './subscription_page';
-import {
-  heldReply,
-  settle,
-  toastWith,
-  until,
-} from '@/features/articles/presentation/testing/newsletter_checks';
-import {
-  NewsletterScope,
-  NewsletterWorld,
-} from '@/features/articles/presentation/testing/newsletter_harness';
+import { heldReply, settle, toastWith } from '@/testing/newsletter_checks';
+import { until } from '@/testing/until';
+import { NewsletterWorld } from '@/testing/newsletter_harness';
+import { AppScope } from '@/testing/app_scope';
 
 const backend = new ScriptedBackend();
 const route = 'POST /api/subscribe/';
@@ -57,7 +51,7 @@ function Feed() {
 
 async function openPage() {
   render(
-    <NewsletterScope store={world.store}>
+    <AppScope store={world.store}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName="AppRoot" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="AppRoot" component={Landing} />
@@ -65,7 +59,7 @@ async function openPage() {
           <Stack.Screen name="ArticleFeedScreen" component={Feed} />
         </Stack.Navigator>
       </NavigationContainer>
-    </NewsletterScope>,
+    </AppScope>,
   );
   act(() => navigation.navigate('PremiumSubscriptionPage'));
   await until(() => screen.getByText('Premium Intelligence'));

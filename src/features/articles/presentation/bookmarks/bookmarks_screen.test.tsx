@@ -3,12 +3,8 @@ import { createStore } from 'jotai';
 
 import { readNotifier, type AppStore } from '@/core/state/notifier_provider';
 import { bookmarkProvider } from '@/features/articles/controller/bookmark_controller';
-import { renderScreen } from '@/features/articles/testing/render_screen';
-import {
-  articleJson,
-  ScriptedBackend,
-  type ScriptedReply,
-} from '@/features/articles/testing/scripted_backend';
+import { renderScreen } from '@/testing/render_screen';
+import { articleJson, ScriptedBackend, type ScriptedReply } from '@/testing/scripted_backend';
 import { BookmarksScreen } from './bookmarks_screen';
 
 const backend = new ScriptedBackend();

@@ -6,12 +6,10 @@ import type { AppStore } from '@/core/state/notifier_provider';
 import { selectedCategoryProvider } from '@/features/articles/controller/category_filter';
 import { FeedViewMode, feedViewModeProvider } from '@/features/articles/controller/feed_view_mode';
 import { searchQueryProvider } from '@/features/articles/controller/search_query_provider';
-import { renderScreen } from '@/features/articles/testing/render_screen';
-import {
-  articleJson,
-  ScriptedBackend,
-  type ScriptedReply,
-} from '@/features/articles/testing/scripted_backend';
+import { withListBatches } from '@/testing/list_batches';
+import { renderScreen } from '@/testing/render_screen';
+import { until } from '@/testing/until';
+import { articleJson, ScriptedBackend, type ScriptedReply } from '@/testing/scripted_backend';
 import { ArticleFeedScreen } from './article_feed_screen';
 
 const backend = new ScriptedBackend();
@@ -99,8 +97,11 @@ describe('ArticleFeedScreen filtering', () => {
 
   test('typed text is trimmed into the provider and filters title, category and sub-category', async () => {
     const { store } = showFeed({ json: feed });
-    fireEvent.changeText(await screen.findByLabelText('Search articles'), '  ai');
+    const field = await screen.findByLabelText('Search articles');
+    withListBatches(() => fireEvent.changeText(field, '  ai'));
     expect(store.get(searchQueryProvider)).toBe('ai');
+    // The list follows the query a render later.
+    await until(() => expect(screen.queryByText('Deadlines')).toBeNull());
     // "The AI winter" is featured; "Shipping 2.0" matches through its sub-category "Retail"
     expect(screen.getByText('The AI winter')).toBeOnTheScreen();
     expect(screen.getByText('Shipping 2.0')).toBeOnTheScreen();
@@ -111,7 +112,7 @@ describe('ArticleFeedScreen filtering', () => {
     const { store } = showFeed({ json: feed });
     await screen.findByText('The AI winter');
     expect(screen.getByRole('button', { name: 'All' })).toBeSelected();
-    fireEvent.press(screen.getByRole('button', { name: 'News' }));
+    withListBatches(() => fireEvent.press(screen.getByRole('button', { name: 'News' })));
     expect(store.get(selectedCategoryProvider)).toBe('News');
     expect(screen.getByRole('button', { name: 'News' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'All' })).not.toBeSelected();
@@ -141,9 +142,9 @@ describe('ArticleFeedScreen layout', () => {
   ])('at width %i the grid has %i columns', async (width, columns) => {
     showFeed({ json: many }, (store) => store.set(feedViewModeProvider, FeedViewMode.grid));
     const list = await screen.findByTestId('feed-list');
-    act(() => {
-      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } } });
-    });
+    withListBatches(() =>
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } } }),
+    );
     const [firstRow] = screen.getAllByTestId('grid-row');
     expect(within(firstRow!).getAllByTestId('grid-card')).toHaveLength(columns);
     expect(screen.queryByRole('header', { name: 'Latest' })).toBeNull();
@@ -152,10 +153,10 @@ describe('ArticleFeedScreen layout', () => {
   test('the layout button switches between list and grid and says what it will do', async () => {
     const { store } = showFeed({ json: many });
     await screen.findByRole('header', { name: 'Latest' });
-    fireEvent.press(screen.getByRole('button', { name: 'Switch to grid' }));
+    withListBatches(() => fireEvent.press(screen.getByRole('button', { name: 'Switch to grid' })));
     expect(store.get(feedViewModeProvider)).toBe(FeedViewMode.grid);
     expect(screen.getAllByTestId('grid-card').length).toBeGreaterThan(0);
-    fireEvent.press(screen.getByRole('button', { name: 'Switch to list' }));
+    withListBatches(() => fireEvent.press(screen.getByRole('button', { name: 'Switch to list' })));
     expect(store.get(feedViewModeProvider)).toBe(FeedViewMode.list);
     expect(screen.queryAllByTestId('grid-card')).toHaveLength(0);
   });

@@ -114,9 +114,7 @@ describe('ArticleReaderScreen body and newsletter card', () => {
   test('a long body is drawn whole and in order, a few blocks a frame', async () => {
     await readNotifier(store, subscriptionProvider).markSubscribed();
     await showReader(article({ html_content: paragraphs(40) }));
-    await waitFor(() => expect(screen.getAllByText(/^Paragraph \d+$/)).toHaveLength(40), {
-      timeout: 8000,
-    });
+    await waitFor(() => expect(screen.getAllByText(/^Paragraph \d+$/)).toHaveLength(40));
     const shown = screen.getAllByText(/^Paragraph \d+$/).map((text) => text.props.children);
     expect(shown).toEqual(Array.from({ length: 40 }, (_, i) => `Paragraph ${i + 1}`));
     const [first, second] = screen.getAllByTestId('article-html');

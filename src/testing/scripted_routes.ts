@@ -1,4 +1,4 @@
-import type { LocalHttpServer, SeenRequest } from '@/core/network/testing/local_http_server';
+import type { LocalHttpServer, SeenRequest } from './local_http_server';
 
 export interface Reply {
   status: number;

@@ -16,20 +16,3 @@ export function heldReply<T>(): { promise: Promise<T>; release(value: T): void }
   });
   return { promise, release };
 }
-
-/**
- * Retries `check` until it passes, letting time run inside act between tries, so that the
- * animations running meanwhile (toasts, the card) update inside act too.
- */
-export async function until(check: () => void, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    await settle(20);
-  }
-}

@@ -3,21 +3,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createStore } from 'jotai';
-import { Provider } from 'jotai/react';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppStore } from '@/core/state/notifier_provider';
 import { boxStorePortProvider } from '@/core/storage/box/box_home';
 import { BoxStore } from '@/core/storage/box/box_store';
 import { nodeBoxFilePort } from '@/core/storage/box/node_box_file_port';
-import { FadeToastHost } from '@/core/ui/fade_toast';
-import { ModalSheetLayer } from '@/core/ui/modal_sheet_layer';
-
-const safeArea = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
 
 /** A fresh app store whose box store keeps its files in a new temporary directory. */
 export class NewsletterWorld {
@@ -46,17 +36,4 @@ export class NewsletterWorld {
     await this.boxes.close();
     await rm(this.directory, { recursive: true, force: true });
   }
-}
-
-/** The app's scopes a newsletter component needs: store, safe area, toasts and sheets. */
-export function NewsletterScope({ store, children }: { store: AppStore; children: ReactNode }) {
-  return (
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={safeArea}>
-        <FadeToastHost>
-          <ModalSheetLayer>{children}</ModalSheetLayer>
-        </FadeToastHost>
-      </SafeAreaProvider>
-    </Provider>
-  );
 }

@@ -1,0 +1,3 @@
+import { recordConsoleErrors } from './console_errors';
+
+recordConsoleErrors();
