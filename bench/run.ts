@@ -1,6 +1,6 @@
 import { chromium, type Browser } from '@playwright/test';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 
@@ -48,10 +48,13 @@ function webExport(cwd: string, outputDir: string, env: Record<string, string> =
   webFonts(cwd, outputDir);
 }
 
-// The export's own font step, where the exported commit has one.
+// The export's own font step, where the exported commit has one. It reads the font packages
+// beside itself: a previous build's source is a bare copy, so it borrows the repository's.
 function webFonts(cwd: string, outputDir: string): void {
   const script = path.join(cwd, 'scripts', 'web_fonts.ts');
   if (!existsSync(script)) return;
+  const modules = path.join(cwd, 'node_modules');
+  if (!existsSync(modules)) symlinkSync(path.join(root, 'node_modules'), modules, 'dir');
   const result = spawnSync('npx', ['tsx', script, outputDir], { cwd, stdio: 'inherit' });
   if (result.status !== 0) throw new Error(`web fonts for ${outputDir} failed`);
 }
