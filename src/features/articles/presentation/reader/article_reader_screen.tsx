@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { useAtomValue } from 'jotai/react';
 import { useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -12,9 +13,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNotifierState } from '@/core/state/notifier_provider';
+import { useNotifier, useNotifierState } from '@/core/state/notifier_provider';
 import { readingColumn } from '@/core/ui/reading_column';
-import { readingSettingsProvider } from '@/features/articles/controller/reading_settings_controller';
+import {
+  readingSettingsProvider,
+  textSizeStepProvider,
+} from '@/features/articles/controller/reading_settings_controller';
 import { fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { subscriptionProvider } from '@/features/newsletter/controller/subscription_controller';
@@ -42,7 +46,9 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
   const dark = theme.brightness === 'dark';
   const insets = useSafeAreaInsets();
   const subscribed = useNotifierState(subscriptionProvider);
-  const { textSize } = useNotifierState(readingSettingsProvider);
+  // The text size alone: a recorded reading place must not redraw the screen.
+  useNotifier(readingSettingsProvider);
+  const textSize = useAtomValue(textSizeStepProvider);
   const { width } = useWindowDimensions();
   const column = readingColumn(width, readingMeasure, pageInset).style;
 
