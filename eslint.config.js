@@ -3,6 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const checkFile = require('eslint-plugin-check-file');
 
+const checkedPort = require('./lint_rules/checked_port');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -43,6 +45,11 @@ module.exports = defineConfig([
       ],
       'check-file/folder-naming-convention': ['error', { 'src/**/': 'SNAKE_CASE' }],
     },
+  },
+  {
+    files: ['src/**/*.{web,native}.{ts,tsx}'],
+    plugins: { quorvel: { rules: { 'checked-port': checkedPort } } },
+    rules: { 'quorvel/checked-port': 'error' },
   },
   {
     // A test may reach across layers to set up what it checks.

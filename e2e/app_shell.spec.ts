@@ -50,7 +50,18 @@ test.describe('web app shell', () => {
     expect(reply?.fromServiceWorker()).toBe(true);
     await expect(continueButton(page)).toBeVisible();
     await expect(page.getByText('Intelligence for the Digital Age.')).toBeVisible();
-    expect(await page.evaluate(() => document.fonts.check('16px Inter_700Bold'))).toBe(true);
+    // The latin subset draws this text; the page never needs the full face, which stays unloaded.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          let loaded = false;
+          document.fonts.forEach((face) => {
+            if (face.family === 'Inter_700Bold' && face.status === 'loaded') loaded = true;
+          });
+          return loaded;
+        }),
+      )
+      .toBe(true);
     await snap(page, testInfo, 'offline-landing');
     await page.setViewportSize({ width: 1280, height: 800 });
     await snap(page, testInfo, 'offline-landing-wide');
@@ -174,9 +185,10 @@ test.describe('a new build', () => {
       );
       await expect(page.locator('meta[name="quorvel-build"]')).toHaveCount(0);
 
+      // The reload reopens the sign-in screen it was on, now drawn by the new build.
       await page.reload();
       await expect(page.locator('meta[name="quorvel-build"]')).toHaveAttribute('content', '2');
-      await expect(continueButton(page)).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
       await untilControlled(page);
       const workers = await page.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
@@ -211,7 +223,7 @@ test.describe('a worker that fails to install', () => {
         await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
         expect(await consoleErrors()).toEqual([]);
         await page.reload();
-        await expect(continueButton(page)).toBeVisible();
+        await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
         expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
         expect(copy.requested).toContain('/sw.js');
         expect(await registrationOutcome(page)).toBe('TypeError');
@@ -235,6 +247,17 @@ test.describe('a cover that cannot be loaded', () => {
     });
     await openFeed(page);
     await expect.poll(() => refused).toBeGreaterThan(3);
+    // A refused cover stands as a broken image until the app hears of the failure and takes it out.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            Array.from(document.images).filter(
+              (image) => image.complete && image.naturalWidth === 0,
+            ).length,
+        ),
+      )
+      .toBe(0);
     const covers = await page.evaluate(() => {
       const opaque = (element: Element) => {
         const colour = getComputedStyle(element).backgroundColor;
@@ -246,16 +269,12 @@ test.describe('a cover that cannot be loaded', () => {
         return element === null ? 'none' : getComputedStyle(element).backgroundColor;
       };
       return {
-        broken: Array.from(document.images).filter(
-          (image) => image.complete && image.naturalWidth === 0,
-        ).length,
         screen: getComputedStyle(document.body).backgroundColor,
         placeholders: Array.from(document.querySelectorAll('[data-expoimage="true"]'))
           .filter((box) => box.getBoundingClientRect().height > 0)
           .map(placeholderOf),
       };
     });
-    expect(covers.broken).toBe(0);
     expect(covers.placeholders.length).toBeGreaterThan(3);
     expect(covers.placeholders.filter((colour) => colour === covers.screen)).toEqual([]);
     await snap(page, testInfo, 'covers-refused');

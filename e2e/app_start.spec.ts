@@ -149,10 +149,11 @@ test.describe('start-up', () => {
       const refused = page.waitForResponse(
         (response) => response.url().endsWith('/api/auth/me/') && response.status() === 503,
       );
+      // The reload reopens the feed, signed in as the account confirmed at the sign-in while the
+      // backend cannot say.
       await page.reload();
       await refused;
-      await page.getByRole('button', { name: 'Continue without login' }).click();
-      await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Account' })).toBeVisible();
 
       await page.unroute('**/api/auth/me/', unavailable);
       const answered = page.waitForResponse(

@@ -1,11 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { webOrigin } from '@/core/config/web_origin';
+import { loader, type Loader } from '@/core/state/loader';
 import { useFontsReady } from '@/core/theme/font_loading';
 import { fonts } from '@/core/theme/fonts';
 import type { Theme } from '@/core/theme/theme';
@@ -13,6 +14,7 @@ import { AppThemeProvider, useAppTheme } from '@/core/theme/theme_context';
 import { CentredSpinner } from '@/core/ui/centred_spinner';
 import { FadeToastHost } from '@/core/ui/fade_toast';
 import { ModalSheetLayer } from '@/core/ui/modal_sheet_layer';
+import { articleReaderLoader } from '@/features/articles/presentation/reader/article_reader_loader';
 import { AppRoot } from './app_root';
 import { appLinking } from './linking';
 import type { AppScreenProps, RootStackParamList, ScreenName } from './navigation';
@@ -23,20 +25,25 @@ type ScreenComponent<N extends ScreenName> = ComponentType<AppScreenProps<N>>;
 /**
  * A screen whose code loads on first visit, with a centred spinner until it has and until the
  * sign-in restore has finished: an address can open any screen before the app root has restored.
+ * A screen whose code has already arrived (warmed up) is drawn at once, without a spinner frame
+ * and so without the wait React puts between a fallback and the content that replaces it.
  */
 export function lazyScreen<N extends ScreenName>(
   name: N,
-  load: () => Promise<Record<N, ScreenComponent<N>>>,
+  load: (() => Promise<Record<N, ScreenComponent<N>>>) | Loader<Record<N, ScreenComponent<N>>>,
 ): ScreenComponent<N> {
+  const code = typeof load === 'function' ? loader(load) : load;
   const Loaded: ScreenComponent<N> = lazy(async () => {
-    const loaded: ScreenComponent<N> = (await load())[name];
+    const loaded: ScreenComponent<N> = (await code.load())[name];
     return { default: loaded };
   });
   return function LazyScreen(props: AppScreenProps<N>) {
     const restored = useSignInRestored();
+    // Chosen once: switching components later would remount the screen.
+    const [Screen] = useState((): ScreenComponent<N> => code.loaded()?.[name] ?? Loaded);
     return (
       <Suspense fallback={<CentredSpinner />}>
-        {restored ? <Loaded {...props} /> : <CentredSpinner />}
+        {restored ? <Screen {...props} /> : <CentredSpinner />}
       </Suspense>
     );
   };
@@ -69,11 +76,7 @@ const screens: { [N in ScreenName]?: ScreenComponent<N> } = {
     'BookmarksScreen',
     () => import('@/features/articles/presentation/bookmarks/bookmarks_screen'),
   ),
-  ArticleReaderScreen: lazyScreen('ArticleReaderScreen', async () => ({
-    ArticleReaderScreen: (
-      await import('@/features/articles/presentation/reader/article_reader_route')
-    ).ArticleReaderRoute,
-  })),
+  ArticleReaderScreen: lazyScreen('ArticleReaderScreen', articleReaderLoader),
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,3 +1,4 @@
+import type { PortVariant } from '@/core/platform/port_variant';
 import { serviceWorkerUrl, serviceWorkerWanted, takeOverMessage } from './service_worker_setting';
 
 export function startAppShell(): void {
@@ -47,3 +48,8 @@ async function unregisterAll(container: ServiceWorkerContainer): Promise<void> {
     // Nothing registered, or the browser refuses: either way no worker is added.
   }
 }
+
+export type CheckedPort = PortVariant<
+  typeof import('./app_shell'),
+  typeof import('./app_shell.web')
+>;

@@ -1,6 +1,7 @@
 import { addNetworkStateListener } from 'expo-network';
 import { AppState } from 'react-native';
 
+import type { PortVariant } from '@/core/platform/port_variant';
 import type { ReconnectSignals } from './reconnect_signals';
 
 export const platformReconnectSignals: ReconnectSignals = {
@@ -22,3 +23,8 @@ export const platformReconnectSignals: ReconnectSignals = {
     return () => subscription.remove();
   },
 };
+
+export type CheckedPort = PortVariant<
+  typeof import('./reconnect_signals'),
+  typeof import('./reconnect_signals.native')
+>;

@@ -1,3 +1,4 @@
+import type { PortVariant } from '@/core/platform/port_variant';
 import type { ReconnectSignals } from './reconnect_signals';
 
 type Events = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
@@ -24,3 +25,8 @@ export const platformReconnectSignals: ReconnectSignals = {
   onOnline: (listener) => browserReconnectSignals(window, document).onOnline(listener),
   onForeground: (listener) => browserReconnectSignals(window, document).onForeground(listener),
 };
+
+export type CheckedPort = PortVariant<
+  typeof import('./reconnect_signals'),
+  typeof import('./reconnect_signals.web')
+>;

@@ -1,5 +1,7 @@
 import { apiBaseUrl } from '@/core/config/api_base_url';
-import { ApiError, isErrorLike } from './api_error';
+import { ApiError } from './api_error';
+import { withDeadline } from './deadline';
+import { failureBeforeHead } from './failure_before_head';
 import { platformFetchPort, type FetchPort, type FetchReply } from './fetch_port';
 import { decodeReplyBody } from './reply_decoding';
 
@@ -42,66 +44,6 @@ function removeHeader(headers: Record<string, string>, name: string): void {
 function setHeader(headers: Record<string, string>, name: string, value: string): void {
   removeHeader(headers, name);
   headers[name] = value;
-}
-
-/** Resolves with the work's result, or rejects with the time-out error and aborts the request. */
-function withDeadline<T>(
-  work: Promise<T>,
-  ms: number,
-  abort: AbortController,
-  timeout: () => ApiError,
-): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      reject(timeout());
-      abort.abort();
-    }, ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
-// Node and undici name a failure by its code; OpenSSL's certificate codes carry CERT or SIGNATURE.
-const tlsCode =
-  /^(ERR_SSL_|ERR_TLS_|ERR_OSSL_|CERT_)|_CERT(_|$)|SIGNATURE|^EPROTO$|^HOSTNAME_MISMATCH$/;
-const connectTimeoutCodes = new Set(['ETIMEDOUT', 'UND_ERR_CONNECT_TIMEOUT']);
-// expo/fetch on Android passes the Java exception on, its class name first in the text.
-const javaTlsType = /^(javax\.net\.ssl|java\.security\.cert)\.[A-Z]\w*:?/;
-const javaConnectTimeoutType = /^java\.net\.SocketTimeoutException\b/;
-
-type FailureType = 'tls' | 'connectTimeout' | 'connection';
-
-function typeOf(error: { readonly message: string; readonly code?: unknown }): FailureType {
-  if (typeof error.code === 'string') {
-    if (tlsCode.test(error.code)) return 'tls';
-    if (connectTimeoutCodes.has(error.code)) return 'connectTimeout';
-  }
-  if (javaTlsType.test(error.message)) return 'tls';
-  if (javaConnectTimeoutType.test(error.message)) return 'connectTimeout';
-  return 'connection';
-}
-
-/** Names the kind of a failure that happened before the reply head arrived, by its codes and types. */
-function kindBeforeHead(error: unknown): ApiError {
-  let type: FailureType = 'connection';
-  for (let e: unknown = error; isErrorLike(e) && type === 'connection'; e = e.cause)
-    type = typeOf(e);
-  if (type === 'tls')
-    return new ApiError('unknown', 'the secure connection failed', { cause: error });
-  if (type === 'connectTimeout') {
-    return new ApiError('connectionTimeout', 'the connection could not be opened in time', {
-      cause: error,
-    });
-  }
-  return new ApiError('connectionError', 'the connection to the server failed', { cause: error });
 }
 
 /**
@@ -166,7 +108,7 @@ export class HttpClient {
         redirect: this.port.redirects,
       })
       .catch((error: unknown) => {
-        throw kindBeforeHead(error);
+        throw failureBeforeHead(error);
       });
     // fetch settles only once the head is in, so connecting and waiting for the head share one
     // deadline that gives each phase its full allowance.

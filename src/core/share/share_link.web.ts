@@ -1,5 +1,6 @@
 import { setStringAsync } from 'expo-clipboard';
 
+import type { PortVariant } from '@/core/platform/port_variant';
 import type { SharedLink, ShareOutcome } from './share_link';
 
 function isAbort(error: unknown): boolean {
@@ -20,3 +21,8 @@ export async function shareLink({ title, url }: SharedLink): Promise<ShareOutcom
   if (await setStringAsync(url)) return 'copied';
   throw new Error('The browser refused to copy the link to the clipboard');
 }
+
+export type CheckedPort = PortVariant<
+  typeof import('./share_link'),
+  typeof import('./share_link.web')
+>;

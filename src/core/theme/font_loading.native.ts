@@ -1,5 +1,6 @@
 import { useFonts } from 'expo-font';
 
+import type { PortVariant } from '@/core/platform/port_variant';
 import { interFaces } from './inter_faces';
 
 // Faces load from the app's own files in a few milliseconds; text drawn before would stay in the system face.
@@ -10,3 +11,8 @@ export function useFontsReady(): boolean {
   // A face that fails to load is not worth a blank app: go on with the system face.
   return loaded || error !== null;
 }
+
+export type CheckedPort = PortVariant<
+  typeof import('./font_loading'),
+  typeof import('./font_loading.native')
+>;

@@ -1,3 +1,5 @@
+import type { PortVariant } from '@/core/platform/port_variant';
+
 // The page itself declares the Inter faces (public/index.html) with `font-display: swap`: text
 // is drawn at once in a plain sans-serif, never the browser's serif default, and the browser
 // swaps the faces in when they arrive. Nothing waits for them.
@@ -7,3 +9,8 @@ export const fontFallback =
 export function useFontsReady(): boolean {
   return true;
 }
+
+export type CheckedPort = PortVariant<
+  typeof import('./font_loading'),
+  typeof import('./font_loading.web')
+>;

@@ -1,6 +1,7 @@
 import { Directory, Paths } from 'expo-file-system';
 
 import { platformBoxFilePort } from '@/core/storage/box/box_file_port.native';
+import type { PortVariant } from '@/core/platform/port_variant';
 import type { DocumentFilePort } from './document_file_port';
 
 /**
@@ -18,3 +19,8 @@ export function platformDocumentFilePort(directory: string): DocumentFilePort {
     exclusive: (_name, task) => task(),
   };
 }
+
+export type CheckedPort = PortVariant<
+  typeof import('./document_file_port'),
+  typeof import('./document_file_port.native')
+>;

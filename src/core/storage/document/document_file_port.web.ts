@@ -5,6 +5,7 @@ import {
   writeWith,
   type MovableFileHandle,
 } from '@/core/storage/box/box_file_port.web';
+import type { PortVariant } from '@/core/platform/port_variant';
 import type { DocumentFilePort } from './document_file_port';
 
 function isMovable(handle: FileSystemFileHandle): handle is MovableFileHandle {
@@ -52,3 +53,8 @@ export function platformDocumentFilePort(directory: string): DocumentFilePort {
     },
   };
 }
+
+export type CheckedPort = PortVariant<
+  typeof import('./document_file_port'),
+  typeof import('./document_file_port.web')
+>;

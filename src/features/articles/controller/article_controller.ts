@@ -2,6 +2,7 @@ import { atom, type PrimitiveAtom } from 'jotai';
 
 import { reconnectSignalsProvider } from '@/core/connectivity/reconnect_signals_provider';
 import { whenBack } from '@/core/connectivity/when_back';
+import { idle } from '@/core/scheduling/when_idle';
 import type { AsyncValue } from '@/core/state/async_value';
 import {
   notifierProvider,
@@ -87,6 +88,8 @@ export class ArticleFeedController {
       const articles = await this.store.get(articleRepositoryProvider).getFeed();
       this.show(articles);
       this.setStatus({ offline: false });
+      // Encoding a long list for the device takes longer than drawing it: the list goes first.
+      await idle();
       await this.cache.write(feedCacheName, articles);
     } catch (error) {
       if (!this.showsList()) {

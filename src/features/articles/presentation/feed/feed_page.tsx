@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai/react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -23,7 +23,7 @@ import {
 import { feedViewModeProvider, FeedViewMode } from '@/features/articles/controller/feed_view_mode';
 import { searchQueryProvider } from '@/features/articles/controller/search_query_provider';
 import type { Article } from '@/features/articles/data/article_model';
-import { warmUpReader } from '@/features/articles/presentation/reader/reader_warm_up';
+import { HtmlWarmUp } from '@/features/articles/presentation/reader/html_warm_up';
 import { ArticleGridCard } from './article_grid_card';
 import { ArticleListCard } from './article_list_card';
 import { CategoryChips } from './category_chips';
@@ -49,7 +49,6 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
   );
   const column = readingColumn(width, wideColumn);
   const columns = gridColumns(column.width);
-  useEffect(warmUpReader, []);
   const rows = useMemo(() => feedRows(matches.slice(1), mode, columns), [matches, mode, columns]);
   const cellWidth = (column.width - 2 * pagePadding - (columns - 1) * gridGap) / columns;
 
@@ -88,6 +87,7 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
   if (!featured) return <CentredMessage text="No matching articles" />;
   const header = (
     <View>
+      <HtmlWarmUp />
       <FeaturedArticle article={featured} width={column.width} onOpen={onOpen} />
       <FeedSearchField />
       <CategoryChips />

@@ -1,10 +1,7 @@
-let requested = false;
+import { whenIdle } from '@/core/scheduling/when_idle';
+import { articleReaderLoader } from './article_reader_loader';
 
-// Safari has no idle callbacks: there the warm-up waits for the next task instead.
-const whenIdle: (run: () => void) => void =
-  typeof requestIdleCallback === 'function'
-    ? (run) => requestIdleCallback(run)
-    : (run) => setTimeout(run, 0);
+let requested = false;
 
 /**
  * Fetches and runs the reader's code, its HTML renderer with it, once the feed sits idle, so that
@@ -15,7 +12,7 @@ export function warmUpReader(): void {
   requested = true;
   whenIdle(() => {
     // Not fatal: opening an article loads the code again and shows its own error if it fails.
-    import('./article_reader_screen').catch(() => {
+    articleReaderLoader.load().catch(() => {
       requested = false;
     });
   });

@@ -1,0 +1,145 @@
+// Where the CPU goes during one step of a throttled run, by source file and by function, read
+// through the export's source maps. Usage, on an export made with `--source-maps external`:
+//   npx tsx bench/profile.ts <export dir> article|feed [articles]
+// `article`: the press on the featured card to its first paragraph, after the feed sat idle.
+// `feed`: "Continue without login" to the first feed card.
+import { chromium, type Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { SourceMapConsumer } from 'source-map-js';
+
+import { chromiumArgs, chromiumPath } from '../e2e/support/chromium_path';
+import { serveStatic } from '../e2e/support/serve_static';
+import { startBackend } from '../e2e/support/start_backend';
+import { articleBody, firstParagraphMarker } from './article_open';
+import { continueLabel, landingPage } from './bench_page';
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+}
+interface Profile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+const host = '127.0.0.1';
+const basePort = Number(process.env.BENCH_PORT ?? 8780);
+const [dir = '', step = 'article', count = '20'] = process.argv.slice(2);
+const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+
+const maps = new Map<string, SourceMapConsumer>();
+function mapFor(url: string): SourceMapConsumer | null {
+  const file = url.split('/').pop() ?? '';
+  if (!file.endsWith('.js')) return null;
+  if (!maps.has(file)) {
+    const mapFile = readdirSync(jsDir).find((name) => name === `${file}.map`);
+    if (mapFile === undefined) return null;
+    const raw = JSON.parse(readFileSync(path.join(jsDir, mapFile), 'utf8')) as never;
+    maps.set(file, new SourceMapConsumer(raw));
+  }
+  return maps.get(file) ?? null;
+}
+
+function where(frame: ProfileNode['callFrame']): { source: string; fn: string } {
+  const map = mapFor(frame.url);
+  if (map === null) return { source: frame.url || '(native)', fn: frame.functionName || '(anon)' };
+  const at = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+  const source = (at.source ?? frame.url).replace(/^.*node_modules\//, 'nm/');
+  return { source, fn: `${at.name ?? frame.functionName}@${at.line ?? '?'}` };
+}
+
+function summarise(profile: Profile): void {
+  const self = new Map<number, number>();
+  profile.samples.forEach((id, i) =>
+    self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000),
+  );
+  const bySource = new Map<string, number>();
+  const byFn = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const ms = self.get(node.id) ?? 0;
+    if (ms === 0) continue;
+    const { source, fn } = where(node.callFrame);
+    bySource.set(source, (bySource.get(source) ?? 0) + ms);
+    byFn.set(`${source} ${fn}`, (byFn.get(`${source} ${fn}`) ?? 0) + ms);
+  }
+  const top = (table: Map<string, number>) =>
+    [...table]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 30)
+      .map(([name, ms]) => ({ name: name.slice(-110), ms: Math.round(ms) }));
+  const total = [...self.values()].reduce((sum, ms) => sum + ms, 0);
+  console.log(`sampled ${Math.round(total)} ms`);
+  console.table(top(bySource));
+  console.table(top(byFn));
+}
+
+async function profiled(page: Page, run: () => Promise<void>): Promise<Profile> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await run();
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+  return profile;
+}
+
+async function main(): Promise<void> {
+  const backend = await startBackend({
+    host,
+    port: basePort,
+    appOrigins: `http://${host}:${basePort + 1}`,
+    seedArticles: Number(count),
+  });
+  const close = await serveStatic(dir, host, basePort + 1);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const reply = await fetch(`http://${host}:${basePort}/api/articles/`);
+    const [featured] = (await reply.json()) as { title: string }[];
+    if (featured === undefined) throw new Error('the backend serves no articles');
+    const { context, page } = await landingPage(
+      browser,
+      `http://${host}:${basePort + 1}/`,
+      async (p) => {
+        await p.route('**/api/articles/', async (route) => {
+          const fetched = await route.fetch();
+          const [first, ...rest] = (await fetched.json()) as Record<string, unknown>[];
+          const html_content = articleBody(1_000);
+          await route.fulfill({ response: fetched, json: [{ ...first, html_content }, ...rest] });
+        });
+      },
+    );
+    const card = page.getByText(featured.title).first();
+    const continueButton = page.getByRole('button', { name: continueLabel });
+    if (step === 'feed') {
+      summarise(
+        await profiled(page, async () => {
+          await continueButton.click();
+          await card.waitFor({ timeout: 60_000 });
+        }),
+      );
+    } else {
+      await continueButton.click();
+      await card.waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(3000);
+      summarise(
+        await profiled(page, async () => {
+          await card.click();
+          await page.getByText(firstParagraphMarker).waitFor({ timeout: 60_000 });
+        }),
+      );
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+    await close();
+    await backend.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
