@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 // The previous build, exported from a commit of this repository into `outDir`, so that a step
@@ -21,6 +21,8 @@ export function baseBuild(
   rmSync(source, { recursive: true, force: true });
   mkdirSync(source, { recursive: true });
   execFileSync('sh', ['-c', `git archive "$0" | tar -x -C "$1"`, commit, source], { cwd: root });
+  // The commit's own export steps (its web fonts) read packages from beside their script.
+  symlinkSync(path.join(root, 'node_modules'), path.join(source, 'node_modules'), 'dir');
   writeFileSync(
     path.join(source, 'metro.config.js'),
     [

@@ -10,8 +10,9 @@ import { startBackend } from '../e2e/support/start_backend';
 import { articleOpen, articleReopen } from './article_open';
 import { baseBuild } from './base_build';
 import { continueLabel, cpuSlowdown } from './bench_page';
-import { bundleSize } from './bundle_size';
+import { bundleSize, type BundleSize } from './bundle_size';
 import { coldStart, type ColdStart } from './cold_start';
+import { feedFromCache } from './feed_from_cache';
 import { feedOpen } from './feed_open';
 import { floorText } from './floor/floor_text';
 import { searchKeystroke, searchQuery } from './search_keystroke';
@@ -135,6 +136,23 @@ interface Row {
   budget: number | null;
 }
 
+/** Start-up JS of one build against the floor's: one size each, so the ratio has no spread. */
+function sizeRow(
+  measure: string,
+  floor: BundleSize,
+  build: BundleSize,
+  budget: number | null,
+): Row {
+  const median = build.startUpJsGzipBytes / floor.startUpJsGzipBytes;
+  return {
+    measure,
+    baseMs: floor.startUpJsGzipBytes / 1024,
+    measuredMs: build.startUpJsGzipBytes / 1024,
+    ratio: { min: NaN, median, max: NaN },
+    budget,
+  };
+}
+
 function pairedRow(
   measure: string,
   base: readonly number[],
@@ -195,6 +213,11 @@ async function pageTimings(browser: Browser) {
         () => feedOpen(browser, baseUrl, featured),
         () => feedOpen(browser, appUrl, featured),
       ),
+      cache: await interleave(
+        'feed, 20 articles, from the network and from the cache in turn',
+        () => feedOpen(browser, appUrl, featured),
+        () => feedFromCache(browser, appUrl, featured),
+      ),
       keystroke: await repeat('keystroke, 20 articles', () =>
         searchKeystroke(browser, appUrl, featured),
       ),
@@ -212,6 +235,9 @@ async function pageTimings(browser: Browser) {
   const large = await withBackend(1_000, async (titles) => ({
     feed: await repeat('feed, 1,000 articles', () =>
       feedOpen(browser, appUrl, titles[0] as string),
+    ),
+    cache: await repeat('feed from the cache, 1,000 articles', () =>
+      feedFromCache(browser, appUrl, titles[0] as string),
     ),
     keystroke: await repeat('keystroke, 1,000 articles', () =>
       searchKeystroke(browser, appUrl, titles[0] as string),
@@ -239,6 +265,18 @@ function pageRows({ small, large }: Awaited<ReturnType<typeof pageTimings>>): Ro
       small.feed.measured,
       large.feed,
       1.5,
+    ),
+    unpairedRow(
+      'first feed card from the cache (1,000 vs 20 cached articles)',
+      small.cache.measured,
+      large.cache,
+      1.5,
+    ),
+    pairedRow(
+      'first feed card from the cache (vs from the network, 20 articles)',
+      small.cache.base,
+      small.cache.measured,
+      1,
     ),
     unpairedRow(
       `keystroke to filtered feed drawn, "${searchQuery}" to "${searchQuery.slice(0, -1)}" (1,000 vs 20)`,
@@ -332,28 +370,13 @@ async function main(): Promise<void> {
         null,
       ),
       ...(pages === null ? [] : pageRows(pages)),
-      {
-        measure: 'start-up JS gzipped, KiB (vs floor)',
-        baseMs: floorSize.startUpJsGzipBytes / 1024,
-        measuredMs: size.startUpJsGzipBytes / 1024,
-        ratio: {
-          min: NaN,
-          median: size.startUpJsGzipBytes / floorSize.startUpJsGzipBytes,
-          max: NaN,
-        },
-        budget: 2,
-      },
-      {
-        measure: 'the previous build: start-up JS gzipped, KiB (vs floor)',
-        baseMs: floorSize.startUpJsGzipBytes / 1024,
-        measuredMs: previousSize.startUpJsGzipBytes / 1024,
-        ratio: {
-          min: NaN,
-          median: previousSize.startUpJsGzipBytes / floorSize.startUpJsGzipBytes,
-          max: NaN,
-        },
-        budget: null,
-      },
+      sizeRow('start-up JS gzipped, KiB (vs floor)', floorSize, size, 2),
+      sizeRow(
+        'the previous build: start-up JS gzipped, KiB (vs floor)',
+        floorSize,
+        previousSize,
+        null,
+      ),
     ];
     const breakdown = {
       app: milestones(appStarts, [

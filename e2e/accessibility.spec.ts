@@ -17,17 +17,17 @@ test.describe('accessibility in the browser', () => {
     await openFeed(page);
     await page.getByRole('button', { name: 'News', exact: true }).click();
     await expect(page.getByRole('button', { name: 'News', exact: true })).toHaveAttribute(
-      'aria-selected',
+      'aria-pressed',
       'true',
     );
     await expect(page.getByRole('button', { name: 'All', exact: true })).toHaveAttribute(
-      'aria-selected',
+      'aria-pressed',
       'false',
     );
     await page.getByRole('button', { name: 'All', exact: true }).click();
     await openReader(page, first!.title);
     await expect(page.getByRole('button', { name: 'Bookmark' })).toHaveAttribute(
-      'aria-checked',
+      'aria-pressed',
       'false',
     );
   });

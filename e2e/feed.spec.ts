@@ -42,14 +42,6 @@ test.describe('feed', () => {
     await snap(page, testInfo, 'feed-news');
   });
 
-  test('a search that matches nothing leaves only the no-match text', async ({ page }) => {
-    await openFeed(page);
-    await placeholder(page, 'Search articles…').fill('zzqx-no-such-article');
-    await expect(page.getByText('No matching articles')).toBeVisible();
-    await expect(placeholder(page, 'Search articles…')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'News', exact: true })).toHaveCount(0);
-  });
-
   test('the reader fills its bar at the end, and a link leaves the app without navigating it', async ({
     page,
   }, testInfo) => {

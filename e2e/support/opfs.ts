@@ -23,3 +23,31 @@ export async function opfsFile(page: Page, name: string): Promise<number[] | nul
     return search((await navigator.storage.getDirectory()) as Dir);
   }, name);
 }
+
+// Replaces the content of the first file of that name anywhere in the origin's private file
+// system with `text`; rejects when there is none.
+export async function overwriteOpfsFile(page: Page, name: string, text: string): Promise<void> {
+  await page.evaluate(
+    async ({ wanted, content }) => {
+      type Dir = FileSystemDirectoryHandle & {
+        values(): AsyncIterable<FileSystemDirectoryHandle | FileSystemFileHandle>;
+      };
+      const search = async (dir: Dir): Promise<FileSystemFileHandle | null> => {
+        for await (const entry of dir.values()) {
+          if (entry.kind === 'file' && entry.name === wanted) return entry as FileSystemFileHandle;
+          if (entry.kind === 'directory') {
+            const found = await search(entry as Dir);
+            if (found) return found;
+          }
+        }
+        return null;
+      };
+      const file = await search((await navigator.storage.getDirectory()) as Dir);
+      if (!file) throw new Error(`no file ${wanted} in the origin's private file system`);
+      const writable = await file.createWritable();
+      await writable.write(content);
+      await writable.close();
+    },
+    { wanted: name, content: text },
+  );
+}

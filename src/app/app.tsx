@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,6 +15,8 @@ import { CentredSpinner } from '@/core/ui/centred_spinner';
 import { FadeToastHost } from '@/core/ui/fade_toast';
 import { ModalSheetLayer } from '@/core/ui/modal_sheet_layer';
 import { articleReaderLoader } from '@/features/articles/presentation/reader/article_reader_loader';
+import { retryableLazy } from '@/core/ui/retryable_lazy';
+import { ScreenLoadBoundary } from '@/core/ui/screen_load_boundary';
 import { AppRoot } from './app_root';
 import { appLinking } from './linking';
 import type { AppScreenProps, RootStackParamList, ScreenName } from './navigation';
@@ -27,24 +29,24 @@ type ScreenComponent<N extends ScreenName> = ComponentType<AppScreenProps<N>>;
  * sign-in restore has finished: an address can open any screen before the app root has restored.
  * A screen whose code has already arrived (warmed up) is drawn at once, without a spinner frame
  * and so without the wait React puts between a fallback and the content that replaces it.
+ * Code that fails to load (offline, or a build replaced since) gives a message and "Retry".
  */
 export function lazyScreen<N extends ScreenName>(
   name: N,
   load: (() => Promise<Record<N, ScreenComponent<N>>>) | Loader<Record<N, ScreenComponent<N>>>,
 ): ScreenComponent<N> {
   const code = typeof load === 'function' ? loader(load) : load;
-  const Loaded: ScreenComponent<N> = lazy(async () => {
-    const loaded: ScreenComponent<N> = (await code.load())[name];
-    return { default: loaded };
-  });
+  const screen = retryableLazy(async () => (await code.load())[name]);
   return function LazyScreen(props: AppScreenProps<N>) {
     const restored = useSignInRestored();
     // Chosen once: switching components later would remount the screen.
-    const [Screen] = useState((): ScreenComponent<N> => code.loaded()?.[name] ?? Loaded);
+    const [Screen] = useState((): ScreenComponent<N> => code.loaded()?.[name] ?? screen.Component);
     return (
-      <Suspense fallback={<CentredSpinner />}>
-        {restored ? <Screen {...props} /> : <CentredSpinner />}
-      </Suspense>
+      <ScreenLoadBoundary onRetry={screen.retry}>
+        <Suspense fallback={<CentredSpinner />}>
+          {restored ? <Screen {...props} /> : <CentredSpinner />}
+        </Suspense>
+      </ScreenLoadBoundary>
     );
   };
 }

@@ -1,12 +1,13 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppButton } from '@/core/ui/app_button';
 import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
 import { AppLogo } from '@/core/ui/app_logo';
+import { AppText } from '@/core/ui/app_text';
 import { narrowColumn, useColumnStyle } from '@/core/ui/reading_column';
+import { useHeadingFocus } from '@/core/ui/use_heading_focus';
 import { useAppNavigation } from './navigation';
 
 // The hook lint rules go by the function's own name; the binding's underscore marks it private.
@@ -19,11 +20,12 @@ const _MiniFeature = function MiniFeature({
   label: string;
   color: string;
 }) {
-  const { colors } = useAppTheme();
   return (
     <View style={styles.feature} accessible accessibilityLabel={label}>
       <AppIcon name={icon} size={28} color={color} />
-      <Text style={[styles.featureLabel, { color: colors.onSurface }]}>{label}</Text>
+      <AppText variant="featureLabel" style={styles.centred}>
+        {label}
+      </AppText>
     </View>
   );
 };
@@ -34,6 +36,7 @@ export function PremiumLandingPage() {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const column = useColumnStyle(narrowColumn);
+  const heading = useHeadingFocus();
   return (
     // Fits the screen at ordinary text sizes; only at large text sizes, when the fixed items are
     // taller than the screen, does it scroll instead of cutting off the buttons.
@@ -47,45 +50,45 @@ export function PremiumLandingPage() {
     >
       <View style={styles.gap} />
       <AppLogo height={72} />
-      <Text accessibilityRole="header" style={[styles.headline, { color: colors.onSurface }]}>
+      <AppText ref={heading} variant="headline" accessibilityRole="header" style={styles.headline}>
         Intelligence for the Digital Age.
-      </Text>
-      <Text style={[styles.strapline, { color: colors.muted }]}>
+      </AppText>
+      <AppText variant="lead" color="muted" style={styles.strapline}>
         Strategic technology insights shaping Africa’s digital future.
-      </Text>
+      </AppText>
       <View style={styles.gap} />
       <View style={styles.features}>
         <_MiniFeature icon="auto-graph" label="Deep Research" color={colors.primary} />
         <_MiniFeature icon="bookmark-border" label="Smart Bookmarks" color={colors.secondary} />
         <_MiniFeature icon="lock-outline" label="Premium Access" color={colors.primary} />
       </View>
-      <Text style={[styles.paragraph, { color: colors.muted }]}>
+      <AppText variant="bodyRelaxed" color="muted" style={styles.paragraph}>
         Deep Research delivers carefully analyzed insights beyond headlines. Smart Bookmarks let you
         save and continue reading seamlessly. Premium Access unlocks exclusive long-form
         intelligence designed for serious readers.
-      </Text>
+      </AppText>
       <View style={styles.gap} />
       <View style={styles.actions}>
         <AppButton
           variant="raised"
           label="Unlock Premium"
-          color={colors.secondary}
-          textColor="#FFFFFF"
+          color="secondary"
+          textColor="onSecondaryFill"
           fullWidth
           onPress={() => navigation.push('PremiumSubscriptionPage')}
         />
         <AppButton
           variant="outlined"
           label="Login"
-          color={colors.primary}
-          textColor={colors.primary}
+          color="primary"
+          textColor="primary"
           fullWidth
           onPress={() => navigation.push('LoginScreen')}
         />
         <AppButton
           variant="text"
           label="Continue without login"
-          textColor={colors.secondary}
+          textColor="secondary"
           onPress={() => navigation.replace('ArticleFeedScreen')}
         />
       </View>
@@ -96,33 +99,15 @@ export function PremiumLandingPage() {
 const styles = StyleSheet.create({
   page: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24 },
   gap: { flex: 1 },
-  headline: {
-    marginTop: 24,
-    fontFamily: fonts.bold,
-    fontSize: 26,
-    lineHeight: 32,
-    textAlign: 'center',
-  },
-  strapline: {
-    marginTop: 10,
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    lineHeight: 22,
-    textAlign: 'center',
-  },
+  headline: { marginTop: 24, textAlign: 'center' },
+  strapline: { marginTop: 10, textAlign: 'center' },
   features: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     justifyContent: 'space-evenly',
   },
   feature: { alignItems: 'center', gap: 8, flex: 1 },
-  featureLabel: { fontFamily: fonts.semiBold, fontSize: 13, lineHeight: 18, textAlign: 'center' },
-  paragraph: {
-    marginTop: 20,
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    lineHeight: 21,
-    textAlign: 'center',
-  },
+  centred: { textAlign: 'center' },
+  paragraph: { marginTop: 20, textAlign: 'center' },
   actions: { alignItems: 'center', gap: 12, maxWidth: 480, width: '100%' },
 });

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppLogo } from '@/core/ui/app_logo';
+import { AppText } from '@/core/ui/app_text';
 import { TopBar } from '@/core/ui/top_bar';
+import { useHeadingFocus } from '@/core/ui/use_heading_focus';
 
 interface AccountFormLayoutProps {
   title: string;
@@ -23,6 +24,7 @@ interface AccountFormLayoutProps {
 export function AccountFormLayout({ title, line, children, footer }: AccountFormLayoutProps) {
   const { colors } = useAppTheme();
   const { bottom } = useSafeAreaInsets();
+  const heading = useHeadingFocus();
   return (
     <View style={[styles.fill, { backgroundColor: colors.screenBackground }]}>
       <TopBar />
@@ -33,10 +35,17 @@ export function AccountFormLayout({ title, line, children, footer }: AccountForm
         >
           <View style={styles.column}>
             <AppLogo height={56} />
-            <Text accessibilityRole="header" style={[styles.title, { color: colors.onSurface }]}>
+            <AppText
+              ref={heading}
+              variant="headline"
+              accessibilityRole="header"
+              style={styles.title}
+            >
               {title}
-            </Text>
-            <Text style={[styles.line, { color: colors.muted }]}>{line}</Text>
+            </AppText>
+            <AppText variant="lead" color="muted" style={styles.line}>
+              {line}
+            </AppText>
             <View
               style={[styles.card, { backgroundColor: colors.card, borderColor: colors.outline }]}
             >
@@ -54,14 +63,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8 },
   column: { width: '100%', maxWidth: 420, alignSelf: 'center', alignItems: 'center' },
-  title: { marginTop: 20, fontFamily: fonts.bold, fontSize: 26, lineHeight: 32 },
-  line: {
-    marginTop: 8,
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    lineHeight: 22,
-    textAlign: 'center',
-  },
+  title: { marginTop: 20 },
+  line: { marginTop: 8, textAlign: 'center' },
   card: {
     marginTop: 24,
     alignSelf: 'stretch',

@@ -9,6 +9,7 @@ import {
   type AppStore,
   type NotifierProvider,
 } from '@/core/state/notifier_provider';
+import { deleteAccountDocuments } from './account_documents';
 import type { AuthRepository } from './auth_repository';
 import { authRepositoryProvider } from './auth_repository_provider';
 
@@ -98,12 +99,22 @@ export class AuthNotifier {
     await this.restore(false);
   }
 
-  /** Signs out at once; the tokens and the kept account are deleted in the background. */
+  /**
+   * Signs out at once; the tokens, the kept account and the account's saved bookmarks are
+   * deleted in the background.
+   */
   logout(): void {
     this.signOuts += 1;
     this.stopRetrying();
     this.repository.logout().catch(() => undefined);
+    this.signOut();
+  }
+
+  /** Leaves the signed-in account, taking what the device keeps for it with it. */
+  private signOut(): void {
+    const { email } = this.state;
     this.store.set(this.stateAtom, AuthState.signedOut);
+    if (email !== undefined) void deleteAccountDocuments(this.store, email);
   }
 
   private async restore(retrying: boolean): Promise<void> {
@@ -128,7 +139,7 @@ export class AuthNotifier {
     }
     if (restored.kind === 'unanswered') this.retryOnReconnect();
     else this.stopRetrying();
-    this.store.set(this.stateAtom, AuthState.signedOut);
+    this.signOut();
   }
 
   private retryOnReconnect(): void {

@@ -178,4 +178,19 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(field().props.secureTextEntry).toBe(true);
   });
+
+  test('Enter in the e-mail field moves on; in the password field it signs in', async () => {
+    const backend = scriptBackend(server(), {
+      [login]: { status: 401, body: { detail: 'Invalid credentials' } },
+    });
+    await openLogin();
+    expect(screen.getByLabelText('Email').props.returnKeyType).toBe('next');
+    expect(screen.getByLabelText('Password').props.returnKeyType).toBe('go');
+    fill('ada@example.com', 'pw');
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    expect(backend.seen()).toEqual([]);
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(await findToast('Invalid email or password')).toBeTruthy();
+    expect(backend.bodyOf(login)).toEqual({ email: 'ada@example.com', password: 'pw' });
+  });
 });

@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { useAppNavigation } from '@/app/navigation';
 import { isUnreachable, unreachableMessage } from '@/core/network/api_error';
 import { readNotifier } from '@/core/state/notifier_provider';
-import { useAppTheme } from '@/core/theme/theme_context';
 import { AppButton } from '@/core/ui/app_button';
 import { AppTextField } from '@/core/ui/app_text_field';
 import { showErrorToast } from '@/core/ui/error_toast';
 import { showFadeToast, useToastContext } from '@/core/ui/fade_toast';
 import { PasswordField } from '@/core/ui/password_field';
+import { useFieldChain } from '@/core/ui/use_field_chain';
 import { useSubmit } from '@/core/ui/use_submit';
 import { AccountFormLayout } from './account_form_layout';
 import { authRepositoryProvider } from './auth_repository_provider';
@@ -26,7 +26,6 @@ export function LoginScreen() {
   const store = useStore();
   const navigation = useAppNavigation();
   const toast = useToastContext();
-  const { colors } = useAppTheme();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { busy, submit } = useSubmit(
@@ -51,6 +50,7 @@ export function LoginScreen() {
     if (email === '' || password === '') showErrorToast(toast, 'Please enter email and password');
     else void submit();
   };
+  const [emailField, passwordField] = useFieldChain(2, _login);
 
   return (
     <AccountFormLayout
@@ -61,20 +61,31 @@ export function LoginScreen() {
           <AppButton
             variant="text"
             label="Forgot password?"
-            textColor={colors.secondary}
+            textColor="secondary"
             onPress={() => navigation.push('ResetPasswordScreen')}
           />
           <AppButton
             variant="text"
             label="Don't have an account? Create one"
-            textColor={colors.secondary}
+            textColor="secondary"
             onPress={() => navigation.push('RegisterScreen')}
           />
         </>
       }
     >
-      <AppTextField label="Email" kind="email" value={email} onChangeText={setEmail} />
-      <PasswordField label="Password" value={password} onChangeText={setPassword} />
+      <AppTextField
+        label="Email"
+        kind="email"
+        value={email}
+        onChangeText={setEmail}
+        {...emailField}
+      />
+      <PasswordField
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        {...passwordField}
+      />
       <SubmitButton label="Continue" busy={busy} onPress={_login} />
     </AccountFormLayout>
   );

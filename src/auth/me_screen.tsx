@@ -1,43 +1,43 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/app/navigation';
 import { useNotifier, useNotifierState } from '@/core/state/notifier_provider';
 import { firstGrapheme } from '@/core/text/first_grapheme';
-import { fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppButton } from '@/core/ui/app_button';
+import { AppText } from '@/core/ui/app_text';
 import { TopBar } from '@/core/ui/top_bar';
 import { authStateProvider } from './auth_state';
 import { narrowColumn, useColumnStyle } from '@/core/ui/reading_column';
 
-const logoutRed = '#F44336';
-const amber = '#FFB300';
-
 // The hook lint rules go by a function's own name; the bindings' underscores mark them private.
 const _PremiumBadge = function PremiumBadge() {
+  const { colors } = useAppTheme();
   return (
-    <View style={styles.badge}>
-      <Text style={styles.badgeText}>PREMIUM MEMBER</Text>
+    <View style={[styles.badge, { backgroundColor: colors.premiumBadge }]}>
+      <AppText variant="badge" color="onPremiumBadge">
+        PREMIUM MEMBER
+      </AppText>
     </View>
   );
 };
 
 const _UpgradeHint = function UpgradeHint() {
-  const { colors } = useAppTheme();
   return (
-    <Text style={[styles.hint, { color: colors.muted }]}>
+    <AppText variant="body" color="muted">
       Upgrade to Premium to unlock unlimited bookmarks and full access.
-    </Text>
+    </AppText>
   );
 };
 
 const _StatItem = function StatItem({ label, value }: { label: string; value: string }) {
-  const { colors } = useAppTheme();
   return (
     <View style={styles.stat} accessible accessibilityLabel={`${label}: ${value}`}>
-      <Text style={[styles.statValue, { color: colors.onSurface }]}>{value}</Text>
-      <Text style={[styles.statLabel, { color: colors.muted }]}>{label}</Text>
+      <AppText variant="featureTitle">{value}</AppText>
+      <AppText variant="meta" color="muted">
+        {label}
+      </AppText>
     </View>
   );
 };
@@ -59,13 +59,15 @@ export function MeScreen() {
       <View style={[styles.body, column, { paddingBottom: bottom + 20 }]}>
         <View style={styles.identity}>
           <View style={[styles.avatar, { backgroundColor: colors.secondary }]}>
-            <Text style={[styles.initial, { color: colors.onSecondary }]}>{initial}</Text>
+            <AppText variant="headline" color="onSecondary">
+              {initial}
+            </AppText>
           </View>
           <View style={styles.lines}>
-            <Text style={[styles.name, { color: colors.onSurface }]}>
-              {`${firstName} ${state.lastName ?? ''}`}
-            </Text>
-            <Text style={[styles.email, { color: colors.muted }]}>{state.email ?? ''}</Text>
+            <AppText variant="name">{`${firstName} ${state.lastName ?? ''}`}</AppText>
+            <AppText variant="body" color="muted">
+              {state.email ?? ''}
+            </AppText>
           </View>
         </View>
         {state.isPremium ? <_PremiumBadge /> : <_UpgradeHint />}
@@ -78,8 +80,8 @@ export function MeScreen() {
         <AppButton
           variant="outlined"
           label="Log out"
-          color={logoutRed}
-          textColor={logoutRed}
+          color="danger"
+          textColor="danger"
           fullWidth
           onPress={() => {
             auth.logout();
@@ -102,19 +104,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { fontFamily: fonts.bold, fontSize: 26, lineHeight: 32 },
   lines: { flex: 1, gap: 4 },
-  name: { fontFamily: fonts.bold, fontSize: 18, lineHeight: 24 },
-  email: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
   badge: {
     alignSelf: 'flex-start',
-    backgroundColor: amber,
     borderRadius: 999,
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  badgeText: { color: '#000000', fontFamily: fonts.bold, fontSize: 12, letterSpacing: 1 },
-  hint: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
   card: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
@@ -123,6 +119,4 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
   },
   stat: { flex: 1, alignItems: 'center', gap: 4 },
-  statValue: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 22 },
-  statLabel: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18 },
 });

@@ -121,12 +121,32 @@ describe('RegisterScreen', () => {
     expect(screen.getByRole('header', { name: 'Sign in' })).toBeTruthy();
   });
 
-  test('each eye flips only its own field', async () => {
+  test('each eye flips only its own field and says which one it shows or hides', async () => {
     scriptBackend(server(), {});
     await openRegister();
-    const [passwordEye] = screen.getAllByRole('button', { name: 'Show password' });
-    fireEvent.press(passwordEye!);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
     expect(screen.getByLabelText('Confirm password').props.secureTextEntry).toBe(true);
+    expect(screen.getByRole('button', { name: 'Hide password' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Show confirmation' }));
+    expect(screen.getByLabelText('Confirm password').props.secureTextEntry).toBe(false);
+    expect(screen.getByRole('button', { name: 'Hide confirmation' })).toBeOnTheScreen();
+  });
+
+  test('Enter moves on through the fields and, on the last, creates the account', async () => {
+    const backend = scriptBackend(server(), { [register]: { status: 201, body: { tokens } } });
+    await openRegister();
+    const labels = ['First name', 'Last name', 'Email', 'Password', 'Confirm password'];
+    expect(labels.map((label) => screen.getByLabelText(label).props.returnKeyType)).toEqual([
+      'next',
+      'next',
+      'next',
+      'next',
+      'go',
+    ]);
+    fill(good);
+    fireEvent(screen.getByLabelText('Confirm password'), 'submitEditing');
+    expect(await findToast('Account created successfully')).toBeTruthy();
+    expect(backend.bodyOf(register)).toMatchObject({ email: 'ada@example.com' });
   });
 });

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 
 import { useAppNavigation } from '@/app/navigation';
-import { useAppTheme } from '@/core/theme/theme_context';
 import { AppButton } from '@/core/ui/app_button';
 import { AppTextField } from '@/core/ui/app_text_field';
 import { showFadeToast, useToastContext } from '@/core/ui/fade_toast';
 import { PasswordField } from '@/core/ui/password_field';
+import { useFieldChain } from '@/core/ui/use_field_chain';
 import { useSubmit } from '@/core/ui/use_submit';
 import { AccountFormLayout } from './account_form_layout';
 import type { AuthRepository } from './auth_repository';
@@ -17,7 +17,6 @@ import { SubmitButton } from './submit_button';
 export function RegisterScreen({ repository }: { repository: AuthRepository }) {
   const navigation = useAppNavigation();
   const toast = useToastContext();
-  const { colors } = useAppTheme();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');
@@ -36,6 +35,8 @@ export function RegisterScreen({ repository }: { repository: AuthRepository }) {
     const fields = [email, firstName, lastName, password, confirmation];
     if (passesPasswordFormChecks(toast, fields, password, confirmation)) void submit();
   };
+  const [firstNameField, lastNameField, emailField, passwordField, confirmationField] =
+    useFieldChain(5, _register);
 
   return (
     <AccountFormLayout
@@ -45,22 +46,47 @@ export function RegisterScreen({ repository }: { repository: AuthRepository }) {
         <AppButton
           variant="text"
           label="Already have an account? Sign in"
-          textColor={colors.secondary}
+          textColor="secondary"
           onPress={() => navigation.goBack()}
         />
       }
     >
-      <AppTextField label="First name" kind="text" value={firstName} onChangeText={setFirstName} />
-      <AppTextField label="Last name" kind="text" value={lastName} onChangeText={setLastName} />
-      <AppTextField label="Email" kind="email" value={email} onChangeText={setEmail} />
+      <AppTextField
+        label="First name"
+        kind="text"
+        value={firstName}
+        onChangeText={setFirstName}
+        {...firstNameField}
+      />
+      <AppTextField
+        label="Last name"
+        kind="text"
+        value={lastName}
+        onChangeText={setLastName}
+        {...lastNameField}
+      />
+      <AppTextField
+        label="Email"
+        kind="email"
+        value={email}
+        onChangeText={setEmail}
+        {...emailField}
+      />
       <PasswordField
         label="Password"
         value={password}
         onChangeText={setPassword}
         note={passwordRuleNote}
         noteLines={2}
+        {...passwordField}
       />
-      <PasswordField label="Confirm password" value={confirmation} onChangeText={setConfirmation} />
+      <PasswordField
+        label="Confirm password"
+        revealName="confirmation"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        {...confirmationField}
+      />
       <SubmitButton label="Create account" busy={busy} onPress={_register} />
     </AccountFormLayout>
   );

@@ -62,4 +62,20 @@ describe('ResetPasswordScreen', () => {
     expect(screen.getByLabelText('New password').props.value).toBe('Strong1!');
     expect(screen.getByRole('button', { name: 'Update password' })).not.toBeDisabled();
   });
+
+  test('the two eyes name their fields; Enter moves on, then sends from the confirmation', async () => {
+    const backend = scriptBackend(server(), { [reset]: { status: 204 } });
+    await openReset();
+    fireEvent.press(screen.getByRole('button', { name: 'Show confirmation' }));
+    expect(screen.getByLabelText('Confirm password').props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText('New password').props.secureTextEntry).toBe(true);
+    expect(screen.getByRole('button', { name: 'Hide confirmation' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Show password' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('New password').props.returnKeyType).toBe('next');
+    expect(screen.getByLabelText('Confirm password').props.returnKeyType).toBe('go');
+    fill('Strong1!', 'Strong1!');
+    fireEvent(screen.getByLabelText('Confirm password'), 'submitEditing');
+    expect(await findToast('Password updated successfully')).toBeTruthy();
+    expect(backend.bodyOf(reset)).toMatchObject({ password: 'Strong1!' });
+  });
 });

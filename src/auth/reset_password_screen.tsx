@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useAppNavigation } from '@/app/navigation';
 import { showFadeToast, useToastContext } from '@/core/ui/fade_toast';
 import { PasswordField } from '@/core/ui/password_field';
+import { useFieldChain } from '@/core/ui/use_field_chain';
 import { useSubmit } from '@/core/ui/use_submit';
 import { AccountFormLayout } from './account_form_layout';
 import type { AuthRepository } from './auth_repository';
@@ -37,6 +38,7 @@ export function ResetPasswordScreen({ repository, uid, token }: ResetPasswordScr
       void submit();
     }
   };
+  const [passwordField, confirmationField] = useFieldChain(2, _reset);
 
   return (
     <AccountFormLayout
@@ -49,8 +51,15 @@ export function ResetPasswordScreen({ repository, uid, token }: ResetPasswordScr
         onChangeText={setPassword}
         note={passwordRuleNote}
         noteLines={1}
+        {...passwordField}
       />
-      <PasswordField label="Confirm password" value={confirmation} onChangeText={setConfirmation} />
+      <PasswordField
+        label="Confirm password"
+        revealName="confirmation"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        {...confirmationField}
+      />
       <SubmitButton label="Update password" busy={busy} onPress={_reset} />
     </AccountFormLayout>
   );

@@ -1,8 +1,5 @@
 import { AppButton } from '@/core/ui/app_button';
 
-// The forms' submit button is near-black in both themes.
-const submitColor = '#0A0A0A';
-
 /** Full width, white caption; while busy a small white spinner replaces it and presses do nothing. */
 export function SubmitButton({
   label,
@@ -17,8 +14,8 @@ export function SubmitButton({
     <AppButton
       variant="raised"
       label={label}
-      color={submitColor}
-      textColor="#FFFFFF"
+      color="submit"
+      textColor="onSubmit"
       busy={busy}
       fullWidth
       onPress={onPress}

@@ -8,6 +8,12 @@ jest.mock('expo/fetch', () => {
   return { fetch: (url, init) => nodeFetch(url, init) };
 });
 
+// A list draws its next cells on a timer after every update. Unmounting as soon as a test ends,
+// before the runner's first turn of the event loop, cancels that timer instead of letting it land
+// outside act between tests.
+const { cleanupAsync } = require('@testing-library/react-native/pure');
+afterEach(() => cleanupAsync());
+
 // Animations are driven by frames; the worklets mock delivers them from a bare timer, outside act,
 // so each frame's state update would warn. A frame here is delivered the way an event is, in act.
 const { act, configure } = require('@testing-library/react-native');

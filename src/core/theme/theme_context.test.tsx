@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { AppTheme, type Brightness, type Theme } from './theme';
 import { ThemeFade, useAppTheme } from './theme_context';
+import { lerpColor } from './theme_lerp';
 
 function Probe() {
   return <Text testID="theme">{JSON.stringify(useAppTheme())}</Text>;
@@ -62,11 +63,28 @@ describe('ThemeFade', () => {
   });
 });
 
+const materialScale = ['display', 'headline', 'title', 'body', 'label'].flatMap((role) =>
+  ['Large', 'Medium', 'Small'].map((size) => `${role}${size}`),
+);
+
+describe('lerpColor', () => {
+  test.each([
+    ['#000000', '#FFFFFF', 0.5, '#808080'],
+    ['rgba(0, 0, 0, 0)', 'rgba(0,0,0,0.85)', 0.5, 'rgba(0,0,0,0.425)'],
+    ['#2563EB26', '#18181C', 1, '#18181C'],
+    ['#2563EB00', '#2563EBFF', 0.5, 'rgba(37,99,235,0.5)'],
+  ])('%s to %s at %d is %s', (from, to, t, mixed) => {
+    expect(lerpColor(from, to, t)).toBe(mixed);
+  });
+});
+
 describe('AppTheme', () => {
   test('each read is a new value with the Inter family in every text style', () => {
     expect(AppTheme.light).not.toBe(AppTheme.light);
     for (const theme of [AppTheme.light, AppTheme.dark]) {
-      expect(Object.keys(theme.text)).toHaveLength(15);
+      // The Material type scale, then the styles the screens draw with.
+      expect(Object.keys(theme.text).slice(0, 15)).toEqual(materialScale);
+      expect(theme.text.headline).toMatchObject({ fontSize: 26, lineHeight: 32 });
       for (const style of Object.values(theme.text)) {
         expect(String(style.fontFamily)).toMatch(/^Inter_/);
       }

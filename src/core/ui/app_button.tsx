@@ -1,6 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
-import { fonts } from '@/core/theme/fonts';
+import type { AppColors } from '@/core/theme/theme';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { AppText } from './app_text';
 
 export type AppButtonVariant = 'raised' | 'outlined' | 'text';
 
@@ -9,8 +11,8 @@ interface AppButtonProps {
   onPress: () => void;
   variant: AppButtonVariant;
   /** Fill of a raised button, border of an outlined one. */
-  color?: string;
-  textColor: string;
+  color?: keyof AppColors;
+  textColor: keyof AppColors;
   /** Shows a small spinner in place of the label and disables the button. */
   busy?: boolean;
   fullWidth?: boolean;
@@ -28,11 +30,13 @@ export function AppButton({
   fullWidth = false,
   style,
 }: AppButtonProps) {
+  const { colors } = useAppTheme();
+  const fill = color === undefined ? undefined : colors[color];
   const look: ViewStyle =
     variant === 'raised'
-      ? { backgroundColor: color, ...styles.raised }
+      ? { backgroundColor: fill, shadowColor: colors.shadow, ...styles.raised }
       : variant === 'outlined'
-        ? { borderColor: color, borderWidth: 1.5 }
+        ? { borderColor: fill, borderWidth: 1.5 }
         : styles.flat;
   return (
     <Pressable
@@ -51,9 +55,11 @@ export function AppButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={textColor} />
+        <ActivityIndicator size="small" color={colors[textColor]} />
       ) : (
-        <Text style={[styles.label, { color: textColor }]}>{label}</Text>
+        <AppText variant="button" color={textColor} style={styles.label}>
+          {label}
+        </AppText>
       )}
     </Pressable>
   );
@@ -68,7 +74,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   raised: {
-    shadowColor: '#000000',
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -77,5 +82,5 @@ const styles = StyleSheet.create({
   flat: { minHeight: 40, paddingHorizontal: 12 },
   fullWidth: { alignSelf: 'stretch' },
   pressed: { opacity: 0.8 },
-  label: { fontFamily: fonts.semiBold, fontSize: 15, lineHeight: 20, textAlign: 'center' },
+  label: { textAlign: 'center' },
 });

@@ -13,6 +13,7 @@ export const glyphs = {
   'bookmark-border': 0xe867,
   'check-circle': 0xe86c,
   close: 0xe5cd,
+  'cloud-off': 0xe2c1,
   'error-outline': 0xe001,
   'format-size': 0xe245,
   'grid-view': 0xe9b0,

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
+import { AppText } from './app_text';
 import { EyeIcon } from './eye_icon';
+import type { ChainedField } from './use_field_chain';
 
-interface AppTextFieldProps {
+interface AppTextFieldProps extends Partial<ChainedField> {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -12,10 +13,11 @@ interface AppTextFieldProps {
   kind: 'text' | 'email' | 'password';
   hidden?: boolean;
   onToggleHidden?: () => void;
+  /** What the eye button names: "Show password", or "Show confirmation" beside a second one. */
+  revealName?: string;
   /** A line under the field, cut off with an ellipsis beyond `noteLines` lines. */
   note?: string;
   noteLines?: number;
-  onSubmitEditing?: () => void;
 }
 
 /** A labelled one-line field as the account forms use it: no capitalisation, no autofill. */
@@ -26,20 +28,29 @@ export function AppTextField({
   kind,
   hidden = true,
   onToggleHidden,
+  revealName = 'password',
   note,
   noteLines = 1,
+  inputRef,
+  returnKeyType,
+  submitBehavior,
   onSubmitEditing,
 }: AppTextFieldProps) {
-  const { colors } = useAppTheme();
+  const { colors, text } = useAppTheme();
   const obscured = kind === 'password' && hidden;
   return (
     <View style={styles.field}>
-      <Text style={[styles.label, { color: colors.muted }]}>{label}</Text>
+      <AppText variant="fieldLabel" color="muted">
+        {label}
+      </AppText>
       <View style={[styles.box, { backgroundColor: colors.field, borderColor: colors.outline }]}>
         <TextInput
+          ref={inputRef}
           accessibilityLabel={label}
           value={value}
           onChangeText={onChangeText}
+          returnKeyType={returnKeyType}
+          submitBehavior={submitBehavior}
           onSubmitEditing={onSubmitEditing}
           keyboardType={kind === 'email' ? 'email-address' : 'default'}
           secureTextEntry={obscured}
@@ -49,12 +60,12 @@ export function AppTextField({
           importantForAutofill="no"
           textContentType="none"
           multiline={false}
-          style={[styles.input, { color: colors.onSurface }]}
+          style={[text.input, styles.input]}
         />
         {kind === 'password' ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            accessibilityLabel={`${hidden ? 'Show' : 'Hide'} ${revealName}`}
             hitSlop={6}
             onPress={onToggleHidden}
             style={styles.eye}
@@ -68,13 +79,9 @@ export function AppTextField({
         ) : null}
       </View>
       {note === undefined ? null : (
-        <Text
-          numberOfLines={noteLines}
-          ellipsizeMode="tail"
-          style={[styles.note, { color: colors.muted }]}
-        >
+        <AppText variant="note" color="muted" numberOfLines={noteLines} ellipsizeMode="tail">
           {note}
-        </Text>
+        </AppText>
       )}
     </View>
   );
@@ -82,7 +89,6 @@ export function AppTextField({
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch', gap: 6 },
-  label: { fontFamily: fonts.medium, fontSize: 13, lineHeight: 18 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -95,9 +101,6 @@ const styles = StyleSheet.create({
     minWidth: 0,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    fontFamily: fonts.regular,
-    fontSize: 16,
   },
   eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  note: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 16 },
 });

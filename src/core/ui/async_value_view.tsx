@@ -8,13 +8,20 @@ import { CentredSpinner } from './centred_spinner';
 export function AsyncValueView<T>({
   value,
   failureText,
+  onRetry,
+  retrying,
   children,
 }: {
   value: AsyncValue<T>;
   failureText: (error: unknown) => string;
+  /** Offers a "Retry" button under the failure. */
+  onRetry?: () => void;
+  retrying?: boolean;
   children: (data: T) => ReactElement;
 }) {
   if (value.state === 'loading') return <CentredSpinner />;
-  if (value.state === 'error') return <CentredMessage text={failureText(value.error)} />;
+  if (value.state === 'error') {
+    return <CentredMessage text={failureText(value.error)} onRetry={onRetry} retrying={retrying} />;
+  }
   return children(value.data);
 }

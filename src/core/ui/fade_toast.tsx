@@ -11,21 +11,19 @@ import {
 import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts } from '@/core/theme/fonts';
-import { brandBlue } from '@/core/theme/theme';
+import { onToast, toastColors } from '@/core/theme/colors';
+import { AppTheme } from '@/core/theme/theme';
 import { AppIcon } from './app_icon';
 
 export type FadeToastIcon = 'check-circle' | 'error-outline' | 'lock-outline';
 
-export const toastColors = {
-  success: '#4CAF50',
-  error: '#F44336',
-  brand: brandBlue,
-} as const;
+export { toastColors };
 
 export const toastTransitionMs = 280;
 export const toastDefaultDurationMs = 2000;
 const edgeGap = 16;
+// Toasts look the same in both themes, so they take the styles of one.
+const { colors, text } = AppTheme.light;
 
 interface ToastEntry {
   id: number;
@@ -157,8 +155,8 @@ const _FadeToast = function FadeToast({
         { top, maxWidth, backgroundColor, opacity, transform: [{ translateX }] },
       ]}
     >
-      <AppIcon name={icon} size={20} color="#FFFFFF" />
-      <Text style={styles.message}>{message}</Text>
+      <AppIcon name={icon} size={20} color={onToast} />
+      <Text style={[text.toast, styles.message]}>{message}</Text>
     </Animated.View>
   );
 };
@@ -186,21 +184,21 @@ export function FadeToastHost({ children }: { children: ReactNode }) {
     <HostContext.Provider value={host}>
       <View style={styles.fill}>
         {children}
-        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-          {entries.map((entry) => (
-            <_FadeToast
-              key={entry.id}
-              id={entry.id}
-              message={entry.message}
-              backgroundColor={entry.backgroundColor}
-              icon={entry.icon}
-              duration={entry.duration}
-              top={entry.top}
-              maxWidth={width - 2 * edgeGap}
-              onDismiss={remove}
-            />
-          ))}
-        </View>
+        {/* Each toast is placed on its own: a full-screen layer over the app, even an empty one
+            that lets touches through, would leave the screen's contrast undecidable to checkers. */}
+        {entries.map((entry) => (
+          <_FadeToast
+            key={entry.id}
+            id={entry.id}
+            message={entry.message}
+            backgroundColor={entry.backgroundColor}
+            icon={entry.icon}
+            duration={entry.duration}
+            top={entry.top}
+            maxWidth={width - 2 * edgeGap}
+            onDismiss={remove}
+          />
+        ))}
       </View>
     </HostContext.Provider>
   );
@@ -210,6 +208,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   toast: {
     position: 'absolute',
+    pointerEvents: 'none',
     right: edgeGap,
     flexDirection: 'row',
     alignItems: 'center',
@@ -217,17 +216,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 14,
     borderRadius: 22,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  message: {
-    flexShrink: 1,
-    color: '#FFFFFF',
-    fontFamily: fonts.semiBold,
-    fontSize: 14,
-    lineHeight: 20,
-  },
+  message: { flexShrink: 1, color: onToast },
 });

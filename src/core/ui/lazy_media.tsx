@@ -34,6 +34,10 @@ export function CoverImage({
         recyclingKey={recyclingKey}
         style={style}
         accessibilityIgnoresInvertColors
+        // Covers are decoration: the card or heading beside them already names the article.
+        alt=""
+        accessibilityLabel=""
+        accessible={false}
       />
     </Suspense>
   );

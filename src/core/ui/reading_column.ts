@@ -26,8 +26,3 @@ export function readingColumn(available: number, max: number, inset = 0): Column
 export function useColumnStyle(max: number): ViewStyle {
   return readingColumn(useWindowDimensions().width, max).style;
 }
-
-/** The same column inside a parent of any width: full width up to `max`, centred. */
-export function columnWithin(max: number): ViewStyle {
-  return { width: '100%', maxWidth: max, alignSelf: 'center' };
-}

@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppIcon } from './app_icon';
+import { useBackLeavesScreen } from './use_back_leaves_screen';
+import { useHeadingFocus } from './use_heading_focus';
+import { AppText } from './app_text';
 
 interface TopBarProps {
   /** Omitted for a bare bar that carries only the back control. */
@@ -14,12 +16,17 @@ interface TopBarProps {
   actions?: ReactNode;
 }
 
-/** A screen's own top bar, below the status bar; the back control shows when a screen lies below. */
+/**
+ * A screen's own top bar, below the status bar; the back control shows when a screen lies below,
+ * and Escape or the phone's back button does the same. Its title takes the focus when shown.
+ */
 export function TopBar({ title, actions }: TopBarProps) {
   const navigation = useNavigation();
   const { top } = useSafeAreaInsets();
   const { colors } = useAppTheme();
   const canGoBack = navigation.canGoBack();
+  const heading = useHeadingFocus();
+  useBackLeavesScreen();
   return (
     <View style={[styles.bar, { paddingTop: top, backgroundColor: colors.screenBackground }]}>
       <View style={styles.row}>
@@ -37,13 +44,15 @@ export function TopBar({ title, actions }: TopBarProps) {
         {title === undefined ? (
           <View style={styles.spacer} />
         ) : (
-          <Text
+          <AppText
+            ref={heading}
+            variant="barTitle"
             accessibilityRole="header"
             numberOfLines={1}
-            style={[styles.title, { color: colors.onSurface }, !canGoBack && styles.titleAlone]}
+            style={[styles.title, !canGoBack && styles.titleAlone]}
           >
             {title}
-          </Text>
+          </AppText>
         )}
         {actions}
       </View>
@@ -56,6 +65,6 @@ const styles = StyleSheet.create({
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   spacer: { flex: 1 },
-  title: { flex: 1, fontFamily: fonts.semiBold, fontSize: 20, lineHeight: 28, marginLeft: 8 },
+  title: { flex: 1, marginLeft: 8 },
   titleAlone: { marginLeft: 16 },
 });

@@ -4,18 +4,18 @@ import { useCallback } from 'react';
 import { listenForBack } from './back_action';
 
 /**
- * While the calling screen is shown, the platform's back action leaves it: the hardware back
- * button on a phone, Escape in a browser, for a screen without a back control of its own.
+ * While the calling screen is shown above another, the platform's back action leaves it: the
+ * hardware back button on a phone, Escape in a browser. On the first screen the back action is
+ * left to the platform, so that the phone's back button still leaves the app.
  */
 export function useBackLeavesScreen(): void {
   const navigation = useNavigation();
   useFocusEffect(
-    useCallback(
-      () =>
-        listenForBack(() => {
-          if (navigation.canGoBack()) navigation.goBack();
-        }),
-      [navigation],
-    ),
+    useCallback(() => {
+      if (!navigation.canGoBack()) return undefined;
+      return listenForBack(() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      });
+    }, [navigation]),
   );
 }

@@ -25,9 +25,4 @@ export class DocumentCache<T> {
       // Dropped on purpose: the copy on the device stays as it was.
     }
   }
-
-  /** Unlike the others, rejects when the copy could not be removed. */
-  async delete(name: string): Promise<void> {
-    await this.documents().delete(name);
-  }
 }

@@ -84,10 +84,11 @@ describe('start from the saved feed', () => {
     const world = feedWorld();
     world.start();
     await world.showsIds(7, 8);
+    expect(world.status().fetched).toBe(false);
     reply.release({ json: list(9, 7, 8) });
     await world.start().refresh();
     expect(world.ids()).toEqual([9, 7, 8]);
-    expect(world.status()).toEqual({ offline: false, refreshing: false });
+    expect(world.status()).toEqual({ offline: false, refreshing: false, fetched: true });
     expect(await savedIds()).toEqual([9, 7, 8]);
     expect(backend.requestsTo(feedRoute)).toHaveLength(1);
   });
@@ -98,7 +99,7 @@ describe('start from the saved feed', () => {
     const world = feedWorld();
     await world.start().refresh();
     expect(world.ids()).toEqual([7, 8]);
-    expect(world.status()).toEqual({ offline: true, refreshing: false });
+    expect(world.status()).toEqual({ offline: true, refreshing: false, fetched: false });
     expect(world.shown.map((value) => value.state)).toEqual(['data']);
   });
 
@@ -170,12 +171,12 @@ describe('refresh', () => {
     const first = world.start().refresh();
     const second = world.start().refresh();
     expect(second).toBe(first);
-    expect(world.status()).toEqual({ offline: false, refreshing: true });
+    expect(world.status()).toEqual({ offline: false, refreshing: true, fetched: true });
     expect(world.ids()).toEqual([1]);
     reply.release({ json: list(2, 1) });
     await first;
     expect(world.ids()).toEqual([2, 1]);
-    expect(world.status()).toEqual({ offline: false, refreshing: false });
+    expect(world.status()).toEqual({ offline: false, refreshing: false, fetched: true });
     expect(world.shown.map((value) => value.state)).toEqual(['data', 'data']);
     expect(backend.requestsTo(feedRoute)).toHaveLength(2);
   });
@@ -187,7 +188,7 @@ describe('refresh', () => {
     backend.on(feedRoute, { status: 502, json: {} });
     await world.start().refresh();
     expect(world.ids()).toEqual([1]);
-    expect(world.status()).toEqual({ offline: true, refreshing: false });
+    expect(world.status()).toEqual({ offline: true, refreshing: false, fetched: true });
     backend.on(feedRoute, { json: list(3, 1) });
     await world.start().refresh();
     expect(world.ids()).toEqual([3, 1]);

@@ -24,9 +24,11 @@ export interface FeedStatus {
   readonly offline: boolean;
   /** A refresh is under way; the list shown stays until it ends. */
   readonly refreshing: boolean;
+  /** A fetch of this run has answered: the list shown is no longer only the saved copy. */
+  readonly fetched: boolean;
 }
 
-const online: FeedStatus = Object.freeze({ offline: false, refreshing: false });
+const online: FeedStatus = Object.freeze({ offline: false, refreshing: false, fetched: false });
 
 /**
  * The article list: the copy saved on the device at once, then the fetched one, which is
@@ -37,6 +39,7 @@ export class ArticleFeedController {
   private readonly cache: DocumentCache<readonly Article[]>;
   private readonly saved: Promise<readonly Article[] | undefined>;
   private running: Promise<void> | undefined;
+  private refreshing: Promise<void> | undefined;
 
   constructor(
     private readonly store: AppStore,
@@ -68,11 +71,19 @@ export class ArticleFeedController {
     this.store.set(this.stateAtom, { state: 'data', data: articles });
   }
 
-  /** Fetches the list again; asked for while a fetch runs, it joins that one. */
+  /**
+   * Fetches the list again; asked for while a fetch runs, it joins that one, the first fetch
+   * included, so that a pull during it still shows that a fetch is under way.
+   */
   refresh(): Promise<void> {
-    if (this.running) return this.running;
+    if (this.refreshing) return this.refreshing;
     this.setStatus({ refreshing: true });
-    return this.track(this.fetch().finally(() => this.setStatus({ refreshing: false })));
+    const refreshing = (this.running ?? this.track(this.fetch())).finally(() => {
+      this.refreshing = undefined;
+      this.setStatus({ refreshing: false });
+    });
+    this.refreshing = refreshing;
+    return refreshing;
   }
 
   private track(fetching: Promise<void>): Promise<void> {
@@ -87,7 +98,7 @@ export class ArticleFeedController {
     try {
       const articles = await this.store.get(articleRepositoryProvider).getFeed();
       this.show(articles);
-      this.setStatus({ offline: false });
+      this.setStatus({ offline: false, fetched: true });
       // Encoding a long list for the device takes longer than drawing it: the list goes first.
       await idle();
       await this.cache.write(feedCacheName, articles);

@@ -110,7 +110,7 @@ describe('bookmark ids saved per account', () => {
     const w = world();
     w.store.set(authStateProvider.state, signedIn(ada));
     await w.documents.finishedAt(`write ${bookmarkCacheName(ada)}`);
-    w.store.set(authStateProvider.state, AuthState.signedOut);
+    readNotifier(w.store, authStateProvider).logout();
     await w.documents.finishedAt(`delete ${bookmarkCacheName(ada)}`);
     expect(dir.names()).toEqual([bookmarkCacheName(grace)]);
   });

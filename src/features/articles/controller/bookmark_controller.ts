@@ -39,8 +39,6 @@ export class BookmarkController {
   private readonly _api: AuthApi;
   private readonly cache: DocumentCache<ReadonlySet<number>>;
   private session = 0;
-  /** The signed-in account, whose saved copy a log-out deletes. */
-  private account: string | undefined;
   private _lastLoad: Promise<void> = Promise.resolve();
   // The server's toggle answers in this session, each with its place in the order they arrived: a
   // list asked for before an answer arrived may predate it, so the answer is laid over that list.
@@ -53,21 +51,13 @@ export class BookmarkController {
   ) {
     this._api = new AuthApi(ApiClient.client);
     this.cache = new DocumentCache(() => documentStoreIn(store), bookmarkCacheFormat);
-    this.account = this.email;
+    // The sign-out deletes the account's saved copy itself, whether or not this controller exists.
     store.sub(authStateProvider.state, () => {
       this.session += 1;
       this.answers.clear();
       this.answerCount = 0;
-      const previous = this.account;
-      this.account = this.email;
-      if (this.signedIn) {
-        this.load();
-        return;
-      }
-      store.set(stateAtom, new Set());
-      // A log-out takes the account's saved copy with it; nothing is shown if that fails.
-      if (previous !== undefined)
-        this.cache.delete(bookmarkCacheName(previous)).catch(() => undefined);
+      if (this.signedIn) this.load();
+      else store.set(stateAtom, new Set());
     });
     // A sign-in restored at start-up would otherwise leave the set empty until the next change.
     if (this.signedIn) this.load();

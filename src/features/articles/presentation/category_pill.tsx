@@ -1,25 +1,25 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { fonts } from '@/core/theme/fonts';
-import { brandBlue, brandTint } from '@/core/theme/theme';
+import { brandBlue } from '@/core/theme/theme';
+import { AppText } from '@/core/ui/app_text';
 
-/** An article's category in capitals on a brand-blue pill: compact on cards, roomy in the reader. */
+/**
+ * An article's category in capitals on a solid brand-blue pill, compact on cards and roomy in the
+ * reader: solid, so that the white text reads on any cover.
+ */
 export function CategoryPill({ category, size }: { category: string; size: 'compact' | 'roomy' }) {
   const roomy = size === 'roomy';
   return (
     <View style={[styles.pill, roomy ? styles.roomy : styles.compact]}>
-      <Text style={[styles.text, roomy ? styles.roomyText : styles.compactText]}>
+      <AppText variant={roomy ? 'pill' : 'pillCompact'} color="onBrand">
         {category.toUpperCase()}
-      </Text>
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  pill: { alignSelf: 'flex-start', borderRadius: 999, backgroundColor: brandTint },
+  pill: { alignSelf: 'flex-start', borderRadius: 999, backgroundColor: brandBlue },
   compact: { paddingHorizontal: 10, paddingVertical: 4 },
   roomy: { paddingHorizontal: 12, paddingVertical: 6 },
-  text: { color: brandBlue, fontFamily: fonts.semiBold, letterSpacing: 1 },
-  compactText: { fontSize: 11 },
-  roomyText: { fontSize: 12 },
 });

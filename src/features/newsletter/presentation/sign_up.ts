@@ -10,8 +10,10 @@ import { SubscriptionApi } from '@/features/newsletter/data/subscription_api';
 /** Shown when the server refused an address or the sign-up could not be completed. */
 export const signUpFailedMessage = "Couldn't subscribe. Please check the address and try again.";
 
-/** An address field: the e-mail keyboard, nothing changed as it is typed, no submit on return. */
+/** An address field: the e-mail keyboard, nothing changed as it is typed; Enter signs up. */
 export const emailFieldProps: TextInputProps = {
+  returnKeyType: 'go',
+  submitBehavior: 'blurAndSubmit',
   keyboardType: 'email-address',
   inputMode: 'email',
   autoCapitalize: 'none',

@@ -179,6 +179,21 @@ describe('the sign-up sheet', () => {
     expect(backend.requestsTo(route)).toHaveLength(1);
   });
 
+  test('Enter in the field signs up, and asks nothing more while the request runs', async () => {
+    const reply = heldReply<ScriptedReply>();
+    backend.on(route, () => reply.promise);
+    await openSheet();
+    expect(field().props.returnKeyType).toBe('go');
+    fireEvent.changeText(field(), 'reader@example.com');
+    fireEvent(field(), 'submitEditing');
+    await until(() => expect(backend.requestsTo(route)).toHaveLength(1));
+    fireEvent(field(), 'submitEditing');
+    await settle();
+    reply.release({ json: { success: false } });
+    await until(() => expect(toastWith(signUpFailedMessage)).not.toBeNull());
+    expect(backend.requestsTo(route)).toHaveLength(1);
+  });
+
   test.each([
     ['accepted', { success: true }],
     ['refused', { success: false }],

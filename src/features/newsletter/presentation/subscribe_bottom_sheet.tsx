@@ -1,20 +1,22 @@
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetModalProvider,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useStore } from 'jotai/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts } from '@/core/theme/fonts';
-import { brandBlue } from '@/core/theme/theme';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppButton } from '@/core/ui/app_button';
+import { AppText } from '@/core/ui/app_text';
 import { listenForBack } from '@/core/ui/back_action';
 import { showFadeToast, toastColors, useToastContext } from '@/core/ui/fade_toast';
 import type { SheetContext } from '@/core/ui/modal_sheet_layer';
@@ -38,6 +40,25 @@ export function showSubscribeBottomSheet(context: SheetContext): Promise<void> {
     ));
   });
 }
+
+// A plain surface: the library's own background is an adjustable control with no value, which
+// assistive technology would offer as a slider beside the sheet's real controls.
+const _SheetBackground = function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={[styles.background, style]} />;
+};
+
+// The grip is dragged, not operated as a slider with a value.
+const _SheetHandle = function SheetHandle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
+};
 
 const _Backdrop = function Backdrop(props: BottomSheetBackdropProps) {
   return (
@@ -81,11 +102,18 @@ const _SubscribeSheetModal = function SubscribeSheetModal({ onGone }: { onGone: 
         <BottomSheetModal
           ref={sheet}
           enablePanDownToClose
+          // Not one adjustable control: the sheet's own heading, field and button stay reachable
+          // one by one, and a slider must not hold controls.
+          accessible={null}
+          accessibilityRole={null}
+          accessibilityLabel={null}
           keyboardBehavior="interactive"
           keyboardBlurBehavior="restore"
           android_keyboardInputMode="adjustResize"
           backdropComponent={_Backdrop}
           style={column}
+          backgroundComponent={_SheetBackground}
+          handleComponent={_SheetHandle}
           backgroundStyle={{ backgroundColor: theme.colors.surface }}
           handleIndicatorStyle={{ backgroundColor: theme.colors.outline }}
           onAnimate={(_from, to) => {
@@ -116,7 +144,8 @@ const _SubscribeSheet = function SubscribeSheet({ isShown, close }: SubscribeShe
   const [busy, setBusy] = useState(false);
 
   const _submit = async () => {
-    if (email === '') return;
+    // Enter in the field can ask again while a sign-up runs: one request at a time.
+    if (email === '' || busy) return;
     setBusy(true);
     const outcome = await signUp(store, toast, email, isShown);
     if (outcome === 'gone') return;
@@ -135,13 +164,16 @@ const _SubscribeSheet = function SubscribeSheet({ isShown, close }: SubscribeShe
 
   return (
     // Clear of the system navigation bar, which an edge-to-edge screen draws over the sheet.
-    <BottomSheetView style={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
+    <BottomSheetView
+      testID="subscribe-sheet"
+      style={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+    >
+      <AppText variant="sectionTitle" accessibilityRole="header">
         Stay Ahead in Tech
-      </Text>
-      <Text style={[styles.line, { color: theme.colors.muted }]}>
+      </AppText>
+      <AppText variant="body" color="muted" style={styles.line}>
         Get thoughtful insights delivered straight to your inbox. No noise.
-      </Text>
+      </AppText>
       <SheetTextInput
         accessibilityLabel="Email address"
         value={email}
@@ -149,16 +181,14 @@ const _SubscribeSheet = function SubscribeSheet({ isShown, close }: SubscribeShe
         placeholder="you@example.com"
         placeholderTextColor={theme.colors.muted}
         {...emailFieldProps}
-        style={[
-          styles.field,
-          { backgroundColor: theme.colors.field, color: theme.colors.onSurface },
-        ]}
+        onSubmitEditing={() => void _submit()}
+        style={[theme.text.input, styles.field, { backgroundColor: theme.colors.field }]}
       />
       <AppButton
         label="Subscribe"
         variant="raised"
-        color={brandBlue}
-        textColor="#FFFFFF"
+        color="brand"
+        textColor="onBrand"
         busy={busy}
         fullWidth
         onPress={() => void _submit()}
@@ -169,29 +199,18 @@ const _SubscribeSheet = function SubscribeSheet({ isShown, close }: SubscribeShe
 };
 
 const styles = StyleSheet.create({
+  background: { borderRadius: 15 },
   content: {
     alignItems: 'stretch',
     paddingHorizontal: 24,
     paddingTop: 8,
   },
-  title: {
-    fontFamily: fonts.bold,
-    fontSize: 20,
-    lineHeight: 28,
-  },
-  line: {
-    marginTop: 6,
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    lineHeight: 20,
-  },
+  line: { marginTop: 6 },
   field: {
     marginTop: 20,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    fontFamily: fonts.regular,
-    fontSize: 16,
   },
   button: {
     marginTop: 16,

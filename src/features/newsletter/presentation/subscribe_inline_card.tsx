@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { useNotifierState } from '@/core/state/notifier_provider';
-import { fonts } from '@/core/theme/fonts';
 import { brandBlue } from '@/core/theme/theme';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppIcon } from '@/core/ui/app_icon';
+import { AppText } from '@/core/ui/app_text';
 import { GradientFill } from '@/core/ui/lazy_media';
 import { showErrorToast } from '@/core/ui/error_toast';
 import { useToastContext } from '@/core/ui/fade_toast';
@@ -60,7 +60,7 @@ export function SubscribeInlineCard() {
   return (
     <Animated.View testID="subscribe-inline-card" style={[styles.card, { transform: [{ scale }] }]}>
       <GradientFill
-        colors={[`${brandBlue}26`, theme.colors.card]}
+        colors={[theme.colors.brandWash, theme.colors.card]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[styles.fill, { backgroundColor: theme.colors.card }]}
@@ -68,14 +68,11 @@ export function SubscribeInlineCard() {
         <View style={styles.column}>
           <View style={styles.headingRow}>
             <View style={styles.badge}>
-              <AppIcon name="auto-awesome" size={18} color="#FFFFFF" />
+              <AppIcon name="auto-awesome" size={18} color={theme.colors.onBrand} />
             </View>
-            <Text
-              accessibilityRole="header"
-              style={[styles.heading, { color: theme.colors.onSurface }]}
-            >
+            <AppText variant="cardHeading" accessibilityRole="header" style={styles.heading}>
               Enjoying this article?
-            </Text>
+            </AppText>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Close"
@@ -86,16 +83,18 @@ export function SubscribeInlineCard() {
               <AppIcon name="close" size={20} color={theme.colors.muted} />
             </Pressable>
           </View>
-          <Text style={[styles.text, { color: theme.colors.onSurface }]}>
+          <AppText variant="bodyRelaxed">
             Get thoughtful tech insights like this — delivered straight to your inbox.
-          </Text>
+          </AppText>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Subscribe"
             onPress={openSheet}
             style={styles.button}
           >
-            <Text style={styles.buttonLabel}>Subscribe</Text>
+            <AppText variant="cardButton" color="onBrand">
+              Subscribe
+            </AppText>
           </Pressable>
         </View>
       </GradientFill>
@@ -138,19 +137,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: brandBlue,
   },
-  heading: {
-    flex: 1,
-    fontFamily: fonts.extraBold,
-    fontSize: 17,
-    lineHeight: 24,
-  },
+  heading: { flex: 1 },
   close: {
     padding: 4,
-  },
-  text: {
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    lineHeight: 21,
   },
   button: {
     marginTop: 2,
@@ -158,10 +147,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 8,
     backgroundColor: brandBlue,
-  },
-  buttonLabel: {
-    color: '#FFFFFF',
-    fontFamily: fonts.bold,
-    fontSize: 14,
   },
 });

@@ -1,21 +1,20 @@
 import { useStore } from 'jotai/react';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/app/navigation';
-import { fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
-import { columnWithin, narrowColumn } from '@/core/ui/reading_column';
 import { AppButton } from '@/core/ui/app_button';
 import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
 import { AppLogo } from '@/core/ui/app_logo';
+import { AppText } from '@/core/ui/app_text';
 import { showFadeToast, toastColors, useToastContext } from '@/core/ui/fade_toast';
+import { narrowColumn, useColumnStyle } from '@/core/ui/reading_column';
 import { useBackLeavesScreen } from '@/core/ui/use_back_leaves_screen';
+import { useHeadingFocus } from '@/core/ui/use_heading_focus';
 import { useMounted } from '@/core/ui/use_mounted';
 import { emailFieldProps, signUp } from './sign_up';
-
-const cyan = '#00BCD4';
 
 interface FeatureRowProps {
   icon: AppIconName;
@@ -25,13 +24,14 @@ interface FeatureRowProps {
 }
 
 const _FeatureRow = function FeatureRow({ icon, title, description, iconColor }: FeatureRowProps) {
-  const { colors } = useAppTheme();
   return (
     <View style={styles.featureRow}>
       <AppIcon name={icon} size={26} color={iconColor} />
       <View style={styles.featureText}>
-        <Text style={[styles.featureTitle, { color: colors.onSurface }]}>{title}</Text>
-        <Text style={[styles.featureDescription, { color: colors.muted }]}>{description}</Text>
+        <AppText variant="featureTitle">{title}</AppText>
+        <AppText variant="body" color="muted">
+          {description}
+        </AppText>
       </View>
     </View>
   );
@@ -39,17 +39,21 @@ const _FeatureRow = function FeatureRow({ icon, title, description, iconColor }:
 
 /** The full-page newsletter sign-up, presented as "Premium"; left with the platform's back action or Escape. */
 export function PremiumSubscriptionPage() {
-  const { colors } = useAppTheme();
+  const { colors, text } = useAppTheme();
   const navigation = useAppNavigation();
   const store = useStore();
   const toast = useToastContext();
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
   const mounted = useMounted();
+  const insets = useSafeAreaInsets();
   useBackLeavesScreen();
+  const heading = useHeadingFocus();
+  const column = useColumnStyle(narrowColumn);
 
   const _submit = async () => {
-    if (email === '') return;
+    // Enter in the field can ask again while a sign-up runs: one request at a time.
+    if (email === '' || busy) return;
     setBusy(true);
     const outcome = await signUp(store, toast, email, () => mounted.current);
     if (outcome === 'gone') return;
@@ -61,15 +65,27 @@ export function PremiumSubscriptionPage() {
   };
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: colors.screenBackground }]}>
-      <View style={[styles.column, columnWithin(narrowColumn)]}>
+    // Scrolls once its content is taller than the screen (a phone on its side, large text), and
+    // the keyboard pushes the field and button up instead of covering them.
+    <KeyboardAvoidingView
+      behavior="padding"
+      style={[styles.fill, { backgroundColor: colors.screenBackground }]}
+    >
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.page,
+          column,
+          { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 16 },
+        ]}
+      >
         <AppLogo height={56} />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.onSurface }]}>
+        <AppText ref={heading} variant="pageTitle" accessibilityRole="header" style={styles.title}>
           Premium Intelligence
-        </Text>
-        <Text style={[styles.strapline, { color: colors.muted }]}>
+        </AppText>
+        <AppText variant="lead" color="muted" style={styles.strapline}>
           Serious insights for serious builders.
-        </Text>
+        </AppText>
         <View style={styles.features}>
           <_FeatureRow
             icon="auto-graph"
@@ -98,56 +114,43 @@ export function PremiumSubscriptionPage() {
             placeholder="Enter your email address"
             placeholderTextColor={colors.muted}
             {...emailFieldProps}
+            onSubmitEditing={() => void _submit()}
             style={[
+              text.input,
               styles.field,
-              {
-                backgroundColor: colors.field,
-                borderColor: colors.outline,
-                color: colors.onSurface,
-              },
+              { backgroundColor: colors.field, borderColor: colors.outline },
             ]}
           />
           <AppButton
             label="Subscribe & Unlock"
             variant="raised"
-            color={cyan}
-            textColor="#FFFFFF"
+            color="accent"
+            textColor="onAccent"
             busy={busy}
             fullWidth
             onPress={() => void _submit()}
           />
-          <Text style={[styles.note, { color: colors.muted }]}>No spam. Cancel anytime.</Text>
+          <AppText variant="note" color="muted">
+            No spam. Cancel anytime.
+          </AppText>
         </View>
-      </View>
-    </SafeAreaView>
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1 },
+  fill: { flex: 1 },
   page: {
-    flex: 1,
+    flexGrow: 1,
     paddingHorizontal: 24,
-    paddingTop: 24,
-    paddingBottom: 16,
   },
-  title: {
-    marginTop: 20,
-    textAlign: 'center',
-    fontFamily: fonts.extraBold,
-    fontSize: 28,
-    lineHeight: 36,
-  },
-  strapline: {
-    marginTop: 6,
-    textAlign: 'center',
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    lineHeight: 22,
-  },
+  title: { marginTop: 20, textAlign: 'center' },
+  strapline: { marginTop: 6, textAlign: 'center' },
   features: {
-    flex: 1,
+    flexGrow: 1,
     justifyContent: 'center',
+    paddingVertical: 32,
     gap: 24,
   },
   featureRow: {
@@ -159,16 +162,6 @@ const styles = StyleSheet.create({
     flex: 1,
     gap: 2,
   },
-  featureTitle: {
-    fontFamily: fonts.bold,
-    fontSize: 16,
-    lineHeight: 22,
-  },
-  featureDescription: {
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    lineHeight: 20,
-  },
   signUp: {
     alignItems: 'center',
     gap: 12,
@@ -179,12 +172,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    fontFamily: fonts.regular,
-    fontSize: 16,
-  },
-  note: {
-    fontFamily: fonts.regular,
-    fontSize: 12,
-    lineHeight: 16,
   },
 });

@@ -1,11 +1,11 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { useNotifierState } from '@/core/state/notifier_provider';
-import { fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppIcon } from '@/core/ui/app_icon';
+import { AppText } from '@/core/ui/app_text';
 import { AsyncValueView } from '@/core/ui/async_value_view';
 import { CoverImage } from '@/core/ui/lazy_media';
 import { TopBar } from '@/core/ui/top_bar';
@@ -28,10 +28,10 @@ const _EmptyBookmarks = function EmptyBookmarks() {
   return (
     <View style={styles.centre}>
       <AppIcon name="bookmark-border" size={72} color={colors.muted} />
-      <Text style={[styles.emptyTitle, { color: colors.onSurface }]}>No bookmarks yet</Text>
-      <Text style={[styles.emptyText, { color: colors.muted }]}>
+      <AppText variant="emptyTitle">No bookmarks yet</AppText>
+      <AppText variant="lead" color="muted" style={styles.centred}>
         {'Save articles to read later.\nThey’ll appear here.'}
-      </Text>
+      </AppText>
     </View>
   );
 };
@@ -56,10 +56,12 @@ const _BookmarkCard = memo(function BookmarkCard({
         style={[styles.thumb, { backgroundColor: colors.field }]}
       />
       <View style={styles.cardText}>
-        <Text numberOfLines={2} style={[styles.title, { color: colors.onSurface }]}>
+        <AppText variant="cardTitle" numberOfLines={2}>
           {article.title}
-        </Text>
-        <Text style={[styles.category, { color: colors.muted }]}>{article.category}</Text>
+        </AppText>
+        <AppText variant="meta" color="muted">
+          {article.category}
+        </AppText>
       </View>
     </Pressable>
   );
@@ -106,8 +108,7 @@ export function BookmarksScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  emptyTitle: { fontFamily: fonts.semiBold, fontSize: 18, lineHeight: 24 },
-  emptyText: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  centred: { textAlign: 'center' },
   list: { padding: 16, gap: 12 },
   card: {
     flexDirection: 'row',
@@ -119,6 +120,4 @@ const styles = StyleSheet.create({
   },
   thumb: { width: 88, height: 66, borderRadius: 8 },
   cardText: { flex: 1, alignItems: 'flex-start', gap: 4 },
-  title: { fontFamily: fonts.semiBold, fontSize: 16, lineHeight: 22 },
-  category: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18 },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useAppTheme } from '@/core/theme/theme_context';
 import { CoverImage, GradientFill } from '@/core/ui/lazy_media';
 
 /**
@@ -17,14 +18,16 @@ export function ArticleCover({
   return <CoverImage uri={uri} recyclingKey={uri} style={style} />;
 }
 
-const gradientColors = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.85)'] as const;
-
 /** The cover across the whole card, darkened towards the bottom where the title sits on it. */
 export function ShadedCover({ uri }: { uri: string }) {
+  const { colors } = useAppTheme();
   return (
     <>
       <ArticleCover uri={uri} style={StyleSheet.absoluteFill} />
-      <GradientFill colors={gradientColors} style={StyleSheet.absoluteFill} />
+      <GradientFill
+        colors={[colors.imageShadeStart, colors.imageShadeEnd]}
+        style={StyleSheet.absoluteFill}
+      />
     </>
   );
 }

@@ -69,12 +69,32 @@ describe('ArticleFeedScreen states', () => {
   test.each([
     ['an empty list', [], 'All'],
     ['a category nobody writes in', feed, 'Critical Thinker'],
-  ])('%s: only "No matching articles" under the app bar', async (_label, json, category) => {
-    showFeed({ json }, (store) => store.set(selectedCategoryProvider, category));
-    expect(await screen.findByText('No matching articles')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Search articles')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
-    expect(screen.getByLabelText('Switch to grid')).toBeOnTheScreen();
+  ])(
+    '%s: "No matching articles" under the search field and chips',
+    async (_label, json, category) => {
+      showFeed({ json }, (store) => store.set(selectedCategoryProvider, category));
+      expect(await screen.findByText('No matching articles')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Search articles')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: category })).toBeSelected();
+      expect(screen.getByLabelText('Switch to grid')).toBeOnTheScreen();
+    },
+  );
+
+  test('a failure offers "Retry", which keeps the text shown while it fetches again', async () => {
+    let release!: (reply: ScriptedReply) => void;
+    const replies: (ScriptedReply | Promise<ScriptedReply>)[] = [
+      { status: 503, json: [] },
+      new Promise<ScriptedReply>((resolve) => (release = resolve)),
+    ];
+    showFeed(() => replies.shift() ?? { status: 500 });
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    fireEvent.press(retry);
+    expect(await screen.findByRole('button', { busy: true })).toBeOnTheScreen();
+    expect(screen.getByText(/^\[bad response\]: .*503/)).toBeOnTheScreen();
+    expect(backend.requestsTo(feedRoute)).toHaveLength(2);
+    release({ json: feed });
+    expect(await screen.findByText('The AI winter')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
   test('one match: featured card, search, chips and "Latest" with no rows', async () => {
@@ -122,12 +142,25 @@ describe('ArticleFeedScreen filtering', () => {
     expect(store.get(selectedCategoryProvider)).toBe('News');
   });
 
-  test('a new feed screen starts with an empty field while the provider keeps its text', async () => {
+  test('a new feed screen shows the search text in force in its field', async () => {
     showFeed({ json: feed }, (store) => store.set(searchQueryProvider, 'winter'));
     const field = await screen.findByLabelText('Search articles');
-    expect(field.props.value ?? '').toBe('');
+    expect(field.props.value).toBe('winter');
     expect(screen.getByText('The AI winter')).toBeOnTheScreen();
     expect(screen.queryByText('Deadlines')).toBeNull();
+  });
+
+  test('a typo that matches nothing keeps the field, and "Clear search" undoes it', async () => {
+    const { store } = showFeed({ json: feed });
+    const field = await screen.findByLabelText('Search articles');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    withListBatches(() => fireEvent.changeText(field, 'wintre'));
+    expect(screen.getByText('No matching articles')).toBeOnTheScreen();
+    withListBatches(() => fireEvent.press(screen.getByRole('button', { name: 'Clear search' })));
+    expect(store.get(searchQueryProvider)).toBe('');
+    expect(screen.getByLabelText('Search articles').props.value).toBe('');
+    expect(screen.getByText('The AI winter')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
   });
 });
 

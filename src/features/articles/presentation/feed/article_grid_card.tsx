@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fonts } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { AppText } from '@/core/ui/app_text';
 import type { Article } from '@/features/articles/data/article_model';
 import { CategoryPill } from '@/features/articles/presentation/category_pill';
 import { ShadedCover } from './article_cover';
@@ -19,21 +20,25 @@ export const ArticleGridCard = memo(function ArticleGridCard({
   onOpen: (article: Article) => void;
 }) {
   const minutes = readMinutesOf(article);
+  const { colors } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${article.title}, ${article.category}, ${minutes} min read`}
       onPress={() => onOpen(article)}
-      style={[styles.gridCard, { width, height: width / gridCellRatio }]}
+      style={[
+        styles.gridCard,
+        { width, height: width / gridCellRatio, backgroundColor: colors.imageBackdrop },
+      ]}
       testID="grid-card"
     >
       <ShadedCover uri={article.coverImage} />
       <View style={styles.gridOverlay}>
         <CategoryPill category={article.category} size="compact" />
-        <Text numberOfLines={3} style={styles.gridTitle}>
+        <AppText variant="button" color="onImage" numberOfLines={3}>
           {article.title}
-        </Text>
-        <Text style={styles.gridMinutes}>{`${minutes} min read`}</Text>
+        </AppText>
+        <AppText variant="caption" color="onImageMuted">{`${minutes} min read`}</AppText>
       </View>
     </Pressable>
   );
@@ -43,10 +48,7 @@ const styles = StyleSheet.create({
   gridCard: {
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#000',
     justifyContent: 'flex-end',
   },
   gridOverlay: { padding: 10, gap: 6, alignItems: 'flex-start' },
-  gridTitle: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 15, lineHeight: 20 },
-  gridMinutes: { color: 'rgba(255,255,255,0.7)', fontFamily: fonts.regular, fontSize: 12 },
 });

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
+import { AppText } from '@/core/ui/app_text';
 import type { Article } from '@/features/articles/data/article_model';
 import { ArticleCover } from './article_cover';
 import { pagePadding } from './feed_layout';
@@ -31,10 +31,12 @@ export const ArticleListCard = memo(function ArticleListCard({
         style={[styles.thumb, { backgroundColor: colors.field }]}
       />
       <View style={styles.listText}>
-        <Text numberOfLines={2} style={[styles.listTitle, { color: colors.onSurface }]}>
+        <AppText variant="cardTitle" numberOfLines={2}>
           {article.title}
-        </Text>
-        <Text style={[styles.listMeta, { color: colors.muted }]}>{meta}</Text>
+        </AppText>
+        <AppText variant="meta" color="muted">
+          {meta}
+        </AppText>
       </View>
     </Pressable>
   );
@@ -44,6 +46,4 @@ const styles = StyleSheet.create({
   listCard: { flexDirection: 'row', paddingHorizontal: pagePadding, paddingVertical: 8, gap: 12 },
   thumb: { width: 96, height: 72, borderRadius: 8 },
   listText: { flex: 1, gap: 4 },
-  listTitle: { fontFamily: fonts.semiBold, fontSize: 16, lineHeight: 22 },
-  listMeta: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18 },
 });

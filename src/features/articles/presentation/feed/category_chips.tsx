@@ -1,9 +1,10 @@
 import { useAtom } from 'jotai/react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { fonts } from '@/core/theme/fonts';
-import { brandBlue, brandTint } from '@/core/theme/theme';
+import { brandBlue } from '@/core/theme/theme';
 import { useAppTheme } from '@/core/theme/theme_context';
+import { AppText } from '@/core/ui/app_text';
+import { toggleState } from '@/core/ui/toggle_state';
 import {
   feedCategories,
   selectedCategoryProvider,
@@ -28,7 +29,7 @@ export function CategoryChips() {
             key={category}
             accessibilityRole="button"
             accessibilityLabel={category}
-            aria-selected={isSelected}
+            {...toggleState(isSelected, 'selected')}
             onPress={() => setCategory(category)}
             style={[
               styles.chip,
@@ -37,9 +38,9 @@ export function CategoryChips() {
                 : { borderColor: colors.outline, backgroundColor: colors.card },
             ]}
           >
-            <Text style={[styles.chipText, { color: isSelected ? brandBlue : colors.onSurface }]}>
+            <AppText variant="chip" color={isSelected ? 'onBrand' : 'onSurface'}>
               {category}
-            </Text>
+            </AppText>
           </Pressable>
         );
       })}
@@ -50,6 +51,6 @@ export function CategoryChips() {
 const styles = StyleSheet.create({
   chips: { paddingHorizontal: pagePadding, paddingVertical: 12, gap: 8 },
   chip: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8 },
-  chipSelected: { borderColor: brandBlue, backgroundColor: brandTint },
-  chipText: { fontFamily: fonts.medium, fontSize: 14 },
+  // Solid, so that its white text reaches 5.2:1 in both themes.
+  chipSelected: { borderColor: brandBlue, backgroundColor: brandBlue },
 });

@@ -1,11 +1,10 @@
 import { useAtomValue } from 'jotai/react';
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '@/core/state/notifier_provider';
-import { fonts } from '@/core/theme/fonts';
-import { brandBlue } from '@/core/theme/theme';
 import { useAppTheme } from '@/core/theme/theme_context';
+import { AppText } from '@/core/ui/app_text';
 import {
   continueReadingProvider,
   readingSettingsProvider,
@@ -25,13 +24,12 @@ export const ContinueReadingRow = memo(function ContinueReadingRow({
 }) {
   useNotifier(readingSettingsProvider);
   const entries = useAtomValue(continueReadingProvider);
-  const { colors } = useAppTheme();
   if (entries.length === 0) return null;
   return (
     <View>
-      <Text accessibilityRole="header" style={[styles.heading, { color: colors.onSurface }]}>
+      <AppText variant="sectionTitle" accessibilityRole="header" style={styles.heading}>
         Continue reading
-      </Text>
+      </AppText>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -68,13 +66,13 @@ const _ContinueCard = function ContinueCard({
         style={[styles.thumb, { backgroundColor: colors.field }]}
       />
       <View style={styles.text}>
-        <Text numberOfLines={2} style={[styles.title, { color: colors.onSurface }]}>
+        <AppText variant="titleSmall" numberOfLines={2}>
           {article.title}
-        </Text>
+        </AppText>
         <View style={[styles.track, { backgroundColor: colors.outline }]}>
-          <View style={[styles.fill, { width: `${percent}%` }]} />
+          <View style={[styles.fill, { width: `${percent}%`, backgroundColor: colors.brand }]} />
         </View>
-        <Text style={[styles.meta, { color: colors.muted }]}>{`${percent}% read`}</Text>
+        <AppText variant="note" color="muted">{`${percent}% read`}</AppText>
       </View>
     </Pressable>
   );
@@ -82,9 +80,6 @@ const _ContinueCard = function ContinueCard({
 
 const styles = StyleSheet.create({
   heading: {
-    fontFamily: fonts.bold,
-    fontSize: 20,
-    lineHeight: 28,
     marginHorizontal: pagePadding,
     marginTop: 4,
     marginBottom: 8,
@@ -100,8 +95,6 @@ const styles = StyleSheet.create({
   },
   thumb: { width: 56, height: 56, borderRadius: 8 },
   text: { flex: 1, gap: 6 },
-  title: { fontFamily: fonts.semiBold, fontSize: 14, lineHeight: 19 },
   track: { height: 4, borderRadius: 2, overflow: 'hidden' },
-  fill: { height: 4, backgroundColor: brandBlue },
-  meta: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 16 },
+  fill: { height: 4 },
 });

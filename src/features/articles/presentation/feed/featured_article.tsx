@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fonts } from '@/core/theme/fonts';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { AppText } from '@/core/ui/app_text';
 import type { Article } from '@/features/articles/data/article_model';
 import { CategoryPill } from '@/features/articles/presentation/category_pill';
 import { ShadedCover } from './article_cover';
@@ -19,6 +20,7 @@ export const FeaturedArticle = memo(function FeaturedArticle({
   width: number;
   onOpen: (article: Article) => void;
 }) {
+  const { colors } = useAppTheme();
   // No shared-element tag: the stack's shared transitions are not available on every platform
   // this runs on, and no other screen carries the same tag.
   return (
@@ -26,15 +28,21 @@ export const FeaturedArticle = memo(function FeaturedArticle({
       accessibilityRole="button"
       accessibilityLabel={`${article.title}, ${article.category}`}
       onPress={() => onOpen(article)}
-      style={[styles.featured, { height: Math.min(maxFeaturedHeight, (width * 9) / 16) }]}
+      style={[
+        styles.featured,
+        {
+          height: Math.min(maxFeaturedHeight, (width * 9) / 16),
+          backgroundColor: colors.imageBackdrop,
+        },
+      ]}
       testID="featured-article"
     >
       <ShadedCover uri={article.coverImage} />
       <View style={styles.overlay}>
         <CategoryPill category={article.category} size="compact" />
-        <Text numberOfLines={2} style={styles.featuredTitle}>
+        <AppText variant="coverTitle" color="onImage" numberOfLines={2}>
           {article.title}
-        </Text>
+        </AppText>
       </View>
     </Pressable>
   );
@@ -43,9 +51,7 @@ export const FeaturedArticle = memo(function FeaturedArticle({
 const styles = StyleSheet.create({
   featured: {
     width: '100%',
-    backgroundColor: '#000',
     justifyContent: 'flex-end',
   },
   overlay: { padding: 16, gap: 8, alignItems: 'flex-start' },
-  featuredTitle: { color: '#FFFFFF', fontFamily: fonts.bold, fontSize: 22, lineHeight: 28 },
 });

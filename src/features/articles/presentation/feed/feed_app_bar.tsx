@@ -8,6 +8,9 @@ import { useNotifierState } from '@/core/state/notifier_provider';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppLogo } from '@/core/ui/app_logo';
+import { tooltip } from '@/core/ui/tooltip';
+import { useBackLeavesScreen } from '@/core/ui/use_back_leaves_screen';
+import { useHeadingFocus } from '@/core/ui/use_heading_focus';
 import { feedViewModeProvider, FeedViewMode } from '@/features/articles/controller/feed_view_mode';
 
 /** Back (when there is a screen below), the logo, and the list/grid, bookmarks and account buttons. */
@@ -20,6 +23,8 @@ export function FeedAppBar() {
   const signedIn = useNotifierState(authStateProvider).isAuthenticated;
   const toList = mode === FeedViewMode.grid;
   const canGoBack = navigation.canGoBack();
+  const heading = useHeadingFocus();
+  useBackLeavesScreen();
   return (
     <View style={[styles.appBar, { paddingTop: top, backgroundColor: colors.screenBackground }]}>
       {canGoBack ? (
@@ -32,7 +37,14 @@ export function FeedAppBar() {
           <AppIcon name="arrow-back" size={24} color={colors.onSurface} />
         </Pressable>
       ) : null}
-      <View style={[styles.logo, !canGoBack && styles.logoAlone]}>
+      {/* The logo is the feed's title. */}
+      <View
+        ref={heading}
+        accessible
+        accessibilityRole="header"
+        accessibilityLabel="Quorvel"
+        style={[styles.logo, !canGoBack && styles.logoAlone]}
+      >
         <AppLogo height={28} />
       </View>
       <Pressable
@@ -53,6 +65,7 @@ export function FeedAppBar() {
       </Pressable>
       <Pressable
         accessibilityRole="button"
+        ref={tooltip(signedIn ? 'Account' : 'Sign in')}
         accessibilityLabel={signedIn ? 'Account' : 'Sign in'}
         onPress={() =>
           navigation.push(

@@ -3,7 +3,6 @@ import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -11,8 +10,7 @@ import {
 } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
-import { fonts } from '@/core/theme/fonts';
-import { useAppTheme } from '@/core/theme/theme_context';
+import { AppText } from '@/core/ui/app_text';
 import { CentredMessage } from '@/core/ui/centred_message';
 import { readingColumn, wideColumn } from '@/core/ui/reading_column';
 import {
@@ -32,6 +30,7 @@ import { FeaturedArticle } from './featured_article';
 import { gridColumns, gridGap, pagePadding } from './feed_layout';
 import { feedRows, readMinutesOf, type FeedRow } from './feed_rows';
 import { FeedSearchField } from './feed_search_field';
+import { useFeedRefreshControl } from './use_feed_refresh_control';
 
 /** The loaded feed: the first match featured above search and chips, the rest as a list or grid. */
 export function FeedPage({ articles }: { articles: readonly Article[] }) {
@@ -39,9 +38,9 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
   const category = useAtomValue(selectedCategoryProvider);
   const query = useAtomValue(searchQueryProvider);
   const mode = useAtomValue(feedViewModeProvider);
-  const { colors } = useAppTheme();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
+  const refreshControl = useFeedRefreshControl();
 
   const matches = useMemo(
     () => filterArticles(articles, category, query),
@@ -84,20 +83,26 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
   );
 
   const featured = matches[0];
-  if (!featured) return <CentredMessage text="No matching articles" />;
+  // With nothing matching, the search field and chips stay in place so the filter can be undone.
   const header = (
     <View>
       <HtmlWarmUp />
-      <FeaturedArticle article={featured} width={column.width} onOpen={onOpen} />
+      {featured ? (
+        <FeaturedArticle article={featured} width={column.width} onOpen={onOpen} />
+      ) : null}
       <FeedSearchField />
       <CategoryChips />
       {category === allCategories && query.trim() === '' ? (
         <ContinueReadingRow onOpen={onOpen} />
       ) : null}
-      {mode === FeedViewMode.list ? (
-        <Text accessibilityRole="header" style={[styles.latest, { color: colors.onSurface }]}>
+      {!featured ? (
+        <View style={styles.empty}>
+          <CentredMessage text="No matching articles" />
+        </View>
+      ) : mode === FeedViewMode.list ? (
+        <AppText variant="sectionTitle" accessibilityRole="header" style={styles.latest}>
           Latest
-        </Text>
+        </AppText>
       ) : (
         <View style={styles.gridTop} />
       )}
@@ -111,6 +116,7 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
       renderItem={renderRow}
       ListHeaderComponent={header}
       onLayout={onLayout}
+      refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"
       // Half a screen drawn ahead each way: enough for a fling, and a keystroke redraws little
       // more than what is visible (a window of 3 screens cost a keystroke about 20 % more).
@@ -125,14 +131,12 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
 const styles = StyleSheet.create({
   listContent: { paddingBottom: 24 },
   latest: {
-    fontFamily: fonts.bold,
-    fontSize: 20,
-    lineHeight: 28,
     marginHorizontal: pagePadding,
     marginTop: 4,
     marginBottom: 4,
   },
   gridTop: { height: 4 },
+  empty: { minHeight: 160 },
   gridRow: {
     flexDirection: 'row',
     gap: gridGap,

@@ -1,7 +1,7 @@
-import { useSetAtom } from 'jotai/react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { useAtom } from 'jotai/react';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppIcon } from '@/core/ui/app_icon';
 import { searchQueryProvider } from '@/features/articles/controller/search_query_provider';
@@ -9,9 +9,14 @@ import { pagePadding } from './feed_layout';
 
 /** The search box under the featured article; every keystroke narrows the feed. */
 export function FeedSearchField() {
-  const setQuery = useSetAtom(searchQueryProvider);
-  const { colors } = useAppTheme();
-  // The field keeps its own text; a new feed screen starts empty whatever the provider holds.
+  const [query, setQuery] = useAtom(searchQueryProvider);
+  // Starts from the filter in force, so a feed opened later shows what narrows it and can undo it.
+  const [text, setText] = useState(query);
+  const { colors, text: textStyles } = useAppTheme();
+  const change = (next: string) => {
+    setText(next);
+    setQuery(next.trim());
+  };
   return (
     <View style={[styles.search, { backgroundColor: colors.field }]}>
       <AppIcon name="search" size={22} color={colors.muted} />
@@ -20,11 +25,23 @@ export function FeedSearchField() {
         accessibilityLabel="Search articles"
         placeholder="Search articles…"
         placeholderTextColor={colors.muted}
-        onChangeText={(text) => setQuery(text.trim())}
+        value={text}
+        onChangeText={change}
         autoCorrect={false}
         returnKeyType="search"
-        style={[styles.searchInput, { color: colors.onSurface }]}
+        style={[textStyles.input, styles.searchInput]}
       />
+      {text ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          hitSlop={8}
+          onPress={() => change('')}
+          style={styles.clear}
+        >
+          <AppIcon name="close" size={20} color={colors.muted} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -35,9 +52,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginHorizontal: pagePadding,
     marginTop: 16,
-    paddingHorizontal: 14,
+    paddingLeft: 14,
+    paddingRight: 4,
     borderRadius: 14,
     gap: 8,
   },
-  searchInput: { flex: 1, fontFamily: fonts.regular, fontSize: 16, paddingVertical: 12 },
+  searchInput: { flex: 1, paddingVertical: 12 },
+  clear: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

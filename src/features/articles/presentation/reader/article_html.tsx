@@ -12,6 +12,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { openLink } from '@/core/links/open_link';
 import { interFamilies } from '@/core/theme/inter_families';
+import { AppTheme } from '@/core/theme/theme';
 import { readingColumn } from '@/core/ui/reading_column';
 import { articleClassStyles, articleTagStyles, blockCodeClass } from './article_tag_styles';
 import type { BlockMap } from './block_map';
@@ -140,6 +141,6 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     padding: darkBoxPadding,
     borderRadius: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.03)',
+    backgroundColor: AppTheme.dark.colors.readerBlock,
   },
 });

@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
-import { fonts } from '@/core/theme/fonts';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppButton } from '@/core/ui/app_button';
 import { AppIcon } from '@/core/ui/app_icon';
+import { AppText } from '@/core/ui/app_text';
 import { TopBar } from '@/core/ui/top_bar';
+import { useHeadingFocus } from '@/core/ui/use_heading_focus';
 
 interface ArticleUnavailableProps {
   title: string;
@@ -16,20 +17,23 @@ interface ArticleUnavailableProps {
 export function ArticleUnavailable({ title, line }: ArticleUnavailableProps) {
   const navigation = useAppNavigation();
   const { colors } = useAppTheme();
+  const heading = useHeadingFocus();
   return (
     <View style={[styles.screen, { backgroundColor: colors.screenBackground }]}>
       <TopBar />
       <View style={styles.centre}>
         <AppIcon name="search-off" size={72} color={colors.muted} />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.onSurface }]}>
+        <AppText ref={heading} variant="barTitle" accessibilityRole="header" style={styles.title}>
           {title}
-        </Text>
-        <Text style={[styles.line, { color: colors.muted }]}>{line}</Text>
+        </AppText>
+        <AppText variant="lead" color="muted" style={styles.line}>
+          {line}
+        </AppText>
         <AppButton
           variant="raised"
           label="Go to articles"
-          color={colors.primary}
-          textColor={colors.onPrimary}
+          color="primary"
+          textColor="onPrimary"
           // Back to the feed beneath, or the feed in this screen's place when there is none.
           onPress={() => navigation.popTo('ArticleFeedScreen')}
           style={styles.button}
@@ -60,13 +64,7 @@ export function ArticleNotLoaded() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  title: { fontFamily: fonts.semiBold, fontSize: 20, lineHeight: 28, textAlign: 'center' },
-  line: {
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    lineHeight: 22,
-    textAlign: 'center',
-    maxWidth: 420,
-  },
+  title: { textAlign: 'center' },
+  line: { textAlign: 'center', maxWidth: 420 },
   button: { marginTop: 12 },
 });

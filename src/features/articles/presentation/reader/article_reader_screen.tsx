@@ -5,7 +5,6 @@ import {
   Animated,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type NativeScrollEvent,
@@ -14,13 +13,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier, useNotifierState } from '@/core/state/notifier_provider';
+import { useAppTheme } from '@/core/theme/theme_context';
+import { AppText } from '@/core/ui/app_text';
 import { readingColumn } from '@/core/ui/reading_column';
+import { useHeadingFocus } from '@/core/ui/use_heading_focus';
 import {
   readingSettingsProvider,
   textSizeStepProvider,
 } from '@/features/articles/controller/reading_settings_controller';
-import { fonts } from '@/core/theme/fonts';
-import { useAppTheme } from '@/core/theme/theme_context';
 import { subscriptionProvider } from '@/features/newsletter/controller/subscription_controller';
 import { SubscribeInlineCard } from '@/features/newsletter/presentation/subscribe_inline_card';
 import type { Article } from '@/features/articles/data/article_model';
@@ -45,6 +45,7 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
   const theme = useAppTheme();
   const dark = theme.brightness === 'dark';
   const insets = useSafeAreaInsets();
+  const heading = useHeadingFocus();
   const subscribed = useNotifierState(subscriptionProvider);
   // The text size alone: a recorded reading place must not redraw the screen.
   useNotifier(readingSettingsProvider);
@@ -85,6 +86,8 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
       <StatusBar style={dark ? 'light' : 'dark'} />
+      {/* Before the body, so that Back and Share come first in the Tab order; drawn above it. */}
+      <ReaderHeader article={article} scrollY={scrollY} onBeforeTextSize={place.holdPlace} />
       <Animated.ScrollView
         ref={scrollRef}
         onScroll={onScroll}
@@ -100,12 +103,15 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
         <View style={{ height: expandedHeaderHeight + insets.top }} />
         <View style={[styles.headerBlock, column]}>
           <CategoryPill category={article.category} size="roomy" />
-          <Text
+          <AppText
+            ref={heading}
+            variant="pageTitle"
+            color="readerTitle"
             accessibilityRole="header"
-            style={[styles.title, { color: dark ? '#FFFFFF' : '#111827' }]}
+            style={styles.title}
           >
             {article.title}
-          </Text>
+          </AppText>
           <ReaderByline article={article} minutes={minutes} />
         </View>
         <ArticleHtml html={firstHalf} part={0} {...body} />
@@ -116,7 +122,6 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
         )}
         {secondHalf === '' ? null : <ArticleHtml html={secondHalf} part={1} {...body} />}
       </Animated.ScrollView>
-      <ReaderHeader article={article} scrollY={scrollY} onBeforeTextSize={place.holdPlace} />
       <ReadingProgressBar progress={progress} top={insets.top} />
     </View>
   );
@@ -125,5 +130,5 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   headerBlock: { paddingTop: 20, paddingBottom: 8 },
-  title: { fontFamily: fonts.extraBold, fontSize: 28, lineHeight: 36, marginTop: 14 },
+  title: { marginTop: 14 },
 });

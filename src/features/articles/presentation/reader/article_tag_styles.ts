@@ -1,7 +1,7 @@
 import type { MixedStyleDeclaration, MixedStyleRecord } from '@native-html/render';
 
 import { fonts } from '@/core/theme/fonts';
-import { brandBlue } from '@/core/theme/theme';
+import { AppTheme } from '@/core/theme/theme';
 
 /** The body's size at 100 %, in points before the system's font scale. */
 export const bodyFontSize = 17;
@@ -30,25 +30,25 @@ function tagsStyles(dark: boolean, percent: number): MixedStyleRecord {
       { ...boldFace, fontSize: round(size * em), lineHeight: round(size * em * headingLineHeight) },
     ]),
   );
-  const shade = dark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.05)';
+  const { colors } = dark ? AppTheme.dark : AppTheme.light;
   const codeSize = round(size * 0.9);
   return {
     body: {
       fontFamily: fonts.regular,
       fontSize: round(size),
       lineHeight: round(size * bodyLineHeight),
-      color: dark ? 'rgba(255, 255, 255, 0.85)' : '#111827',
+      color: colors.readerBody,
     },
-    a: { color: brandBlue, textDecorationLine: 'underline' },
+    a: { color: colors.brand, textDecorationLine: 'underline' },
     p: { marginBottom: 16 },
     pre: {
-      backgroundColor: shade,
+      backgroundColor: colors.readerPre,
       padding: 12,
       borderRadius: 8,
       fontSize: codeSize,
       lineHeight: round(codeSize * 1.5),
     },
-    code: { backgroundColor: shade, fontSize: codeSize },
+    code: { backgroundColor: colors.readerCode, fontSize: codeSize },
     b: boldFace,
     strong: boldFace,
     ...headings,

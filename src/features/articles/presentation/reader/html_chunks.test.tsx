@@ -7,6 +7,10 @@ const parse = (html: string) => engine.parseDocument(html) as Document;
 const paragraphs = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => `<p>P${from + i}</p>`).join('\n');
 
+const inlineRun =
+  'One <b>bold</b> claim, <i>two</i> <em>asides</em>, <a href="https://x.example/">a link</a>, ' +
+  '<code>code</code>, <strong>emphasis</strong> and <span>the end</span> of one sentence.';
+
 /** Each part's body content as HTML, line breaks dropped. */
 function parts(documents: Document[]): string[] {
   return documents.map((document) => {
@@ -37,6 +41,16 @@ describe('bodyChunks', () => {
       name: 'loose text between blocks stays beside the block before it',
       html: `${paragraphs(1, 6)}tail words<p>P7</p>`,
       expected: [`${paragraphs(1, 6)}tail words`, '<p>P7</p>'],
+    },
+    {
+      name: 'a paragraph-less run of seven inline tags stays one part, however long',
+      html: `${inlineRun}<p>P1</p>`,
+      expected: [inlineRun, '<p>P1</p>'],
+    },
+    {
+      name: 'after six blocks, inline tags stay with the block before them',
+      html: `${paragraphs(1, 6)}${inlineRun}${paragraphs(7, 8)}`,
+      expected: [`${paragraphs(1, 6)}${inlineRun}`, paragraphs(7, 8)],
     },
   ])('$name', ({ html, expected }) => {
     expect(parts(bodyChunks(parse(html), 6))).toEqual(expected.map((e) => e.replace(/\n/g, '')));

@@ -1,6 +1,21 @@
-import { Document, Element, isDomElement } from '@native-html/render';
+import {
+  defaultHTMLElementModels,
+  Document,
+  Element,
+  HTMLContentModel,
+  isDomElement,
+} from '@native-html/render';
 
 type ChildNode = Element['children'][number];
+
+const models: Readonly<Record<string, { readonly contentModel: HTMLContentModel } | undefined>> =
+  defaultHTMLElementModels;
+
+// Text and inline tags between two blocks flow as one line of text: a part may begin only at a
+// block-level tag, never inside such a run. A tag the renderer does not know counts as inline.
+function startsBlock(node: ChildNode): boolean {
+  return isDomElement(node) && models[node.tagName]?.contentModel === HTMLContentModel.block;
+}
 
 function isBody(node: ChildNode | undefined): node is Element {
   return node !== undefined && isDomElement(node) && node.tagName === 'body';
@@ -19,10 +34,11 @@ function asDocument(body: Element, nodes: ChildNode[]): Document {
 }
 
 /**
- * Splits a parsed fragment between its top-level blocks into documents of at most `size`
- * elements each, so that a long body can be drawn a few blocks at a time. A block is never cut,
- * and every part keeps the body and so the body's styles. A full page (one with a head) and a
- * body that fits in one part come back whole.
+ * Splits a parsed fragment into documents of `size` top-level elements each, so that a long
+ * body can be drawn a few blocks at a time. A part ends only where a block-level tag begins:
+ * neither a block nor a run of text is ever cut, and a long run makes a longer part. Every part
+ * keeps the body and so the body's styles. A full page (one with a head) and a body that fits in
+ * one part come back whole.
  */
 export function bodyChunks(document: Document, size: number): Document[] {
   const [body, ...rest] = document.children;
@@ -31,14 +47,12 @@ export function bodyChunks(document: Document, size: number): Document[] {
   let current: ChildNode[] = [];
   let elements = 0;
   for (const node of body.children) {
-    if (isDomElement(node)) {
-      if (elements === size) {
-        groups.push(current);
-        current = [];
-        elements = 0;
-      }
-      elements += 1;
+    if (elements >= size && startsBlock(node)) {
+      groups.push(current);
+      current = [];
+      elements = 0;
     }
+    if (isDomElement(node)) elements += 1;
     current.push(node);
   }
   groups.push(current);

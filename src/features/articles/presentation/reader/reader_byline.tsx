@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useNotifier, useNotifierState } from '@/core/state/notifier_provider';
-import { fonts } from '@/core/theme/fonts';
-import { brandBlue } from '@/core/theme/theme';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppIcon } from '@/core/ui/app_icon';
+import { AppText } from '@/core/ui/app_text';
+import { toggleState } from '@/core/ui/toggle_state';
 import { useToastContext } from '@/core/ui/fade_toast';
 import { bookmarkProvider } from '@/features/articles/controller/bookmark_controller';
 import type { Article } from '@/features/articles/data/article_model';
@@ -25,13 +25,13 @@ export const ReaderByline = memo(function ReaderByline({
   const bookmarked = bookmarks.has(article.id);
   return (
     <View style={styles.bylineRow}>
-      <Text style={[styles.byline, { color: theme.colors.muted }]}>
+      <AppText variant="body" color="muted" style={styles.byline}>
         {`${article.author} • ${minutes} min read`}
-      </Text>
+      </AppText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Bookmark"
-        aria-checked={bookmarked}
+        {...toggleState(bookmarked, 'checked')}
         hitSlop={8}
         onPress={() => {
           void controller.toggle(article, toastContext);
@@ -41,7 +41,7 @@ export const ReaderByline = memo(function ReaderByline({
         <AppIcon
           name={bookmarked ? 'bookmark' : 'bookmark-border'}
           size={26}
-          color={bookmarked ? brandBlue : theme.colors.muted}
+          color={bookmarked ? theme.colors.brand : theme.colors.muted}
         />
       </Pressable>
     </View>
@@ -50,6 +50,6 @@ export const ReaderByline = memo(function ReaderByline({
 
 const styles = StyleSheet.create({
   bylineRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  byline: { flex: 1, fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
+  byline: { flex: 1 },
   bookmarkButton: { padding: 8, marginRight: -8 },
 });

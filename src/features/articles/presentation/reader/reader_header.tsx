@@ -3,11 +3,13 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/app/navigation';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { AppIcon } from '@/core/ui/app_icon';
+import { useBackLeavesScreen } from '@/core/ui/use_back_leaves_screen';
 import type { Article } from '@/features/articles/data/article_model';
 import { CoverImage } from '@/core/ui/lazy_media';
 import { collapsedHeaderHeight, expandedHeaderHeight } from './reader_layout';
-import { headerButtonScrim, ShareArticleAction } from './share_article_action';
+import { ShareArticleAction } from './share_article_action';
 import { TextSizeAction } from './text_size_action';
 
 const headerTravel = expandedHeaderHeight - collapsedHeaderHeight;
@@ -27,6 +29,8 @@ export const ReaderHeader = memo(function ReaderHeader({
   onBeforeTextSize: () => void;
 }) {
   const navigation = useAppNavigation();
+  useBackLeavesScreen();
+  const { colors } = useAppTheme();
   const { top } = useSafeAreaInsets();
   const expanded = expandedHeaderHeight + top;
 
@@ -58,7 +62,10 @@ export const ReaderHeader = memo(function ReaderHeader({
   return (
     <>
       <Animated.View
-        style={[styles.header, { height: expanded, transform: [{ translateY }] }]}
+        style={[
+          styles.header,
+          { height: expanded, backgroundColor: colors.imageBackdrop, transform: [{ translateY }] },
+        ]}
         testID="reader-header"
       >
         <Animated.View
@@ -76,9 +83,9 @@ export const ReaderHeader = memo(function ReaderHeader({
           accessibilityLabel="Back"
           hitSlop={8}
           onPress={() => navigation.goBack()}
-          style={styles.backButton}
+          style={[styles.backButton, { backgroundColor: colors.headerScrim }]}
         >
-          <AppIcon name="arrow-back" size={24} color="#FFFFFF" />
+          <AppIcon name="arrow-back" size={24} color={colors.onHeaderScrim} />
         </Pressable>
         <View style={styles.actions}>
           <TextSizeAction onBeforeChange={onBeforeTextSize} />
@@ -95,8 +102,8 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    backgroundColor: '#000000',
     pointerEvents: 'none',
+    zIndex: 1,
   },
   toolbar: {
     position: 'absolute',
@@ -108,13 +115,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 4,
     pointerEvents: 'box-none',
+    zIndex: 2,
   },
   actions: { flexDirection: 'row', gap: 8, pointerEvents: 'box-none' },
   backButton: {
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: headerButtonScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -40,6 +40,8 @@ export const ReadingProgressBar = memo(function ReadingProgressBar({
 const styles = StyleSheet.create({
   progressTrack: {
     position: 'absolute',
+    // Above the header and its toolbar, which come before the body in the screen.
+    zIndex: 3,
     left: 0,
     right: 0,
     height: 2,

@@ -3,16 +3,15 @@ import { Pressable, StyleSheet } from 'react-native';
 import { pathOf } from '@/app/linking';
 import { shareableAddress } from '@/core/links/shareable_address';
 import { shareLink } from '@/core/share/share_link';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { AppIcon } from '@/core/ui/app_icon';
 import { showFadeToast, toastColors, useToastContext } from '@/core/ui/fade_toast';
 import type { Article } from '@/features/articles/data/article_model';
 
-/** Behind the header's white icons, so that they stand out on a light cover too. */
-export const headerButtonScrim = 'rgba(0, 0, 0, 0.35)';
-
 /** The reader's share action: the article's title and address, to a share sheet or the clipboard. */
 export function ShareArticleAction({ article }: { article: Article }) {
   const toast = useToastContext();
+  const { colors } = useAppTheme();
   const _share = async () => {
     const url = shareableAddress(pathOf('ArticleReaderScreen', { id: article.id }));
     try {
@@ -35,9 +34,9 @@ export function ShareArticleAction({ article }: { article: Article }) {
       accessibilityLabel="Share"
       hitSlop={8}
       onPress={() => void _share()}
-      style={styles.button}
+      style={[styles.button, { backgroundColor: colors.headerScrim }]}
     >
-      <AppIcon name="share" size={24} color="#FFFFFF" />
+      <AppIcon name="share" size={24} color={colors.onHeaderScrim} />
     </Pressable>
   );
 }
@@ -47,7 +46,6 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: headerButtonScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },

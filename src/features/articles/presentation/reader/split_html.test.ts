@@ -41,6 +41,13 @@ describe('_splitHtml', () => {
       first: '<p>a</P><p>b</P>',
       second: '',
     },
+    {
+      name: 'a paragraph-less run of seven inline tags stays whole',
+      html: '<b>1</b> <i>2</i> <em>3</em> <a href="https://x.example/">4</a> <code>5</code> <strong>6</strong> <span>7</span>.',
+      first:
+        '<b>1</b> <i>2</i> <em>3</em> <a href="https://x.example/">4</a> <code>5</code> <strong>6</strong> <span>7</span>.',
+      second: '',
+    },
     { name: 'no closing tag at all', html: 'Just words.', first: 'Just words.', second: '' },
     { name: 'empty body', html: '', first: '', second: '' },
     {

@@ -1,16 +1,16 @@
 import { useAtomValue } from 'jotai/react';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '@/core/state/notifier_provider';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
+import { AppText } from '@/core/ui/app_text';
 import {
   readingSettingsProvider,
   textSizeStepProvider,
 } from '@/features/articles/controller/reading_settings_controller';
 import { textSizeSteps } from '@/features/articles/data/reading_settings';
-import { headerButtonScrim } from './share_article_action';
 
 /**
  * The reader's text-size action: a panel with smaller and larger steps and the step in use.
@@ -18,6 +18,7 @@ import { headerButtonScrim } from './share_article_action';
  */
 export function TextSizeAction({ onBeforeChange }: { onBeforeChange: () => void }) {
   const [open, setOpen] = useState(false);
+  const { colors } = useAppTheme();
   return (
     <View>
       <Pressable
@@ -26,9 +27,9 @@ export function TextSizeAction({ onBeforeChange }: { onBeforeChange: () => void 
         accessibilityState={{ expanded: open }}
         hitSlop={8}
         onPress={() => setOpen((shown) => !shown)}
-        style={styles.button}
+        style={[styles.button, { backgroundColor: colors.headerScrim }]}
       >
-        <AppIcon name="format-size" size={24} color="#FFFFFF" />
+        <AppIcon name="format-size" size={24} color={colors.onHeaderScrim} />
       </Pressable>
       {open ? <_TextSizePanel onBeforeChange={onBeforeChange} /> : null}
     </View>
@@ -36,7 +37,7 @@ export function TextSizeAction({ onBeforeChange }: { onBeforeChange: () => void 
 }
 
 const _TextSizePanel = function TextSizePanel({ onBeforeChange }: { onBeforeChange: () => void }) {
-  const { colors, text } = useAppTheme();
+  const { colors } = useAppTheme();
   const settings = useNotifier(readingSettingsProvider);
   const step = useAtomValue(textSizeStepProvider);
   const _change = (change: () => Promise<void>) => {
@@ -45,7 +46,10 @@ const _TextSizePanel = function TextSizePanel({ onBeforeChange }: { onBeforeChan
   };
   return (
     <View
-      style={[styles.panel, { backgroundColor: colors.card, borderColor: colors.outline }]}
+      style={[
+        styles.panel,
+        { backgroundColor: colors.card, borderColor: colors.outline, shadowColor: colors.shadow },
+      ]}
       testID="text-size-panel"
     >
       <_StepButton
@@ -54,13 +58,14 @@ const _TextSizePanel = function TextSizePanel({ onBeforeChange }: { onBeforeChan
         disabled={step === textSizeSteps[0]}
         onPress={() => _change(() => settings.smaller())}
       />
-      <Text
+      <AppText
+        variant="labelLarge"
         accessibilityLiveRegion="polite"
         accessibilityLabel={`Text size ${step}%`}
-        style={[text.labelLarge, styles.percent, { color: colors.onSurface }]}
+        style={styles.percent}
       >
         {`${step}%`}
-      </Text>
+      </AppText>
       <_StepButton
         label="Larger text"
         icon="add"
@@ -102,7 +107,6 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: headerButtonScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -117,7 +121,9 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
     elevation: 4,
-    boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)',
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
   },
   percent: { minWidth: 52, textAlign: 'center' },
   step: {

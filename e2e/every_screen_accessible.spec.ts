@@ -1,0 +1,164 @@
+import type { Page, TestInfo } from '@playwright/test';
+
+import { articleCard, fetchFeed } from './support/articles';
+import { expectAccessible } from './support/axe';
+import {
+  expect,
+  newAccount,
+  openFeed,
+  openLanding,
+  registerThroughApi,
+  snap,
+  test,
+} from './support/fixtures';
+import { signInFromLanding } from './support/sign_in';
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+async function openReaderScreen(page: Page): Promise<void> {
+  const [first] = await fetchFeed();
+  await openFeed(page);
+  await articleCard(page, first!.title).first().click();
+  await expect(heading(page, first!.title)).toBeVisible();
+}
+
+async function signIn(page: Page, testInfo: TestInfo): Promise<void> {
+  const account = newAccount(testInfo);
+  await registerThroughApi(account);
+  await openLanding(page);
+  await signInFromLanding(page, account);
+  // The welcome toast is checked on its own screen; here it must be gone first.
+  await expect(page.getByRole('alert')).toHaveCount(0);
+}
+
+// A screen, how to reach it, and the part of the page to check when not all of it.
+const screens: [
+  name: string,
+  open: (page: Page, testInfo: TestInfo) => Promise<void>,
+  within?: string,
+][] = [
+  ['landing', openLanding],
+  [
+    'sign-in',
+    async (page) => {
+      await page.goto('/sign-in');
+      await expect(heading(page, 'Sign in')).toBeVisible();
+    },
+  ],
+  [
+    'register',
+    async (page) => {
+      await page.goto('/register');
+      await expect(page.getByRole('button', { name: 'Create account' })).toBeVisible();
+    },
+  ],
+  [
+    'reset',
+    async (page) => {
+      await page.goto('/reset-password');
+      await expect(page.getByRole('button', { name: 'Update password' })).toBeVisible();
+    },
+  ],
+  [
+    'premium page',
+    async (page) => {
+      await page.goto('/subscribe');
+      await expect(page.getByRole('button', { name: 'Subscribe & Unlock' })).toBeVisible();
+    },
+  ],
+  ['feed list', openFeed],
+  [
+    'feed grid',
+    async (page) => {
+      await openFeed(page);
+      await page.getByRole('button', { name: 'Switch to grid' }).click();
+      await expect(page.getByTestId('grid-card').first()).toBeVisible();
+    },
+  ],
+  [
+    'feed with a chip selected',
+    async (page) => {
+      await openFeed(page);
+      await page.getByRole('button', { name: 'News', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'News', exact: true })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+    },
+  ],
+  ['reader', openReaderScreen],
+  [
+    'sign-up sheet',
+    async (page) => {
+      await openReaderScreen(page);
+      const card = page.getByTestId('subscribe-inline-card');
+      await card.scrollIntoViewIfNeeded();
+      await card.getByRole('button', { name: 'Subscribe' }).click();
+      await expect(heading(page, 'Stay Ahead in Tech')).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: 'Subscribe', exact: true }).last(),
+      ).toBeInViewport({ ratio: 1 });
+    },
+    // The reader lies under the sheet's backdrop while the sheet is open.
+    '[data-testid="subscribe-sheet"]',
+  ],
+  [
+    'not found',
+    async (page) => {
+      await page.goto('/articles/999999999');
+      await expect(heading(page, 'Article not found')).toBeVisible();
+    },
+  ],
+  [
+    'the error toast',
+    async (page) => {
+      await openReaderScreen(page);
+      await page.getByRole('button', { name: 'Bookmark' }).click();
+      await expect(page.getByRole('alert')).toHaveAccessibleName(
+        'Please log in to manage bookmarks',
+      );
+      // Measured once it has faded in, not through its fade.
+      await expect(page.getByRole('alert')).toHaveCSS('opacity', '1');
+    },
+    // Only the toast: it fades out two seconds after it appears.
+    '[role="alert"]',
+  ],
+  [
+    'the success toast',
+    async (page, testInfo) => {
+      const account = newAccount(testInfo);
+      await registerThroughApi(account);
+      await openLanding(page);
+      await signInFromLanding(page, account);
+      await expect(page.getByRole('alert')).toHaveCSS('opacity', '1');
+    },
+    // Only the toast: it fades out two seconds after it appears.
+    '[role="alert"]',
+  ],
+  [
+    'account',
+    async (page, testInfo) => {
+      await signIn(page, testInfo);
+      await page.getByRole('button', { name: 'Account' }).click();
+      await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+    },
+  ],
+  [
+    'bookmarks',
+    async (page, testInfo) => {
+      await signIn(page, testInfo);
+      await page.getByRole('button', { name: 'Bookmarks' }).click();
+      await expect(page.getByText('No bookmarks yet')).toBeVisible();
+    },
+  ],
+];
+
+test.describe('every screen meets WCAG 2.1 AA as axe-core checks it', () => {
+  for (const [name, open, within] of screens) {
+    test(name, async ({ page }, testInfo) => {
+      await open(page, testInfo);
+      await snap(page, testInfo, `axe-${name.replaceAll(' ', '-')}`);
+      await expectAccessible(page, within);
+    });
+  }
+});

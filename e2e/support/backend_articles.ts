@@ -1,0 +1,38 @@
+import { readFileSync } from 'node:fs';
+
+import { openDatabase } from '../../server/database';
+import { insertArticles, type SeedArticle } from '../../server/seed/seed_articles';
+import { backendPort } from './addresses';
+import { databasePointer } from './start_backend';
+
+// An article the journey backend did not have when the app loaded its feed, written straight into
+// its database. Dated before every seeded article, so the feed's first articles stay the ones the
+// parallel journeys expect; `remove` takes it out again.
+export function addArticle(title: string): { remove(): void } {
+  const file = readFileSync(databasePointer(backendPort), 'utf8');
+  const article: SeedArticle = {
+    title,
+    author: 'Journey Writer',
+    category: 'News',
+    sub_category: 'Travel',
+    html_content: `<p>${title} was written while the reader was offline.</p>`,
+    created_at: '2000-01-01T00:00:00Z',
+    type: 'article',
+  };
+  const db = openDatabase(file);
+  try {
+    insertArticles(db, [article]);
+  } finally {
+    db.close();
+  }
+  return {
+    remove() {
+      const again = openDatabase(file);
+      try {
+        again.prepare('DELETE FROM articles WHERE title = ?').run(title);
+      } finally {
+        again.close();
+      }
+    },
+  };
+}

@@ -1,0 +1,167 @@
+export const brandBlue = '#2563EB';
+
+export interface AppColors {
+  primary: string;
+  onPrimary: string;
+  secondary: string;
+  onSecondary: string;
+  /** A label on a filled `secondary` button. */
+  onSecondaryFill: string;
+  error: string;
+  onError: string;
+  surface: string;
+  onSurface: string;
+  background: string;
+  onBackground: string;
+  screenBackground: string;
+  /** Raised containers: form cards, stat cards, feed cards. */
+  card: string;
+  /** Hairlines: card borders, input borders, dividers. */
+  outline: string;
+  /** Secondary text: straplines, notes, e-mail lines. */
+  muted: string;
+  /** Text field fill inside a card. */
+  field: string;
+  /** Links, pills, the progress bar, the newsletter's accents. */
+  brand: string;
+  /** Brand blue at 15 % in `#RRGGBBAA`, where a gradient end needs it. */
+  brandWash: string;
+  onBrand: string;
+  /** The account forms' submit button and its label. */
+  submit: string;
+  onSubmit: string;
+  /** The newsletter page's accent and its submit button. */
+  accent: string;
+  onAccent: string;
+  /** The log-out button. */
+  danger: string;
+  premiumBadge: string;
+  onPremiumBadge: string;
+  /** Drawn under a cover while it loads, and the two ends of the shade over its foot. */
+  imageBackdrop: string;
+  imageShadeStart: string;
+  imageShadeEnd: string;
+  /** Text over a cover's shade. */
+  onImage: string;
+  onImageMuted: string;
+  /** The disc behind the reader's header buttons, so white icons stand out on light covers. */
+  headerScrim: string;
+  onHeaderScrim: string;
+  readerTitle: string;
+  readerBody: string;
+  readerPre: string;
+  readerCode: string;
+  /** The faint box around each body block in the dark theme. */
+  readerBlock: string;
+  shadow: string;
+}
+
+type Shared = Pick<
+  AppColors,
+  | 'brand'
+  | 'brandWash'
+  | 'onBrand'
+  | 'accent'
+  | 'onAccent'
+  | 'premiumBadge'
+  | 'onPremiumBadge'
+  | 'imageBackdrop'
+  | 'imageShadeStart'
+  | 'imageShadeEnd'
+  | 'onImage'
+  | 'onImageMuted'
+  | 'headerScrim'
+  | 'onHeaderScrim'
+  | 'readerBlock'
+  | 'shadow'
+>;
+
+const shared: Shared = {
+  brand: brandBlue,
+  brandWash: `${brandBlue}26`,
+  onBrand: '#FFFFFF',
+  accent: '#00BCD4',
+  // Dark text on the light cyan: white on it reaches only 2.3:1.
+  onAccent: '#000000',
+  premiumBadge: '#FFB300',
+  onPremiumBadge: '#000000',
+  imageBackdrop: '#000000',
+  imageShadeStart: 'rgba(0,0,0,0)',
+  imageShadeEnd: 'rgba(0,0,0,0.85)',
+  onImage: '#FFFFFF',
+  onImageMuted: 'rgba(255,255,255,0.7)',
+  headerScrim: 'rgba(0, 0, 0, 0.35)',
+  onHeaderScrim: '#FFFFFF',
+  readerBlock: 'rgba(255, 255, 255, 0.03)',
+  shadow: '#000000',
+};
+
+/** The toasts' fills, the same in both themes. */
+export const toastColors = {
+  // Darker than the Material 500 tones, so that white text on them reaches 4.5:1.
+  success: '#2E7D32',
+  error: '#D32F2F',
+  brand: brandBlue,
+} as const;
+
+export const onToast = '#FFFFFF';
+
+export function lightColors(): AppColors {
+  return {
+    ...shared,
+    primary: '#0A0A0A',
+    onPrimary: '#FFFFFF',
+    secondary: brandBlue,
+    onSecondary: '#000000',
+    onSecondaryFill: '#FFFFFF',
+    submit: '#0A0A0A',
+    onSubmit: '#FFFFFF',
+    danger: '#D32F2F',
+    error: '#B00020',
+    onError: '#FFFFFF',
+    surface: '#FFFFFF',
+    onSurface: '#000000',
+    background: '#FFFFFF',
+    onBackground: '#000000',
+    screenBackground: '#FFFFFF',
+    card: '#FFFFFF',
+    outline: '#E4E4E7',
+    muted: '#6B7280',
+    field: '#F4F4F5',
+    readerTitle: '#111827',
+    readerBody: '#111827',
+    readerPre: 'rgba(0, 0, 0, 0.05)',
+    readerCode: 'rgba(0, 0, 0, 0.05)',
+  };
+}
+
+export function darkColors(): AppColors {
+  return {
+    ...shared,
+    primary: '#BB86FC',
+    onPrimary: '#000000',
+    secondary: '#03DAC6',
+    onSecondary: '#000000',
+    // Dark text on the teal: white on it reaches only 1.8:1.
+    onSecondaryFill: '#000000',
+    // A light fill: the near-black of the light theme vanishes into the dark card.
+    submit: '#F4F4F5',
+    onSubmit: '#0A0A0A',
+    danger: '#F44336',
+    error: '#CF6679',
+    onError: '#000000',
+    surface: '#121212',
+    onSurface: '#FFFFFF',
+    background: '#121212',
+    onBackground: '#FFFFFF',
+    screenBackground: '#0E0E11',
+    card: '#18181C',
+    outline: '#2C2C33',
+    muted: '#A1A1AA',
+    field: '#222228',
+    readerTitle: '#FFFFFF',
+    readerBody: 'rgba(255, 255, 255, 0.85)',
+    readerPre: 'rgba(255, 255, 255, 0.06)',
+    readerCode: 'rgba(255, 255, 255, 0.08)',
+  };
+}
