@@ -1,8 +1,19 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { articleCard, fetchFeed, type FeedArticle } from './support/articles';
-import { expect, openFeed, placeholder, snap, test } from './support/fixtures';
+import {
+  expect,
+  field,
+  newAccount,
+  openFeed,
+  openLanding,
+  placeholder,
+  registerThroughApi,
+  snap,
+  test,
+} from './support/fixtures';
 import { opfsFile } from './support/opfs';
+import { signInFromLanding } from './support/sign_in';
 
 let long: FeedArticle;
 
@@ -74,6 +85,7 @@ test('"Larger text" twice makes the body 1.3 times larger, and a reload keeps it
   const before = await paragraph(page);
   await visibleButton(page, 'Text size').click();
   await expect(page.getByText('100%', { exact: true })).toBeVisible();
+  await snap(page, testInfo, 'text-size-panel');
   await visibleButton(page, 'Larger text').click();
   await visibleButton(page, 'Larger text').click();
   await expect(page.getByText('130%', { exact: true })).toBeVisible();
@@ -136,16 +148,40 @@ async function box(page: Page, testId: string) {
   return (await found.boundingBox())!;
 }
 
+// A box's width and how far its centre lies from the window's.
+async function placed(page: Page, found: Locator, window: number) {
+  await expect(found).toBeVisible();
+  const { x, width } = (await found.boundingBox())!;
+  return { width, offCentre: Math.abs(x + width / 2 - window / 2) };
+}
+
+async function expectColumn(page: Page, found: Locator, window: number, width: number) {
+  const box = await placed(page, found, window);
+  expect(box.width).toBeCloseTo(width, 0);
+  expect(box.offCentre).toBeLessThan(1);
+}
+
 const screens = [
-  // A phone keeps the sizes it had: the body 20 px in from each edge, a 16:9 cover across.
+  // A phone keeps the sizes it had: the body 20 px in from each edge, a 16:9 cover across, two
+  // grid columns, the pages' controls across the screen less their insets.
   {
     name: 'phone',
     size: { width: 412, height: 915 },
     body: 372,
     featured: (412 * 9) / 16,
     list: 412,
+    narrow: 412,
+    columns: 2,
   },
-  { name: 'wide', size: { width: 1280, height: 800 }, body: 640, featured: 420, list: 960 },
+  {
+    name: 'wide',
+    size: { width: 1280, height: 800 },
+    body: 640,
+    featured: 420,
+    list: 960,
+    narrow: 560,
+    columns: 4,
+  },
 ];
 
 for (const screen of screens) {
@@ -173,5 +209,55 @@ for (const screen of screens) {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Continue without login' })).toBeVisible();
     await snap(page, testInfo, `landing-${screen.name}`);
+  });
+}
+
+for (const screen of screens) {
+  const window = screen.size.width;
+
+  test(`at ${window} by ${screen.size.height} the grid takes its columns from the feed's column`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(screen.size);
+    await openFeed(page);
+    await visibleButton(page, 'Switch to grid').click();
+    const row = page.getByTestId('grid-row').filter({ visible: true }).first();
+    const cards = row.getByRole('button');
+    await expect(cards).toHaveCount(screen.columns);
+    // The list's 16 px inset and the 12 px gaps share the column's width between the cells.
+    const cell = (screen.list - 2 * 16 - (screen.columns - 1) * 12) / screen.columns;
+    expect((await cards.first().boundingBox())!.width).toBeCloseTo(cell, 0);
+    await expectColumn(page, row, window, screen.list);
+  });
+
+  test(`at ${window} by ${screen.size.height} the landing page, the Premium page, the account screen and the sign-up sheet stand in a column of at most 560`, async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize(screen.size);
+    const account = newAccount(testInfo);
+    await registerThroughApi(account);
+    await openLanding(page);
+    // Each page keeps its inset inside the column: 24 on the landing and Premium pages, 20 on the
+    // account screen.
+    const paragraph = page.getByText(/^Deep Research delivers/).filter({ visible: true });
+    await expectColumn(page, paragraph, window, screen.narrow - 48);
+    await visibleButton(page, 'Unlock Premium').click();
+    await expectColumn(page, field(page, 'Email address'), window, screen.narrow - 48);
+    await snap(page, testInfo, `premium-${screen.name}`);
+    await openLanding(page);
+
+    await signInFromLanding(page, account);
+    await visibleButton(page, 'Account').click();
+    await expectColumn(page, visibleButton(page, 'Log out'), window, screen.narrow - 40);
+    await snap(page, testInfo, `account-${screen.name}`);
+    await visibleButton(page, 'Back').click();
+
+    await openLong(page);
+    const card = page.getByTestId('subscribe-inline-card').filter({ visible: true });
+    await card.scrollIntoViewIfNeeded();
+    await card.getByRole('button', { name: 'Subscribe' }).click();
+    await expect(page.getByRole('heading', { name: 'Stay Ahead in Tech' })).toBeVisible();
+    await expectColumn(page, page.getByTestId('subscribe-sheet'), window, screen.narrow);
+    await snap(page, testInfo, `sheet-${screen.name}`);
   });
 }
