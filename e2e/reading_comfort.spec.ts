@@ -206,6 +206,12 @@ for (const screen of screens) {
     expect(body.width).toBeGreaterThan(screen.body - 40);
     expect(body.width).toBeLessThanOrEqual(760);
     await snap(page, testInfo, `reader-${screen.name}`);
+    // The section holding the first code block, to look at its one shaded box and the headings.
+    const codeSection = /<h2>([^<]+)<\/h2>(?:(?!<h2>)[\s\S])*?<pre>/.exec(long.html_content);
+    if (codeSection) {
+      await page.getByText(codeSection[1]!, { exact: true }).scrollIntoViewIfNeeded();
+      await snap(page, testInfo, `reader-code-${screen.name}`);
+    }
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Continue without login' })).toBeVisible();
     await snap(page, testInfo, `landing-${screen.name}`);
