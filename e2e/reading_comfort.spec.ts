@@ -109,6 +109,10 @@ test('"Larger text" twice makes the body 1.3 times larger, and a reload keeps it
   await expect(page.getByText('85%', { exact: true })).toBeVisible();
   await expect(visibleButton(page, 'Smaller text')).toBeDisabled();
   await snap(page, testInfo, 'reader-text-85');
+  // Escape closes the panel first; the reader stays open beneath it.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('text-size-panel')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: long.title })).toBeVisible();
 });
 
 test('an article scrolled to its middle reopens there, after a reload too, and the feed offers it under "Continue reading"', async ({

@@ -16,6 +16,7 @@ import { AppTheme } from '@/core/theme/theme';
 import { readingColumn } from '@/core/ui/reading_column';
 import { articleClassStyles, articleTagStyles, blockCodeClass } from './article_tag_styles';
 import type { BlockMap } from './block_map';
+import { CodeBlock } from './code_block';
 import { bodyChunks } from './html_chunks';
 import { pageInset, readingMeasure } from './reader_layout';
 
@@ -30,6 +31,8 @@ const renderersProps: Partial<RenderersProps> = {
     },
   },
 };
+
+const renderers = { pre: CodeBlock };
 
 const domVisitors = {
   onElement(element: Element) {
@@ -75,7 +78,7 @@ export const ArticleHtml = memo(function ArticleHtml(props: ArticleHtmlProps) {
         domVisitors={domVisitors}
         systemFonts={systemFonts}
       >
-        <RenderHTMLConfigProvider renderersProps={renderersProps}>
+        <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
           <_ProgressiveHtml
             key={textSize}
             html={html}

@@ -1,11 +1,12 @@
 import { useAtomValue } from 'jotai/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '@/core/state/notifier_provider';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
+import { listenForBack } from '@/core/ui/back_action';
 import {
   readingSettingsProvider,
   textSizeStepProvider,
@@ -19,6 +20,8 @@ import { textSizeSteps } from '@/features/articles/data/reading_settings';
 export function TextSizeAction({ onBeforeChange }: { onBeforeChange: () => void }) {
   const [open, setOpen] = useState(false);
   const { colors } = useAppTheme();
+  // While the panel is open, back (Escape in a browser) closes it and leaves the reader open.
+  useEffect(() => (open ? listenForBack(() => setOpen(false)) : undefined), [open]);
   return (
     <View>
       <Pressable

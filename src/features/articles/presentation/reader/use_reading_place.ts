@@ -4,15 +4,17 @@ import type { Animated, LayoutChangeEvent, NativeScrollEvent, ScrollView } from 
 
 import { useNotifier } from '@/core/state/notifier_provider';
 import {
+  positionWriteInterval,
   readingPositionProvider,
   readingSettingsProvider,
   startedAt,
 } from '@/features/articles/controller/reading_settings_controller';
 import { BlockMap, type BlockPlace } from './block_map';
 
-// Scroll events come every frame; the place is kept in memory this often and whenever the
-// reader leaves, and the controller writes it to the device at its own pace.
-const recordInterval = 250;
+// Scroll events come every frame; the place is recorded at most this often (and once more after
+// the scrolling stops, and when the reader leaves): each record updates the settings that the
+// feed's Continue reading row draws from, and the controller writes it to the device.
+const recordInterval = positionWriteInterval;
 // Blocks drawn past a place to return to, so that the screen below it is not empty.
 const blocksBelowPlace = 2;
 
@@ -47,6 +49,7 @@ export function useReadingPlace(
   const pending = useRef<BlockPlace | undefined>(undefined);
   const scrolledTo = useRef<number | undefined>(undefined);
   const view = useRef({ y: 0, viewport: 0, content: 0, recordedAt: 0, moved: false });
+  const trailing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [drawFirst, setDrawFirst] = useState(0);
 
   const tryRestore = useCallback(() => {
@@ -72,6 +75,8 @@ export function useReadingPlace(
   );
 
   const record = useCallback(() => {
+    clearTimeout(trailing.current);
+    trailing.current = undefined;
     const { y, viewport, content } = view.current;
     const max = content - viewport;
     if (!view.current.moved || !(max > 0)) return;
@@ -120,7 +125,9 @@ export function useReadingPlace(
           pending.current = undefined;
         }
         view.current.moved = true;
-        if (Date.now() - view.current.recordedAt >= recordInterval) record();
+        const wait = view.current.recordedAt + recordInterval - Date.now();
+        if (wait <= 0) record();
+        else trailing.current ??= setTimeout(record, wait);
         return false;
       },
       onViewport(event) {
