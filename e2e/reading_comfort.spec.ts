@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { articleCard, fetchFeed, type FeedArticle } from './support/articles';
@@ -215,6 +216,14 @@ for (const screen of screens) {
     if (codeSection) {
       await page.getByText(codeSection[1]!, { exact: true }).scrollIntoViewIfNeeded();
       await snap(page, testInfo, `reader-code-${screen.name}`);
+      // A code block that scrolls sideways can be reached and scrolled from the keyboard. (The
+      // screen's other checks run at its top, with nothing passing under the pinned header.)
+      const keyboard = await new AxeBuilder({ page })
+        .withRules(['scrollable-region-focusable'])
+        .analyze();
+      expect(keyboard.violations.flatMap((rule) => rule.nodes.map((node) => node.target))).toEqual(
+        [],
+      );
     }
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Continue without login' })).toBeVisible();

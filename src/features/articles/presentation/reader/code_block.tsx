@@ -34,8 +34,10 @@ export const CodeBlock: CustomBlockRenderer = function CodeBlock({
 }) {
   const { box, lines } = splitCodeBox(StyleSheet.flatten(style));
   return (
+    // Focusable, so that a keyboard can reach the lines that run past the column and scroll them.
     <ScrollView
       horizontal
+      focusable
       style={box}
       contentContainerStyle={[styles.lines, lines]}
       showsHorizontalScrollIndicator
