@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 import { createStore } from 'jotai';
 
 import { readNotifier, type AppStore } from '@/core/state/notifier_provider';
@@ -34,7 +35,12 @@ beforeEach(async () => {
   readNotifier(store, readingSettingsProvider);
   await documents.finishedAt(`read ${readingSettingsName}`);
 });
-afterEach(() => dir.dispose());
+// The reader records its place as it leaves: that write ends before the directory goes.
+afterEach(async () => {
+  await cleanupAsync();
+  await readNotifier(store, readingSettingsProvider).flush();
+  await dir.dispose();
+});
 
 // 2,085 px to scroll: the offset over it is the share read.
 const scrollTo = (y: number) =>
@@ -58,7 +64,6 @@ describe('the reading place while scrolling', () => {
     for (const y of [600, 800, 1042.5]) act(() => scrollTo(y));
     expect(recorded()).toBeCloseTo(0.2);
     await until(() => expect(recorded()).toBeCloseTo(0.5));
-    await documents.finishedAt(`write ${readingSettingsName}`);
   });
 
   test('leaving the reader records where it stood, without waiting for the interval', async () => {
@@ -70,6 +75,5 @@ describe('the reading place while scrolling', () => {
     act(() => scrollTo(1668));
     act(() => navigation.reset({ index: 0, routes: [{ name: 'BookmarksScreen' }] }));
     expect(recorded()).toBeCloseTo(0.8);
-    await documents.finishedAt(`write ${readingSettingsName}`);
   });
 });
