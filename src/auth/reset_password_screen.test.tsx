@@ -1,11 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '@/testing/render_app';
-import { sharedClientBackend } from '@/testing/shared_client_backend';
 import { passwordRuleMessage } from '@/core/rules/password_rule';
-import { scriptBackend } from '@/testing/scripted_routes';
+import { scriptedBackendForFile } from '@/testing/scripted_backend';
 
-const server = sharedClientBackend();
+const backend = scriptedBackendForFile();
 
 const reset = 'POST /api/auth/reset-password/';
 
@@ -32,28 +31,31 @@ describe('ResetPasswordScreen', () => {
     ['eight spaces', '        ', '        ', passwordRuleMessage],
     ['differing confirmation', 'Strong1!', 'Strong1?', 'Passwords do not match'],
   ])('%s: its own toast, nothing sent', async (_case, password, confirm, message) => {
-    scriptBackend(server(), {});
     await openReset();
     fill(password, confirm);
     submit();
     expect(await findToast(message)).toBeTruthy();
-    expect(server().requests).toHaveLength(0);
+    expect(backend.requests).toHaveLength(0);
   });
 
   test('accepted: empty uid and token, spaces kept; back at the first screen', async () => {
-    const backend = scriptBackend(server(), { [reset]: { status: 204 } });
+    backend.script({ [reset]: { status: 204 } });
     await openReset();
     fill(' Strong1! ', ' Strong1! ');
     submit();
     expect(await findToast('Password updated successfully')).toBeTruthy();
-    expect(backend.bodyOf(reset)).toEqual({ uid: '', token: '', password: ' Strong1! ' });
+    expect(backend.requestsTo(reset)[0]?.body).toEqual({
+      uid: '',
+      token: '',
+      password: ' Strong1! ',
+    });
     await waitFor(() => expect(screen.queryByRole('header', { name: 'Sign in' })).toBeNull());
     expect(screen.queryByRole('header', { name: 'Set a new password' })).toBeNull();
     expect(screen.getByText('Intelligence for the Digital Age.')).toBeTruthy();
   });
 
   test('refused: one failure toast, the reader stays with the form as it was', async () => {
-    scriptBackend(server(), { [reset]: { status: 400, body: { detail: 'Invalid' } } });
+    backend.script({ [reset]: { status: 400, json: { detail: 'Invalid' } } });
     await openReset();
     fill('Strong1!', 'Strong1!');
     submit();
@@ -64,7 +66,7 @@ describe('ResetPasswordScreen', () => {
   });
 
   test('the two eyes name their fields; Enter moves on, then sends from the confirmation', async () => {
-    const backend = scriptBackend(server(), { [reset]: { status: 204 } });
+    backend.script({ [reset]: { status: 204 } });
     await openReset();
     fireEvent.press(screen.getByRole('button', { name: 'Show confirmation' }));
     expect(screen.getByLabelText('Confirm password').props.secureTextEntry).toBe(false);
@@ -76,6 +78,6 @@ describe('ResetPasswordScreen', () => {
     fill('Strong1!', 'Strong1!');
     fireEvent(screen.getByLabelText('Confirm password'), 'submitEditing');
     expect(await findToast('Password updated successfully')).toBeTruthy();
-    expect(backend.bodyOf(reset)).toMatchObject({ password: 'Strong1!' });
+    expect(backend.requestsTo(reset)[0]?.body).toMatchObject({ password: 'Strong1!' });
   });
 });
