@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { fillFields } from '@/testing/account_forms';
 import { articleJson, scriptedBackendForFile } from '@/testing/scripted_backend';
 import { renderApp } from '@/testing/render_app';
 
@@ -130,15 +131,13 @@ describe('screens built with the repository', () => {
       await screen.findByRole('button', { name: "Don't have an account? Create one" }),
     );
     expect(await screen.findByRole('header', { name: 'Create account' })).toBeTruthy();
-    for (const [label, text] of [
-      ['First name', 'Ada'],
-      ['Last name', 'Okafor'],
-      ['Email', 'ada@example.com'],
-      ['Password', 'Strong1!'],
-      ['Confirm password', 'Strong1!'],
-    ] as const) {
-      fireEvent.changeText(screen.getByLabelText(label), text);
-    }
+    fillFields({
+      'First name': 'Ada',
+      'Last name': 'Okafor',
+      Email: 'ada@example.com',
+      Password: 'Strong1!',
+      'Confirm password': 'Strong1!',
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
     expect(await screen.findByText('Account created successfully')).toBeTruthy();
     expect(backend.seen()).toEqual([register]);

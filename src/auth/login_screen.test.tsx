@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp } from '@/testing/render_app';
+import { fillFields, openAccountForm, pressButton } from '@/testing/account_forms';
 import { heldReply, scriptedBackendForFile } from '@/testing/scripted_backend';
+import { findToast } from '@/testing/toasts';
 import { until } from '@/testing/until';
 import { authRepositoryProvider } from './auth_repository_provider';
 import { authStateProvider } from './auth_state';
@@ -19,20 +20,9 @@ const account = {
 };
 const tokens = { access: 'acc-9', refresh: 'ref-9' };
 
-async function openLogin() {
-  const app = renderApp();
-  fireEvent.press(await screen.findByRole('button', { name: 'Login' }));
-  expect(await screen.findByRole('header', { name: 'Sign in' })).toBeTruthy();
-  return app;
-}
-
-function fill(email: string, password: string) {
-  fireEvent.changeText(screen.getByLabelText('Email'), email);
-  fireEvent.changeText(screen.getByLabelText('Password'), password);
-}
-
-const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
-const findToast = (message: string) => screen.findByRole('alert', { name: message });
+const openLogin = () => openAccountForm('Sign in');
+const fill = (email: string, password: string) => fillFields({ Email: email, Password: password });
+const submit = () => pressButton('Continue');
 
 describe('LoginScreen', () => {
   test.each([

@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp } from '@/testing/render_app';
+import { fillFields, openAccountForm, pressButton } from '@/testing/account_forms';
 import { passwordRuleMessage } from '@/core/rules/password_rule';
 import { scriptedBackendForFile } from '@/testing/scripted_backend';
+import { findToast } from '@/testing/toasts';
 import { authStateProvider } from './auth_state';
 
 const backend = scriptedBackendForFile();
@@ -10,13 +11,7 @@ const backend = scriptedBackendForFile();
 const register = 'POST /api/auth/register/';
 const tokens = { access: 'acc-new', refresh: 'ref-new' };
 
-async function openRegister() {
-  const app = renderApp();
-  fireEvent.press(await screen.findByRole('button', { name: 'Login' }));
-  fireEvent.press(await screen.findByRole('button', { name: "Don't have an account? Create one" }));
-  expect(await screen.findByRole('header', { name: 'Create account' })).toBeTruthy();
-  return app;
-}
+const openRegister = () => openAccountForm('Create account', "Don't have an account? Create one");
 
 interface Form {
   first: string;
@@ -34,16 +29,15 @@ const good: Form = {
   confirm: ' Strong1! ',
 };
 
-function fill(form: Form) {
-  fireEvent.changeText(screen.getByLabelText('First name'), form.first);
-  fireEvent.changeText(screen.getByLabelText('Last name'), form.last);
-  fireEvent.changeText(screen.getByLabelText('Email'), form.email);
-  fireEvent.changeText(screen.getByLabelText('Password'), form.password);
-  fireEvent.changeText(screen.getByLabelText('Confirm password'), form.confirm);
-}
-
-const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
-const findToast = (message: string) => screen.findByRole('alert', { name: message });
+const fill = (form: Form) =>
+  fillFields({
+    'First name': form.first,
+    'Last name': form.last,
+    Email: form.email,
+    Password: form.password,
+    'Confirm password': form.confirm,
+  });
+const submit = () => pressButton('Create account');
 
 describe('RegisterScreen', () => {
   test.each([

@@ -1,28 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp } from '@/testing/render_app';
+import { fillFields, openAccountForm, pressButton } from '@/testing/account_forms';
 import { passwordRuleMessage } from '@/core/rules/password_rule';
 import { scriptedBackendForFile } from '@/testing/scripted_backend';
+import { findToast } from '@/testing/toasts';
 
 const backend = scriptedBackendForFile();
 
 const reset = 'POST /api/auth/reset-password/';
 
-async function openReset() {
-  const app = renderApp();
-  fireEvent.press(await screen.findByRole('button', { name: 'Login' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Forgot password?' }));
-  expect(await screen.findByRole('header', { name: 'Set a new password' })).toBeTruthy();
-  return app;
-}
-
-function fill(password: string, confirm: string) {
-  fireEvent.changeText(screen.getByLabelText('New password'), password);
-  fireEvent.changeText(screen.getByLabelText('Confirm password'), confirm);
-}
-
-const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Update password' }));
-const findToast = (message: string) => screen.findByRole('alert', { name: message });
+const openReset = () => openAccountForm('Set a new password', 'Forgot password?');
+const fill = (password: string, confirm: string) =>
+  fillFields({ 'New password': password, 'Confirm password': confirm });
+const submit = () => pressButton('Update password');
 
 describe('ResetPasswordScreen', () => {
   test.each([

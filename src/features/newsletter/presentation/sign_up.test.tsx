@@ -11,12 +11,11 @@ import {
   pageSurface,
   sheetSurface,
   submitAddress,
-  findToast,
-  toastWith,
   type SignUpSurface,
   loadSheetCodeFirst,
   signUpRoute,
 } from '@/testing/sign_up_surfaces';
+import { findToast, toastWith } from '@/testing/toasts';
 import { until } from '@/testing/until';
 import * as signUpModule from './sign_up';
 import { signUpFailedMessage } from './sign_up';

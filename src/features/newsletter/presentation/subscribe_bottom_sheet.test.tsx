@@ -19,11 +19,10 @@ import {
   sheetSurface,
   sheetTitle,
   submitAddress,
-  findToast,
-  toastWith,
   loadSheetCodeFirst,
   signUpRoute,
 } from '@/testing/sign_up_surfaces';
+import { findToast, toastWith } from '@/testing/toasts';
 import { signUpFailedMessage } from './sign_up';
 
 // What every place of sign-up does is checked over both places in sign_up.test.tsx.

@@ -8,13 +8,8 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { subscribedRecord } from '@/core/storage/box/testing/independent_crc32';
 import { newsletterWorldEachTest } from '@/testing/newsletter_harness';
 import { scriptedBackendForFile } from '@/testing/scripted_backend';
-import {
-  emailField,
-  pageSurface,
-  signUpRoute,
-  submitAddress,
-  toastWith,
-} from '@/testing/sign_up_surfaces';
+import { emailField, pageSurface, signUpRoute, submitAddress } from '@/testing/sign_up_surfaces';
+import { toastWith } from '@/testing/toasts';
 
 // What every place of sign-up does is checked over both places in sign_up.test.tsx.
 const backend = scriptedBackendForFile();
