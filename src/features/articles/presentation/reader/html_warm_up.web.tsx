@@ -4,14 +4,18 @@ import { StyleSheet, View } from 'react-native';
 
 import { whenIdle } from '@/core/scheduling/when_idle';
 import { useAppTheme } from '@/core/theme/theme_context';
+import type { ArticleHtmlProps } from './article_html';
+import { BlockMap } from './block_map';
 import { warmUpReader } from './reader_warm_up';
 
-type ArticleHtmlComponent = ComponentType<{ html: string; dark: boolean }>;
+type ArticleHtmlComponent = ComponentType<ArticleHtmlProps>;
 
 // One of each kind of block and inline the reader styles, so that each is drawn once.
 const sampleHtml = '<h2>a</h2><p>a <b>b</b> <a href="#">c</a></p><pre><code>d</code></pre>';
 
 let warmed = false;
+// The sample's blocks are nobody's reading place.
+const warmUpBlocks = new BlockMap();
 
 /**
  * Draws a tiny article body once, out of sight, while the feed sits idle, then removes it: the
@@ -50,7 +54,14 @@ export function HtmlWarmUp() {
         requestAnimationFrame(() => setDone(true));
       }}
     >
-      <Html html={sampleHtml} dark={dark} />
+      <Html
+        html={sampleHtml}
+        dark={dark}
+        textSize={100}
+        part={0}
+        blocks={warmUpBlocks}
+        drawFirst={0}
+      />
     </View>
   );
 }
