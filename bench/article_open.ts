@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { continueLabel, landingPage } from './bench_page';
 import { paintTime, stampNextEvent, watchPaintedText, watchText } from './paint_probe';
+import { textSizeChange } from './text_size_change';
 
 export const firstParagraphMarker = 'Opening paragraph of the measured article';
 
@@ -40,11 +41,13 @@ async function withBody(page: Page, body: string): Promise<void> {
 
 export interface ArticleOpen {
   firstParagraphMs: number;
+  textSizeMs: number;
   longTasksWhileScrolling: number[];
 }
 
 // From the press on the featured card to the frame showing the body's first paragraph, then
-// the long tasks (over 50 ms) seen while scrolling through the article.
+// a text-size change at the top of the article, then the long tasks (over 50 ms) seen while
+// scrolling through it, its reading place recorded on the way.
 export async function articleOpen(
   browser: Browser,
   url: string,
@@ -62,6 +65,8 @@ export async function articleOpen(
     const drawn = await paintTime(page, 'paragraph');
     const firstParagraphMs = drawn - (await paintTime(page, 'press'));
     await page.waitForTimeout(1500);
+    const textSizeMs = await textSizeChange(page, firstParagraphMarker);
+    await page.waitForTimeout(1500);
     await page.evaluate(() => {
       const seen: number[] = [];
       (window as unknown as { __longTasks: number[] }).__longTasks = seen;
@@ -78,7 +83,7 @@ export async function articleOpen(
     const longTasksWhileScrolling = await page.evaluate(
       () => (window as unknown as { __longTasks: number[] }).__longTasks,
     );
-    return { firstParagraphMs, longTasksWhileScrolling };
+    return { firstParagraphMs, textSizeMs, longTasksWhileScrolling };
   } finally {
     await context.close();
   }

@@ -3,6 +3,7 @@
 //   npx tsx bench/profile.ts <export dir> article|feed [articles]
 // `article`: the press on the featured card to its first paragraph, after the feed sat idle.
 // `feed`: "Continue without login" to the first feed card.
+// `scroll`: scrolling through the 10,000-word article, its reading place recorded on the way.
 import { chromium, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -106,7 +107,7 @@ async function main(): Promise<void> {
         await p.route('**/api/articles/', async (route) => {
           const fetched = await route.fetch();
           const [first, ...rest] = (await fetched.json()) as Record<string, unknown>[];
-          const html_content = articleBody(1_000);
+          const html_content = articleBody(step === 'scroll' ? 10_000 : 1_000);
           await route.fulfill({ response: fetched, json: [{ ...first, html_content }, ...rest] });
         });
       },
@@ -118,6 +119,21 @@ async function main(): Promise<void> {
         await profiled(page, async () => {
           await continueButton.click();
           await card.waitFor({ timeout: 60_000 });
+        }),
+      );
+    } else if (step === 'scroll') {
+      await continueButton.click();
+      await card.click({ timeout: 60_000 });
+      await page.getByText(firstParagraphMarker).waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(3000);
+      await page.mouse.move(206, 600);
+      summarise(
+        await profiled(page, async () => {
+          for (let wheel = 0; wheel < 40; wheel += 1) {
+            await page.mouse.wheel(0, 300);
+            await page.waitForTimeout(60);
+          }
+          await page.waitForTimeout(500);
         }),
       );
     } else {

@@ -1,6 +1,6 @@
 import { chromium, type Browser } from '@playwright/test';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 
@@ -38,6 +38,8 @@ const baseRef =
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 // `--cold-start`: only the cold starts, their milestones and the start-up size.
 const coldStartOnly = process.argv.includes('--cold-start');
+// `--reader`: only the reader's rows (the text-size change, the long tasks while scrolling).
+const readerOnly = process.argv.includes('--reader');
 
 function webExport(cwd: string, outputDir: string, env: Record<string, string> = {}): void {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
@@ -49,10 +51,13 @@ function webExport(cwd: string, outputDir: string, env: Record<string, string> =
   webFonts(cwd, outputDir);
 }
 
-// The export's own font step, where the exported commit has one.
+// The export's own font step, where the exported commit has one. It reads the font packages
+// beside itself: a previous build's source is a bare copy, so it borrows the repository's.
 function webFonts(cwd: string, outputDir: string): void {
   const script = path.join(cwd, 'scripts', 'web_fonts.ts');
   if (!existsSync(script)) return;
+  const modules = path.join(cwd, 'node_modules');
+  if (!existsSync(modules)) symlinkSync(path.join(root, 'node_modules'), modules, 'dir');
   const result = spawnSync('npx', ['tsx', script, outputDir], { cwd, stdio: 'inherit' });
   if (result.status !== 0) throw new Error(`web fonts for ${outputDir} failed`);
 }
@@ -201,6 +206,73 @@ async function coldStarts(browser: Browser) {
   };
 }
 
+async function readerTimings(browser: Browser, featured: string) {
+  return {
+    article1k: await repeat('article, 1,000 words', () =>
+      articleOpen(browser, appUrl, featured, 1_000),
+    ),
+    article10k: await repeat('article, 10,000 words', () =>
+      articleOpen(browser, appUrl, featured, 10_000),
+    ),
+  };
+}
+
+type ReaderTimings = Awaited<ReturnType<typeof readerTimings>>;
+
+function readerRows(reader: ReaderTimings): Row[] {
+  return [
+    unpairedRow(
+      'article to first paragraph (10,000 vs 1,000 words)',
+      reader.article1k.map((s) => s.firstParagraphMs),
+      reader.article10k.map((s) => s.firstParagraphMs),
+      3,
+    ),
+    unpairedRow(
+      '"Larger text" to the open article redrawn (10,000 vs 1,000 words)',
+      reader.article1k.map((s) => s.textSizeMs),
+      reader.article10k.map((s) => s.textSizeMs),
+      2,
+    ),
+  ];
+}
+
+function printLongTasks(reader: ReaderTimings): number[] {
+  const perRun = reader.article10k.map((s) => s.longTasksWhileScrolling);
+  const longTasks = perRun.flat();
+  console.log(
+    `long tasks while scrolling the 10,000-word article: ${longTasks.length} over ${runs} runs` +
+      ` (per run ${perRun.map((run) => run.length).join(', ')})` +
+      (longTasks.length > 0 ? `, longest ${Math.round(Math.max(...longTasks))} ms` : ''),
+  );
+  return longTasks;
+}
+
+// The app alone, 20 articles: the reader's rows without the floor, the previous build or the
+// cold starts.
+async function readerOnlyRun(): Promise<void> {
+  webExport(root, appDir, { EXPO_PUBLIC_API_BASE_URL: backendUrl });
+  const close = await serveStatic(appDir, host, ports.app);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const reader = await withBackend(20, (titles) => readerTimings(browser, titles[0] as string));
+    console.log(`\nCPU slowed ${cpuSlowdown}x; ${runs} runs after one warm-up\n`);
+    printRows(readerRows(reader));
+    for (const [words, samples] of [
+      ['1,000', reader.article1k],
+      ['10,000', reader.article10k],
+    ] as const) {
+      const { min, median: middle, max } = spread(samples.map((s) => s.textSizeMs));
+      console.log(
+        `"Larger text" to redrawn, ${words} words: min ${ms(min)}, median ${ms(middle)}, max ${ms(max)} ms`,
+      );
+    }
+    printLongTasks(reader);
+  } finally {
+    await browser.close();
+    await close();
+  }
+}
+
 async function pageTimings(browser: Browser) {
   const small = await withBackend(20, async (titles) => {
     const featured = titles[0] as string;
@@ -221,12 +293,7 @@ async function pageTimings(browser: Browser) {
       reopen: await repeat('article, first of a run and a later one', () =>
         articleReopen(browser, appUrl, featured, 1_000),
       ),
-      article1k: await repeat('article, 1,000 words', () =>
-        articleOpen(browser, appUrl, featured, 1_000),
-      ),
-      article10k: await repeat('article, 10,000 words', () =>
-        articleOpen(browser, appUrl, featured, 10_000),
-      ),
+      ...(await readerTimings(browser, featured)),
     };
   });
   const large = await withBackend(1_000, async (titles) => ({
@@ -287,12 +354,7 @@ function pageRows({ small, large }: Awaited<ReturnType<typeof pageTimings>>): Ro
       large.keystroke.map((k) => k.settledMs),
       null,
     ),
-    unpairedRow(
-      'article to first paragraph (10,000 vs 1,000 words)',
-      small.article1k.map((s) => s.firstParagraphMs),
-      small.article10k.map((s) => s.firstParagraphMs),
-      3,
-    ),
+    ...readerRows(small),
   ];
 }
 
@@ -343,7 +405,6 @@ async function main(): Promise<void> {
   try {
     const { floorStarts, previousStarts, appStarts } = await coldStarts(browser);
     const pages = coldStartOnly ? null : await pageTimings(browser);
-    const longTasks = pages?.small.article10k.flatMap((s) => s.longTasksWhileScrolling) ?? [];
     const size = bundleSize(appDir, startUpScripts(appStarts));
     const floorSize = bundleSize(floorDir, startUpScripts(floorStarts));
     const previousSize = bundleSize(base.dir, startUpScripts(previousStarts));
@@ -407,12 +468,7 @@ async function main(): Promise<void> {
     printRows(rows);
     console.log('cold start milestones (ms from navigation, medians):');
     console.table(breakdown);
-    if (pages !== null) {
-      console.log(
-        `long tasks while scrolling the 10,000-word article: ${longTasks.length} over ${runs} runs` +
-          (longTasks.length > 0 ? `, longest ${Math.round(Math.max(...longTasks))} ms` : ''),
-      );
-    }
+    const longTasks = pages === null ? [] : printLongTasks(pages.small);
     console.log(
       `JS gzipped: ${(size.startUpJsGzipBytes / 1024).toFixed(1)} KiB loaded at start-up, ` +
         `${(size.allJsGzipBytes / 1024).toFixed(1)} KiB in all`,
@@ -456,7 +512,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-main().catch((error: unknown) => {
+(readerOnly ? readerOnlyRun() : main()).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { configFromEnv } from './config';
 import { openDatabase } from './database';
 import { issuePasswordReset } from './password_reset';
+import { runCommand } from './run_command';
 
 const usage = 'usage: npm run reset-link -- <e-mail>   (QUORVEL_DB names the database)';
 
@@ -36,9 +37,4 @@ function main(): void {
   }
 }
 
-try {
-  main();
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-}
+runCommand(main);

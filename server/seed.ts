@@ -2,6 +2,7 @@ import { parseArgs } from 'node:util';
 
 import { configFromEnv } from './config';
 import { openDatabase } from './database';
+import { runCommand } from './run_command';
 import { articleCount, insertArticles } from './seed/seed_articles';
 import {
   longBenchmarkTitle,
@@ -42,9 +43,4 @@ function main(): void {
   }
 }
 
-try {
-  main();
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-}
+runCommand(main);

@@ -1,12 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { scriptBackend } from '@/testing/scripted_routes';
-import { sharedClientBackend } from '@/testing/shared_client_backend';
-import { articleJson } from '@/testing/scripted_backend';
+import { fillFields } from '@/testing/account_forms';
+import { articleJson, scriptedBackendForFile } from '@/testing/scripted_backend';
 import { renderApp } from '@/testing/render_app';
 
-const server = sharedClientBackend();
+const backend = scriptedBackendForFile();
 
 const feed = [
   articleJson(1, { title: 'Featured first' }),
@@ -52,10 +51,10 @@ const pressVisible = (name: string) => fireEvent.press(screen.getByRole('button'
 
 describe('the app opened by a link', () => {
   test('an article link opens the reader over the feed, after the sign-in restore', async () => {
-    const backend = scriptBackend(server(), {
-      'GET /api/articles/': { status: 200, body: feed },
-      'GET /api/auth/me/': { status: 200, body: me },
-      'GET /api/bookmarks/': { status: 200, body: [] },
+    backend.script({
+      'GET /api/articles/': { json: feed },
+      'GET /api/auth/me/': { json: me },
+      'GET /api/bookmarks/': { json: [] },
     });
     openedBy('quorvel://articles/42', { access: 'acc', refresh: 'ref' });
     expect(await screen.findByRole('header', { name: 'The answer' })).toBeTruthy();
@@ -66,7 +65,7 @@ describe('the app opened by a link', () => {
   });
 
   test('an unknown article shows "Article not found"; "Go to articles" goes to the feed', async () => {
-    scriptBackend(server(), { 'GET /api/articles/': { status: 200, body: feed } });
+    backend.script({ 'GET /api/articles/': { json: feed } });
     openedBy('quorvel://articles/999999');
     expect(await screen.findByRole('header', { name: 'Article not found' })).toBeTruthy();
     pressVisible('Go to articles');
@@ -75,7 +74,7 @@ describe('the app opened by a link', () => {
   });
 
   test('an article link while the feed cannot be fetched says so, with the way to the feed', async () => {
-    scriptBackend(server(), { 'GET /api/articles/': { status: 503, body: { detail: 'down' } } });
+    backend.script({ 'GET /api/articles/': { status: 503, json: { detail: 'down' } } });
     openedBy('quorvel://articles/42');
     expect(await screen.findByRole('header', { name: 'Failed to load articles' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Go to articles' })).toBeTruthy();
@@ -83,27 +82,30 @@ describe('the app opened by a link', () => {
 
   test('a reset link sends its uid and token with the new password', async () => {
     const reset = 'POST /api/auth/reset-password/';
-    const backend = scriptBackend(server(), { [reset]: { status: 200, body: {} } });
+    backend.script({ [reset]: { json: {} } });
     openedBy('quorvel://reset-password?uid=7&token=tok-_9');
     expect(await screen.findByRole('header', { name: 'Set a new password' })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('New password'), 'Strong1!');
     fireEvent.changeText(screen.getByLabelText('Confirm password'), 'Strong1!');
     pressVisible('Update password');
     await waitFor(() =>
-      expect(backend.bodyOf(reset)).toEqual({ uid: '7', token: 'tok-_9', password: 'Strong1!' }),
+      expect(backend.requestsTo(reset)[0]?.body).toEqual({
+        uid: '7',
+        token: 'tok-_9',
+        password: 'Strong1!',
+      }),
     );
     expect(await screen.findByText('Intelligence for the Digital Age.')).toBeTruthy();
   });
 
   test('the account link shows the account when signed in', async () => {
-    scriptBackend(server(), { 'GET /api/auth/me/': { status: 200, body: me } });
+    backend.script({ 'GET /api/auth/me/': { json: me } });
     openedBy('quorvel://account', { access: 'acc', refresh: 'ref' });
     expect(await screen.findByRole('header', { name: 'Account' })).toBeTruthy();
     expect(screen.getByText('ada@example.com')).toBeTruthy();
   });
 
   test('the account link signed out opens the sign-in screen in its place', async () => {
-    scriptBackend(server(), {});
     openedBy('quorvel://account');
     expect(await screen.findByRole('header', { name: 'Sign in' })).toBeTruthy();
     expect(screen.queryByRole('header', { name: 'Account' })).toBeNull();
@@ -112,7 +114,6 @@ describe('the app opened by a link', () => {
   });
 
   test('a link to a screen that does not exist opens the landing page', async () => {
-    scriptBackend(server(), {});
     openedBy('quorvel://no/such/screen?x=%E0');
     expect(await screen.findByText('Intelligence for the Digital Age.')).toBeTruthy();
   });
@@ -121,8 +122,8 @@ describe('the app opened by a link', () => {
 describe('screens built with the repository', () => {
   test('registration and reset open from the login screen with the provider’s repository', async () => {
     const register = 'POST /api/auth/register/';
-    const backend = scriptBackend(server(), {
-      [register]: { status: 201, body: { tokens: { access: 'a', refresh: 'r' } } },
+    backend.script({
+      [register]: { status: 201, json: { tokens: { access: 'a', refresh: 'r' } } },
     });
     renderApp();
     fireEvent.press(await screen.findByRole('button', { name: 'Login' }));
@@ -130,15 +131,13 @@ describe('screens built with the repository', () => {
       await screen.findByRole('button', { name: "Don't have an account? Create one" }),
     );
     expect(await screen.findByRole('header', { name: 'Create account' })).toBeTruthy();
-    for (const [label, text] of [
-      ['First name', 'Ada'],
-      ['Last name', 'Okafor'],
-      ['Email', 'ada@example.com'],
-      ['Password', 'Strong1!'],
-      ['Confirm password', 'Strong1!'],
-    ] as const) {
-      fireEvent.changeText(screen.getByLabelText(label), text);
-    }
+    fillFields({
+      'First name': 'Ada',
+      'Last name': 'Okafor',
+      Email: 'ada@example.com',
+      Password: 'Strong1!',
+      'Confirm password': 'Strong1!',
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
     expect(await screen.findByText('Account created successfully')).toBeTruthy();
     expect(backend.seen()).toEqual([register]);

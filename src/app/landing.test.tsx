@@ -1,17 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startLocalHttpServer, type LocalHttpServer } from '@/testing/local_http_server';
-import { scriptBackend } from '@/testing/scripted_routes';
 import { renderApp } from '@/testing/render_app';
+import { scriptedBackendForFile } from '@/testing/scripted_backend';
 
-let server: LocalHttpServer;
-
-beforeAll(async () => {
-  server = await startLocalHttpServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.origin;
-  scriptBackend(server, { 'GET /api/articles/': { status: 200, body: [] } });
-});
-afterAll(() => server.close());
+const backend = scriptedBackendForFile();
+beforeEach(() => backend.on('GET /api/articles/', { json: [] }));
 
 const headline = 'Intelligence for the Digital Age.';
 

@@ -5,8 +5,9 @@ import { useAppTheme } from '@/core/theme/theme_context';
 import { AppButton } from '@/core/ui/app_button';
 import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
 import { AppLogo } from '@/core/ui/app_logo';
-import { useHeadingFocus } from '@/core/ui/use_heading_focus';
 import { AppText } from '@/core/ui/app_text';
+import { narrowColumn, useColumnStyle } from '@/core/ui/reading_column';
+import { useHeadingFocus } from '@/core/ui/use_heading_focus';
 import { useLandingNavigation } from './landing_navigation';
 
 // The hook lint rules go by the function's own name; the binding's underscore marks it private.
@@ -34,6 +35,7 @@ export function PremiumLandingPage() {
   const navigation = useLandingNavigation();
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
+  const column = useColumnStyle(narrowColumn);
   const heading = useHeadingFocus();
   return (
     // Fits the screen at ordinary text sizes; only at large text sizes, when the fixed items are
@@ -42,6 +44,7 @@ export function PremiumLandingPage() {
       style={{ backgroundColor: colors.screenBackground }}
       contentContainerStyle={[
         styles.page,
+        column,
         { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 },
       ]}
     >

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp } from '@/testing/render_app';
-import { sharedClientBackend } from '@/testing/shared_client_backend';
+import { fillFields, openAccountForm, pressButton } from '@/testing/account_forms';
+import { heldReply, scriptedBackendForFile } from '@/testing/scripted_backend';
+import { findToast } from '@/testing/toasts';
+import { until } from '@/testing/until';
+import { authRepositoryProvider } from './auth_repository_provider';
 import { authStateProvider } from './auth_state';
-import { scriptBackend } from '@/testing/scripted_routes';
 
-const server = sharedClientBackend();
+const backend = scriptedBackendForFile();
 
 const login = 'POST /api/auth/login/';
 const me = 'GET /api/auth/me/';
@@ -18,20 +20,9 @@ const account = {
 };
 const tokens = { access: 'acc-9', refresh: 'ref-9' };
 
-async function openLogin() {
-  const app = renderApp();
-  fireEvent.press(await screen.findByRole('button', { name: 'Login' }));
-  expect(await screen.findByRole('header', { name: 'Sign in' })).toBeTruthy();
-  return app;
-}
-
-function fill(email: string, password: string) {
-  fireEvent.changeText(screen.getByLabelText('Email'), email);
-  fireEvent.changeText(screen.getByLabelText('Password'), password);
-}
-
-const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
-const findToast = (message: string) => screen.findByRole('alert', { name: message });
+const openLogin = () => openAccountForm('Sign in');
+const fill = (email: string, password: string) => fillFields({ Email: email, Password: password });
+const submit = () => pressButton('Continue');
 
 describe('LoginScreen', () => {
   test.each([
@@ -39,20 +30,19 @@ describe('LoginScreen', () => {
     ['no e-mail', '', 'secret'],
     ['no password', 'ada@example.com', ''],
   ])('%s: asks for both and sends nothing', async (_case, email, password) => {
-    scriptBackend(server(), {});
     await openLogin();
     fill(email, password);
     submit();
     expect(await findToast('Please enter email and password')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Continue' })).not.toBeDisabled();
-    expect(server().requests).toHaveLength(0);
+    expect(backend.requests).toHaveLength(0);
   });
 
   test('signs in: login, me, then hydrate; greets, pushes the feed; e-mail trimmed, password as typed', async () => {
-    const backend = scriptBackend(server(), {
-      [login]: { status: 200, body: { tokens } },
-      [me]: { status: 200, body: account },
-      [articles]: { status: 200, body: [] },
+    backend.script({
+      [login]: { json: { tokens } },
+      [me]: { json: account },
+      [articles]: { json: [] },
     });
     const { store, secure } = await openLogin();
     fill('  ada@example.com ', ' pass word ');
@@ -61,7 +51,10 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(store.get(authStateProvider.state).isAuthenticated).toBe(true));
     await waitFor(() => expect(backend.seen()).toContain(articles));
     expect(backend.seen().slice(0, 3)).toEqual([login, me, me]);
-    expect(backend.bodyOf(login)).toEqual({ email: 'ada@example.com', password: ' pass word ' });
+    expect(backend.requestsTo(login)[0]?.body).toEqual({
+      email: 'ada@example.com',
+      password: ' pass word ',
+    });
     expect(secure.snapshot()).toEqual({
       ...tokens,
       account: expect.stringContaining('ada@example.com'),
@@ -69,25 +62,25 @@ describe('LoginScreen', () => {
   });
 
   test.each([
-    ['login refused', { [login]: { status: 401, body: { detail: 'Invalid credentials' } } }, {}],
-    ['reply without tokens', { [login]: { status: 200, body: { ok: true } } }, {}],
+    ['login refused', { [login]: { status: 401, json: { detail: 'Invalid credentials' } } }, {}],
+    ['reply without tokens', { [login]: { json: { ok: true } } }, {}],
     [
       'login accepted but me refused',
-      { [login]: { status: 200, body: { tokens } }, [me]: { status: 401, body: { detail: 'x' } } },
+      { [login]: { json: { tokens } }, [me]: { status: 401, json: { detail: 'x' } } },
       tokens,
     ],
     [
       'a me record without "last_name"',
       {
-        [login]: { status: 200, body: { tokens } },
-        [me]: { status: 200, body: { email: 'ada@example.com', first_name: 'Ada' } },
+        [login]: { json: { tokens } },
+        [me]: { json: { email: 'ada@example.com', first_name: 'Ada' } },
       },
       tokens,
     ],
   ])(
     '%s: "Invalid email or password", busy off, tokens as far as the chain got',
     async (_c, replies, kept) => {
-      const backend = scriptBackend(server(), replies);
+      backend.script(replies);
       const { secure, store } = await openLogin();
       fill('ada@example.com', 'pw');
       submit();
@@ -101,23 +94,15 @@ describe('LoginScreen', () => {
   );
 
   test.each([
-    ['login answered 503', () => scriptBackend(server(), { [login]: { status: 503 } }), {}],
-    [
-      'the connection dropped before a reply',
-      () => server().handle((_request, response) => response.socket?.destroy()),
-      {},
-    ],
+    ['login answered 503', { [login]: { status: 503 } }, {}],
+    ['the connection dropped before a reply', { [login]: { drop: true } }, {}],
     [
       'login accepted but me answered 500',
-      () =>
-        scriptBackend(server(), {
-          [login]: { status: 200, body: { tokens } },
-          [me]: { status: 500, body: { detail: 'x' } },
-        }),
+      { [login]: { json: { tokens } }, [me]: { status: 500, json: { detail: 'x' } } },
       tokens,
     ],
-  ])('%s: says the backend cannot be reached', async (_c, script, kept) => {
-    script();
+  ])('%s: says the backend cannot be reached', async (_c, replies, kept) => {
+    backend.script(replies);
     const { secure } = await openLogin();
     fill('ada@example.com', 'pw');
     submit();
@@ -129,45 +114,40 @@ describe('LoginScreen', () => {
   });
 
   test('busy while the request runs: the button is disabled and says so', async () => {
-    const backend = scriptBackend(server(), {
-      [login]: { status: 401, body: { detail: 'no' } },
-    });
-    backend.hold(login);
+    const held = heldReply();
+    backend.on(login, held.reply);
     await openLogin();
     fill('ada@example.com', 'pw');
     submit();
-    await waitFor(() => expect(backend.isHeld(login)).toBe(true));
+    await until(() => backend.requestsTo(login).length === 1);
     const busy = screen.getByRole('button', { name: 'Continue' });
     expect(busy).toBeDisabled();
     expect(busy.props.accessibilityState).toMatchObject({ busy: true });
-    backend.release(login);
+    held.release({ status: 401, json: { detail: 'no' } });
     expect(await findToast('Invalid email or password')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Continue' })).not.toBeDisabled();
   });
 
   test('closed while signing in: the chain ends after me, with no hydrate, toast or feed', async () => {
-    const backend = scriptBackend(server(), {
-      [login]: { status: 200, body: { tokens } },
-      [me]: { status: 200, body: account },
-      [articles]: { status: 200, body: [] },
-    });
-    backend.hold(login);
+    const held = heldReply();
+    backend.script({ [login]: held.reply, [me]: { json: account }, [articles]: { json: [] } });
     const { store } = await openLogin();
+    const getMe = jest.spyOn(store.get(authRepositoryProvider), 'getMe');
     fill('ada@example.com', 'pw');
     submit();
-    await waitFor(() => expect(backend.isHeld(login)).toBe(true));
+    await until(() => backend.requestsTo(login).length === 1);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByRole('header', { name: 'Sign in' })).toBeNull());
-    backend.release(login);
-    await waitFor(() => expect(backend.seen()).toEqual([login, me]));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    held.release({ json: { tokens } });
+    await until(() => getMe.mock.results.length === 1);
+    // The account has arrived and the closed form has had its turn to act on it.
+    await act(() => getMe.mock.results[0]?.value);
     expect(backend.seen()).toEqual([login, me]);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(store.get(authStateProvider.state).isAuthenticated).toBe(false);
   });
 
   test('the eye flips between hidden and shown, keeping the text', async () => {
-    scriptBackend(server(), {});
     await openLogin();
     fill('', 'secret');
     const field = () => screen.getByLabelText('Password');
@@ -180,9 +160,7 @@ describe('LoginScreen', () => {
   });
 
   test('Enter in the e-mail field moves on; in the password field it signs in', async () => {
-    const backend = scriptBackend(server(), {
-      [login]: { status: 401, body: { detail: 'Invalid credentials' } },
-    });
+    backend.on(login, { status: 401, json: { detail: 'Invalid credentials' } });
     await openLogin();
     expect(screen.getByLabelText('Email').props.returnKeyType).toBe('next');
     expect(screen.getByLabelText('Password').props.returnKeyType).toBe('go');
@@ -191,6 +169,9 @@ describe('LoginScreen', () => {
     expect(backend.seen()).toEqual([]);
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     expect(await findToast('Invalid email or password')).toBeTruthy();
-    expect(backend.bodyOf(login)).toEqual({ email: 'ada@example.com', password: 'pw' });
+    expect(backend.requestsTo(login)[0]?.body).toEqual({
+      email: 'ada@example.com',
+      password: 'pw',
+    });
   });
 });

@@ -1,22 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '@/testing/render_app';
-import { sharedClientBackend } from '@/testing/shared_client_backend';
 import { readNotifier } from '@/core/state/notifier_provider';
+import { scriptedBackendForFile } from '@/testing/scripted_backend';
 import { AuthState, authStateProvider } from './auth_state';
-import { scriptBackend } from '@/testing/scripted_routes';
 
-const server = sharedClientBackend();
+const backend = scriptedBackendForFile();
 
 const tokens = { access: 'acc-1', refresh: 'ref-1' };
 const upgrade = 'Upgrade to Premium to unlock unlimited bookmarks and full access.';
 
 /** Restored as `account`, then landing → feed → the feed's account action. */
 async function openMe(account: Record<string, unknown>) {
-  scriptBackend(server(), {
-    'GET /api/auth/me/': { status: 200, body: account },
-    'GET /api/articles/': { status: 200, body: [] },
-    'GET /api/bookmarks/': { status: 200, body: [] },
+  backend.script({
+    'GET /api/auth/me/': { json: account },
+    'GET /api/articles/': { json: [] },
+    'GET /api/bookmarks/': { json: [] },
   });
   const app = renderApp(tokens);
   fireEvent.press(await screen.findByRole('button', { name: 'Continue without login' }));

@@ -9,6 +9,7 @@ import { AppButton } from '@/core/ui/app_button';
 import { AppText } from '@/core/ui/app_text';
 import { TopBar } from '@/core/ui/top_bar';
 import { authStateProvider } from './auth_state';
+import { narrowColumn, useColumnStyle } from '@/core/ui/reading_column';
 
 // The hook lint rules go by a function's own name; the bindings' underscores mark them private.
 const _PremiumBadge = function PremiumBadge() {
@@ -48,13 +49,14 @@ export function MeScreen() {
   const navigation = useAppNavigation();
   const { colors } = useAppTheme();
   const { bottom } = useSafeAreaInsets();
+  const column = useColumnStyle(narrowColumn);
   const firstName = state.firstName ?? '';
   const initial = firstGrapheme(firstName).toUpperCase();
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.screenBackground }]}>
       <TopBar title="Account" />
-      <View style={[styles.body, { paddingBottom: bottom + 20 }]}>
+      <View style={[styles.body, column, { paddingBottom: bottom + 20 }]}>
         <View style={styles.identity}>
           <View style={[styles.avatar, { backgroundColor: colors.secondary }]}>
             <AppText variant="headline" color="onSecondary">

@@ -1,23 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp } from '@/testing/render_app';
-import { sharedClientBackend } from '@/testing/shared_client_backend';
-import { authStateProvider } from './auth_state';
+import { fillFields, openAccountForm, pressButton } from '@/testing/account_forms';
 import { passwordRuleMessage } from '@/core/rules/password_rule';
-import { scriptBackend } from '@/testing/scripted_routes';
+import { scriptedBackendForFile } from '@/testing/scripted_backend';
+import { findToast } from '@/testing/toasts';
+import { authStateProvider } from './auth_state';
 
-const server = sharedClientBackend();
+const backend = scriptedBackendForFile();
 
 const register = 'POST /api/auth/register/';
 const tokens = { access: 'acc-new', refresh: 'ref-new' };
 
-async function openRegister() {
-  const app = renderApp();
-  fireEvent.press(await screen.findByRole('button', { name: 'Login' }));
-  fireEvent.press(await screen.findByRole('button', { name: "Don't have an account? Create one" }));
-  expect(await screen.findByRole('header', { name: 'Create account' })).toBeTruthy();
-  return app;
-}
+const openRegister = () => openAccountForm('Create account', "Don't have an account? Create one");
 
 interface Form {
   first: string;
@@ -35,16 +29,15 @@ const good: Form = {
   confirm: ' Strong1! ',
 };
 
-function fill(form: Form) {
-  fireEvent.changeText(screen.getByLabelText('First name'), form.first);
-  fireEvent.changeText(screen.getByLabelText('Last name'), form.last);
-  fireEvent.changeText(screen.getByLabelText('Email'), form.email);
-  fireEvent.changeText(screen.getByLabelText('Password'), form.password);
-  fireEvent.changeText(screen.getByLabelText('Confirm password'), form.confirm);
-}
-
-const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
-const findToast = (message: string) => screen.findByRole('alert', { name: message });
+const fill = (form: Form) =>
+  fillFields({
+    'First name': form.first,
+    'Last name': form.last,
+    Email: form.email,
+    Password: form.password,
+    'Confirm password': form.confirm,
+  });
+const submit = () => pressButton('Create account');
 
 describe('RegisterScreen', () => {
   test.each([
@@ -69,22 +62,21 @@ describe('RegisterScreen', () => {
       'Passwords do not match',
     ],
   ])('%s: only the first failing check is told, nothing is sent', async (_case, form, message) => {
-    scriptBackend(server(), {});
     await openRegister();
     fill(form);
     submit();
     expect(await findToast(message)).toBeTruthy();
     expect(screen.getAllByRole('alert')).toHaveLength(1);
-    expect(server().requests).toHaveLength(0);
+    expect(backend.requests).toHaveLength(0);
   });
 
   test('names and e-mail trimmed, password as typed; stores tokens, stays signed out, back at sign-in', async () => {
-    const backend = scriptBackend(server(), { [register]: { status: 201, body: { tokens } } });
+    backend.script({ [register]: { status: 201, json: { tokens } } });
     const { secure, store } = await openRegister();
     fill({ ...good, last: '   ' });
     submit();
     expect(await findToast('Account created successfully')).toBeTruthy();
-    expect(backend.bodyOf(register)).toMatchObject({
+    expect(backend.requestsTo(register)[0]?.body).toMatchObject({
       email: 'ada@example.com',
       first_name: 'Ada',
       last_name: '',
@@ -99,10 +91,10 @@ describe('RegisterScreen', () => {
   });
 
   test.each([
-    ['refused', { status: 400, body: { email: ['taken'] } }],
-    ['no tokens in the reply', { status: 201, body: { user: {} } }],
+    ['refused', { status: 400, json: { email: ['taken'] } }],
+    ['no tokens in the reply', { status: 201, json: { user: {} } }],
   ])('%s: one failure toast, the form keeps its contents', async (_case, reply) => {
-    scriptBackend(server(), { [register]: reply });
+    backend.script({ [register]: reply });
     await openRegister();
     fill(good);
     submit();
@@ -112,7 +104,6 @@ describe('RegisterScreen', () => {
   });
 
   test('"Already have an account? Sign in" goes back to the login screen', async () => {
-    scriptBackend(server(), {});
     await openRegister();
     fireEvent.press(screen.getByRole('button', { name: 'Already have an account? Sign in' }));
     await waitFor(() =>
@@ -122,7 +113,6 @@ describe('RegisterScreen', () => {
   });
 
   test('each eye flips only its own field and says which one it shows or hides', async () => {
-    scriptBackend(server(), {});
     await openRegister();
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
@@ -134,7 +124,7 @@ describe('RegisterScreen', () => {
   });
 
   test('Enter moves on through the fields and, on the last, creates the account', async () => {
-    const backend = scriptBackend(server(), { [register]: { status: 201, body: { tokens } } });
+    backend.script({ [register]: { status: 201, json: { tokens } } });
     await openRegister();
     const labels = ['First name', 'Last name', 'Email', 'Password', 'Confirm password'];
     expect(labels.map((label) => screen.getByLabelText(label).props.returnKeyType)).toEqual([
@@ -147,6 +137,6 @@ describe('RegisterScreen', () => {
     fill(good);
     fireEvent(screen.getByLabelText('Confirm password'), 'submitEditing');
     expect(await findToast('Account created successfully')).toBeTruthy();
-    expect(backend.bodyOf(register)).toMatchObject({ email: 'ada@example.com' });
+    expect(backend.requestsTo(register)[0]?.body).toMatchObject({ email: 'ada@example.com' });
   });
 });

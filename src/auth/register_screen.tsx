@@ -4,13 +4,12 @@ import { useAppNavigation } from '@/app/navigation';
 import { AppButton } from '@/core/ui/app_button';
 import { AppTextField } from '@/core/ui/app_text_field';
 import { showFadeToast, useToastContext } from '@/core/ui/fade_toast';
-import { PasswordField } from '@/core/ui/password_field';
 import { useFieldChain } from '@/core/ui/use_field_chain';
 import { useSubmit } from '@/core/ui/use_submit';
 import { AccountFormLayout } from './account_form_layout';
 import type { AuthRepository } from './auth_repository';
+import { NewPasswordFields } from './new_password_fields';
 import { passesPasswordFormChecks } from './password_form_checks';
-import { passwordRuleNote } from '@/core/rules/password_rule';
 import { SubmitButton } from './submit_button';
 
 /** Creates an account; the tokens are stored but the reader signs in on the login screen. */
@@ -35,8 +34,12 @@ export function RegisterScreen({ repository }: { repository: AuthRepository }) {
     const fields = [email, firstName, lastName, password, confirmation];
     if (passesPasswordFormChecks(toast, fields, password, confirmation)) void submit();
   };
-  const [firstNameField, lastNameField, emailField, passwordField, confirmationField] =
-    useFieldChain(5, _register);
+  const chain = useFieldChain(5, _register);
+  const textFields = [
+    { label: 'First name', kind: 'text', value: firstName, onChangeText: setFirstName },
+    { label: 'Last name', kind: 'text', value: lastName, onChangeText: setLastName },
+    { label: 'Email', kind: 'email', value: email, onChangeText: setEmail },
+  ] as const;
 
   return (
     <AccountFormLayout
@@ -51,41 +54,17 @@ export function RegisterScreen({ repository }: { repository: AuthRepository }) {
         />
       }
     >
-      <AppTextField
-        label="First name"
-        kind="text"
-        value={firstName}
-        onChangeText={setFirstName}
-        {...firstNameField}
-      />
-      <AppTextField
-        label="Last name"
-        kind="text"
-        value={lastName}
-        onChangeText={setLastName}
-        {...lastNameField}
-      />
-      <AppTextField
-        label="Email"
-        kind="email"
-        value={email}
-        onChangeText={setEmail}
-        {...emailField}
-      />
-      <PasswordField
+      {textFields.map((field, index) => (
+        <AppTextField key={field.label} {...field} {...chain[index]} />
+      ))}
+      <NewPasswordFields
         label="Password"
-        value={password}
-        onChangeText={setPassword}
-        note={passwordRuleNote}
+        password={password}
+        onPasswordChange={setPassword}
+        confirmation={confirmation}
+        onConfirmationChange={setConfirmation}
         noteLines={2}
-        {...passwordField}
-      />
-      <PasswordField
-        label="Confirm password"
-        revealName="confirmation"
-        value={confirmation}
-        onChangeText={setConfirmation}
-        {...confirmationField}
+        chain={chain.slice(3)}
       />
       <SubmitButton label="Create account" busy={busy} onPress={_register} />
     </AccountFormLayout>

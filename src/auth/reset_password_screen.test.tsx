@@ -1,29 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp } from '@/testing/render_app';
-import { sharedClientBackend } from '@/testing/shared_client_backend';
+import { fillFields, openAccountForm, pressButton } from '@/testing/account_forms';
 import { passwordRuleMessage } from '@/core/rules/password_rule';
-import { scriptBackend } from '@/testing/scripted_routes';
+import { scriptedBackendForFile } from '@/testing/scripted_backend';
+import { findToast } from '@/testing/toasts';
 
-const server = sharedClientBackend();
+const backend = scriptedBackendForFile();
 
 const reset = 'POST /api/auth/reset-password/';
 
-async function openReset() {
-  const app = renderApp();
-  fireEvent.press(await screen.findByRole('button', { name: 'Login' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Forgot password?' }));
-  expect(await screen.findByRole('header', { name: 'Set a new password' })).toBeTruthy();
-  return app;
-}
-
-function fill(password: string, confirm: string) {
-  fireEvent.changeText(screen.getByLabelText('New password'), password);
-  fireEvent.changeText(screen.getByLabelText('Confirm password'), confirm);
-}
-
-const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Update password' }));
-const findToast = (message: string) => screen.findByRole('alert', { name: message });
+const openReset = () => openAccountForm('Set a new password', 'Forgot password?');
+const fill = (password: string, confirm: string) =>
+  fillFields({ 'New password': password, 'Confirm password': confirm });
+const submit = () => pressButton('Update password');
 
 describe('ResetPasswordScreen', () => {
   test.each([
@@ -32,28 +21,31 @@ describe('ResetPasswordScreen', () => {
     ['eight spaces', '        ', '        ', passwordRuleMessage],
     ['differing confirmation', 'Strong1!', 'Strong1?', 'Passwords do not match'],
   ])('%s: its own toast, nothing sent', async (_case, password, confirm, message) => {
-    scriptBackend(server(), {});
     await openReset();
     fill(password, confirm);
     submit();
     expect(await findToast(message)).toBeTruthy();
-    expect(server().requests).toHaveLength(0);
+    expect(backend.requests).toHaveLength(0);
   });
 
   test('accepted: empty uid and token, spaces kept; back at the first screen', async () => {
-    const backend = scriptBackend(server(), { [reset]: { status: 204 } });
+    backend.script({ [reset]: { status: 204 } });
     await openReset();
     fill(' Strong1! ', ' Strong1! ');
     submit();
     expect(await findToast('Password updated successfully')).toBeTruthy();
-    expect(backend.bodyOf(reset)).toEqual({ uid: '', token: '', password: ' Strong1! ' });
+    expect(backend.requestsTo(reset)[0]?.body).toEqual({
+      uid: '',
+      token: '',
+      password: ' Strong1! ',
+    });
     await waitFor(() => expect(screen.queryByRole('header', { name: 'Sign in' })).toBeNull());
     expect(screen.queryByRole('header', { name: 'Set a new password' })).toBeNull();
     expect(screen.getByText('Intelligence for the Digital Age.')).toBeTruthy();
   });
 
   test('refused: one failure toast, the reader stays with the form as it was', async () => {
-    scriptBackend(server(), { [reset]: { status: 400, body: { detail: 'Invalid' } } });
+    backend.script({ [reset]: { status: 400, json: { detail: 'Invalid' } } });
     await openReset();
     fill('Strong1!', 'Strong1!');
     submit();
@@ -64,7 +56,7 @@ describe('ResetPasswordScreen', () => {
   });
 
   test('the two eyes name their fields; Enter moves on, then sends from the confirmation', async () => {
-    const backend = scriptBackend(server(), { [reset]: { status: 204 } });
+    backend.script({ [reset]: { status: 204 } });
     await openReset();
     fireEvent.press(screen.getByRole('button', { name: 'Show confirmation' }));
     expect(screen.getByLabelText('Confirm password').props.secureTextEntry).toBe(false);
@@ -76,6 +68,6 @@ describe('ResetPasswordScreen', () => {
     fill('Strong1!', 'Strong1!');
     fireEvent(screen.getByLabelText('Confirm password'), 'submitEditing');
     expect(await findToast('Password updated successfully')).toBeTruthy();
-    expect(backend.bodyOf(reset)).toMatchObject({ password: 'Strong1!' });
+    expect(backend.requestsTo(reset)[0]?.body).toMatchObject({ password: 'Strong1!' });
   });
 });

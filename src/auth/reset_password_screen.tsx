@@ -2,13 +2,12 @@ import { useState } from 'react';
 
 import { useAppNavigation } from '@/app/navigation';
 import { showFadeToast, useToastContext } from '@/core/ui/fade_toast';
-import { PasswordField } from '@/core/ui/password_field';
 import { useFieldChain } from '@/core/ui/use_field_chain';
 import { useSubmit } from '@/core/ui/use_submit';
 import { AccountFormLayout } from './account_form_layout';
 import type { AuthRepository } from './auth_repository';
+import { NewPasswordFields } from './new_password_fields';
 import { passesPasswordFormChecks } from './password_form_checks';
-import { passwordRuleNote } from '@/core/rules/password_rule';
 import { SubmitButton } from './submit_button';
 
 interface ResetPasswordScreenProps {
@@ -38,27 +37,21 @@ export function ResetPasswordScreen({ repository, uid, token }: ResetPasswordScr
       void submit();
     }
   };
-  const [passwordField, confirmationField] = useFieldChain(2, _reset);
+  const chain = useFieldChain(2, _reset);
 
   return (
     <AccountFormLayout
       title="Set a new password"
       line="Choose a strong password to secure your account."
     >
-      <PasswordField
+      <NewPasswordFields
         label="New password"
-        value={password}
-        onChangeText={setPassword}
-        note={passwordRuleNote}
+        password={password}
+        onPasswordChange={setPassword}
+        confirmation={confirmation}
+        onConfirmationChange={setConfirmation}
         noteLines={1}
-        {...passwordField}
-      />
-      <PasswordField
-        label="Confirm password"
-        revealName="confirmation"
-        value={confirmation}
-        onChangeText={setConfirmation}
-        {...confirmationField}
+        chain={chain}
       />
       <SubmitButton label="Update password" busy={busy} onPress={_reset} />
     </AccountFormLayout>

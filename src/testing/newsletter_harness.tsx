@@ -2,6 +2,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { cleanup } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
 import type { AppStore } from '@/core/state/notifier_provider';
@@ -36,4 +37,21 @@ export class NewsletterWorld {
     await this.boxes.close();
     await rm(this.directory, { recursive: true, force: true });
   }
+}
+
+/** A fresh world for each test of the file; the screen is unmounted before its files go. */
+export function newsletterWorldEachTest(): () => NewsletterWorld {
+  let world: NewsletterWorld | undefined;
+  beforeEach(async () => {
+    world = await NewsletterWorld.create();
+  });
+  afterEach(async () => {
+    // Unmounted first, so that no toast or animation runs on while the files are removed.
+    cleanup();
+    await world?.dispose();
+  });
+  return () => {
+    if (!world) throw new Error('The newsletter world is only there while a test runs');
+    return world;
+  };
 }

@@ -15,16 +15,21 @@ export interface ScriptedReply {
   readonly json?: unknown;
   readonly text?: string;
   readonly contentType?: string;
+  /** Cuts the connection instead of answering. */
+  readonly drop?: boolean;
 }
 
-type Handler = (request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>;
+export type ScriptedHandler = (request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>;
+
+/** What a route answers: a reply, or a handler that makes one. */
+export type ScriptedAnswer = ScriptedReply | ScriptedHandler;
 
 /**
  * The loopback server with replies a test scripts per "METHOD /path/". Unscripted routes answer
  * 404. Every request is recorded in arrival order, its JSON body parsed.
  */
 export class ScriptedBackend {
-  private readonly routes = new Map<string, Handler>();
+  private readonly routes = new Map<string, ScriptedHandler>();
   private server: LocalHttpServer | undefined;
 
   get requests(): RecordedRequest[] {
@@ -36,14 +41,25 @@ export class ScriptedBackend {
     }));
   }
 
-  on(route: string, reply: ScriptedReply | Handler): this {
+  on(route: string, reply: ScriptedAnswer): this {
     this.routes.set(route, typeof reply === 'function' ? reply : () => reply);
+    return this;
+  }
+
+  /** `on` for each route of the table. */
+  script(replies: Record<string, ScriptedAnswer>): this {
+    for (const [route, reply] of Object.entries(replies)) this.on(route, reply);
     return this;
   }
 
   reset(): void {
     this.routes.clear();
     if (this.server) this.server.requests.length = 0;
+  }
+
+  /** Each request's "METHOD /path/", in arrival order. */
+  seen(): string[] {
+    return this.requests.map((r) => `${r.method} ${r.path}`);
   }
 
   requestsTo(route: string): RecordedRequest[] {
@@ -59,6 +75,10 @@ export class ScriptedBackend {
         request && handler ? handler(request) : { status: 404, json: { detail: 'not found' } },
       )
         .then((reply) => {
+          if (reply.drop) {
+            response.socket?.destroy();
+            return;
+          }
           response.writeHead(reply.status ?? 200, {
             'content-type': reply.contentType ?? 'application/json',
           });
@@ -73,6 +93,30 @@ export class ScriptedBackend {
   async stop(): Promise<void> {
     await this.server?.close();
   }
+}
+
+/**
+ * A scripted backend the app's shared client talks to for the whole test file (the client reads its
+ * base URL once, on first use); its routes and request log are cleared before each test.
+ */
+export function scriptedBackendForFile(): ScriptedBackend {
+  const backend = new ScriptedBackend();
+  beforeAll(async () => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = await backend.start();
+  });
+  afterAll(() => backend.stop());
+  beforeEach(() => backend.reset());
+  return backend;
+}
+
+/** A reply the test releases itself, holding the request open while the app goes on. */
+export function heldReply(): {
+  reply: () => Promise<ScriptedReply>;
+  release: (reply: ScriptedReply) => void;
+} {
+  let release!: (reply: ScriptedReply) => void;
+  const reply = new Promise<ScriptedReply>((resolve) => (release = resolve));
+  return { reply: () => reply, release };
 }
 
 /** A valid article record; override any key. */

@@ -5,6 +5,7 @@ export const iconFamily = 'material';
 // would otherwise load with the landing page. Same family name and font file as the full set.
 export const glyphs = {
   'account-circle': 0xe853,
+  add: 0xe145,
   'arrow-back': 0xe5c4,
   'auto-awesome': 0xe65f,
   'auto-graph': 0xe4fb,
@@ -14,10 +15,12 @@ export const glyphs = {
   close: 0xe5cd,
   'cloud-off': 0xe2c1,
   'error-outline': 0xe001,
+  'format-size': 0xe245,
   'grid-view': 0xe9b0,
   lock: 0xe897,
   'lock-outline': 0xe899,
   'person-outline': 0xe7ff,
+  remove: 0xe15b,
   search: 0xe8b6,
   'search-off': 0xea76,
   share: 0xe80d,

@@ -5,6 +5,8 @@ export function focusHeading(heading: HeadingNode): void {
   const node: unknown = heading;
   if (!(node instanceof HTMLElement)) return;
   node.tabIndex = -1;
+  // The heading is where reading starts, not a control: no focus ring around the title.
+  node.style.outline = 'none';
   node.focus({ preventScroll: true });
 }
 

@@ -141,8 +141,7 @@ describe('WebSecureStore', () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      store.warmUp();
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await store.warmUp();
       await expect(store.getItem('access')).resolves.toBe('stored-before');
       expect(opens()).toBe(2);
       expect(unhandled).not.toHaveBeenCalled();

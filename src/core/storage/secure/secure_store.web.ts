@@ -102,9 +102,13 @@ export class WebSecureStore implements SecureStore {
   /**
    * Starts opening the database now, for a caller that knows a read follows soon: the browser
    * opens it while the page goes on evaluating and drawing. A failure is left to the real use.
+   * Resolves once the open has settled, a failed one dropped so that the next use opens again.
    */
-  warmUp(): void {
-    this.open().catch(() => undefined);
+  warmUp(): Promise<void> {
+    return this.open().then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   private open(): Promise<IDBDatabase> {
@@ -155,7 +159,7 @@ export class WebSecureStore implements SecureStore {
 
 const store = new WebSecureStore();
 // The sign-in restore reads this store first thing: its wait overlaps the app's start-up.
-store.warmUp();
+void store.warmUp();
 
 export const platformSecureStore: SecureStore = store;
 

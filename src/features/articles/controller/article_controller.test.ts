@@ -16,30 +16,19 @@ import {
 } from '@/core/storage/document/testing/temp_document_directory';
 import { Article } from '@/features/articles/data/article_model';
 import { feedCacheFormat, feedCacheName } from '@/features/articles/data/feed_cache';
-import { articleJson, ScriptedBackend, type ScriptedReply } from '@/testing/scripted_backend';
+import { articleJson, heldReply, scriptedBackendForFile } from '@/testing/scripted_backend';
 import { articleFeedProvider, articleFeedStatusProvider } from './article_controller';
 
-const backend = new ScriptedBackend();
+const backend = scriptedBackendForFile();
 const feedRoute = 'GET /api/articles/';
 const list = (...ids: number[]) => ids.map((id) => articleJson(id));
 const records = (...ids: number[]) => list(...ids).map((json) => Article.fromJson(json));
 
 let dir: TempDocumentDirectory;
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await backend.start();
-});
-afterAll(() => backend.stop());
 beforeEach(() => {
-  backend.reset();
   dir = tempDocumentDirectory();
 });
 afterEach(() => dir.dispose());
-
-function later() {
-  let release!: (reply: ScriptedReply) => void;
-  const reply = new Promise<ScriptedReply>((resolve) => (release = resolve));
-  return { reply: () => reply, release };
-}
 
 /** A store whose feed keeps its copy in the test's directory; every state it shows is recorded. */
 function feedWorld() {
@@ -79,7 +68,7 @@ describe('start from the saved feed', () => {
 
   test('a saved feed shows at once, then the fetched one replaces it and is saved', async () => {
     await saveFeed(7, 8);
-    const reply = later();
+    const reply = heldReply();
     backend.on(feedRoute, reply.reply);
     const world = feedWorld();
     world.start();
@@ -166,7 +155,7 @@ describe('refresh', () => {
     backend.on(feedRoute, { json: list(1) });
     const world = feedWorld();
     await world.start().refresh();
-    const reply = later();
+    const reply = heldReply();
     backend.on(feedRoute, reply.reply);
     const first = world.start().refresh();
     const second = world.start().refresh();

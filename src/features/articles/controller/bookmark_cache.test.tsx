@@ -14,10 +14,10 @@ import { MemorySecureStore } from '@/core/storage/secure/testing/memory_secure_s
 import type { ToastContext } from '@/core/ui/fade_toast';
 import { Article } from '@/features/articles/data/article_model';
 import { bookmarkCacheFormat, bookmarkCacheName } from '@/features/articles/data/bookmark_cache';
-import { articleJson, ScriptedBackend } from '@/testing/scripted_backend';
+import { articleJson, scriptedBackendForFile } from '@/testing/scripted_backend';
 import { bookmarkProvider, failedToggleMessage } from './bookmark_controller';
 
-const backend = new ScriptedBackend();
+const backend = scriptedBackendForFile();
 const listRoute = 'GET /api/bookmarks/';
 const toggleRoute = 'POST /api/bookmarks/toggle/';
 const ada = 'ada@example.com';
@@ -25,12 +25,7 @@ const grace = 'grace@example.com';
 const signedIn = (email: string) => AuthState.authenticated(email, 'A', 'B', false);
 
 let dir: TempDocumentDirectory;
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await backend.start();
-});
-afterAll(() => backend.stop());
 beforeEach(() => {
-  backend.reset();
   dir = tempDocumentDirectory();
 });
 afterEach(() => dir.dispose());

@@ -107,6 +107,18 @@ describe('reading positions', () => {
     });
   });
 
+  test('a flush with nothing new waits for the write under way', async () => {
+    const { settings, documents } = await start();
+    jest.useFakeTimers();
+    settings.recordPosition(7, at(0.3));
+    // The interval's write starts; a leaving reader's flush finds nothing new to write.
+    jest.advanceTimersByTime(positionWriteInterval);
+    expect(documents.finished).not.toContain(writeEntry);
+    await settings.flush();
+    expect(documents.finished).toContain(writeEntry);
+    expect((await savedFile())?.positions.get(7)).toMatchObject({ progress: 0.3 });
+  });
+
   test('keep the 200 articles read last, and survive a restart', async () => {
     const first = await start();
     jest.useFakeTimers({ now: 1_000_000 });

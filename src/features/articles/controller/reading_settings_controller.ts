@@ -31,6 +31,7 @@ export class ReadingSettingsController {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private changed = false;
   private unsaved = false;
+  private written: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly store: AppStore,
@@ -63,13 +64,18 @@ export class ReadingSettingsController {
     this.timer ??= setTimeout(() => void this.flush(), positionWriteInterval);
   }
 
-  /** Writes what is not written yet; the reader calls it when it leaves. */
-  async flush(): Promise<void> {
+  /**
+   * Writes what is not written yet; the reader calls it when it leaves. Settles once every
+   * change so far is on the device, including a write already under way.
+   */
+  flush(): Promise<void> {
     clearTimeout(this.timer);
     this.timer = undefined;
-    if (!this.unsaved) return;
-    this.unsaved = false;
-    await this.file.write(readingSettingsName, this.settings);
+    if (this.unsaved) {
+      this.unsaved = false;
+      this.written = this.file.write(readingSettingsName, this.settings);
+    }
+    return this.written;
   }
 
   private stepBy(direction: -1 | 1): Promise<void> {

@@ -1,15 +1,9 @@
 import { ApiError } from '@/core/network/api_client';
-import { ScriptedBackend, articleJson } from '@/testing/scripted_backend';
+import { scriptedBackendForFile, articleJson } from '@/testing/scripted_backend';
 import { ArticleApi } from './article_api';
 
-const backend = new ScriptedBackend();
+const backend = scriptedBackendForFile();
 const feedRoute = 'GET /api/articles/';
-
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await backend.start();
-});
-afterAll(() => backend.stop());
-beforeEach(() => backend.reset());
 
 describe('ArticleApi.fetchFeed', () => {
   test('sends one GET without a token and keeps the server order', async () => {

@@ -20,6 +20,7 @@ import { AppText } from '@/core/ui/app_text';
 import { listenForBack } from '@/core/ui/back_action';
 import { showFadeToast, toastColors, useToastContext } from '@/core/ui/fade_toast';
 import type { SheetContext } from '@/core/ui/modal_sheet_layer';
+import { narrowColumn, useColumnStyle } from '@/core/ui/reading_column';
 import { SheetTextInput } from './sheet_text_input';
 import { emailFieldProps, signUp } from './sign_up';
 
@@ -73,6 +74,7 @@ const _Backdrop = function Backdrop(props: BottomSheetBackdropProps) {
 
 const _SubscribeSheetModal = function SubscribeSheetModal({ onGone }: { onGone: () => void }) {
   const theme = useAppTheme();
+  const column = useColumnStyle(narrowColumn);
   const sheet = useRef<BottomSheetModal>(null);
   // False from the moment the sheet starts to close, however that was asked for.
   const shown = useRef(true);
@@ -109,6 +111,7 @@ const _SubscribeSheetModal = function SubscribeSheetModal({ onGone }: { onGone: 
           keyboardBlurBehavior="restore"
           android_keyboardInputMode="adjustResize"
           backdropComponent={_Backdrop}
+          style={column}
           backgroundComponent={_SheetBackground}
           handleComponent={_SheetHandle}
           backgroundStyle={{ backgroundColor: theme.colors.surface }}

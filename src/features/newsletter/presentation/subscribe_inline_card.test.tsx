@@ -3,35 +3,26 @@ import '@/testing/native_test_env';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { subscribedRecord } from '@/core/storage/box/testing/independent_crc32';
 import { subscriptionProvider } from '@/features/newsletter/controller/subscription_controller';
 import { cardGrowMs, SubscribeInlineCard } from './subscribe_inline_card';
 import { readNotifier } from '@/core/state/notifier_provider';
-import { NewsletterWorld } from '@/testing/newsletter_harness';
+import { newsletterWorldEachTest } from '@/testing/newsletter_harness';
 import { AppScope } from '@/testing/app_scope';
 
-let world: NewsletterWorld;
-
-beforeEach(async () => {
-  world = await NewsletterWorld.create();
-});
-afterEach(async () => {
-  // Unmounted first, so that no toast or animation runs on while the files are removed.
-  cleanup();
-  await world.dispose();
-});
+const world = newsletterWorldEachTest();
 
 const heading = () => screen.queryByText('Enjoying this article?');
 
 // The card follows the stored flag, which is read from the box file after the first draw.
-const flagRead = () => act(() => readNotifier(world.store, subscriptionProvider).loaded);
+const flagRead = () => act(() => readNotifier(world().store, subscriptionProvider).loaded);
 
 function showCard() {
   return render(
-    <AppScope store={world.store}>
+    <AppScope store={world().store}>
       <SubscribeInlineCard />
     </AppScope>,
   );
@@ -58,7 +49,7 @@ describe('SubscribeInlineCard', () => {
     expect(heading()).toBeNull();
     await flagRead();
     expect(heading()).toBeNull();
-    expect((await world.boxFile())?.length).toBe(0);
+    expect((await world().boxFile())?.length).toBe(0);
     first.unmount();
 
     showCard();
@@ -71,7 +62,7 @@ describe('SubscribeInlineCard', () => {
     ['a stored false', true, subscribedRecord(false)],
     ['no stored flag', true, new Uint8Array(0)],
   ])('with %s in the box file, shown: %s', async (_case, shown, bytes) => {
-    await writeFile(path.join(world.directory, 'app_state.box'), bytes);
+    await writeFile(path.join(world().directory, 'app_state.box'), bytes);
     showCard();
     await flagRead();
     expect(heading() !== null).toBe(shown);
@@ -81,7 +72,7 @@ describe('SubscribeInlineCard', () => {
     showCard();
     await flagRead();
     expect(heading()).not.toBeNull();
-    act(() => world.store.set(subscriptionProvider.state, true));
+    act(() => world().store.set(subscriptionProvider.state, true));
     expect(heading()).toBeNull();
   });
 });

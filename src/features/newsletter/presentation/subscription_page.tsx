@@ -10,6 +10,7 @@ import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
 import { AppLogo } from '@/core/ui/app_logo';
 import { AppText } from '@/core/ui/app_text';
 import { showFadeToast, toastColors, useToastContext } from '@/core/ui/fade_toast';
+import { narrowColumn, useColumnStyle } from '@/core/ui/reading_column';
 import { useBackLeavesScreen } from '@/core/ui/use_back_leaves_screen';
 import { useHeadingFocus } from '@/core/ui/use_heading_focus';
 import { useMounted } from '@/core/ui/use_mounted';
@@ -48,6 +49,7 @@ export function PremiumSubscriptionPage() {
   const insets = useSafeAreaInsets();
   useBackLeavesScreen();
   const heading = useHeadingFocus();
+  const column = useColumnStyle(narrowColumn);
 
   const _submit = async () => {
     // Enter in the field can ask again while a sign-up runs: one request at a time.
@@ -73,6 +75,7 @@ export function PremiumSubscriptionPage() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
           styles.page,
+          column,
           { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 16 },
         ]}
       >

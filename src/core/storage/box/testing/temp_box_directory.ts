@@ -33,3 +33,16 @@ export function tempBoxDirectory() {
 }
 
 export type TempBoxDirectory = ReturnType<typeof tempBoxDirectory>;
+
+/** A fresh directory for each test of the file, removed after it; `files()` is the running test's. */
+export function tempBoxDirectoryEachTest(): () => TempBoxDirectory {
+  let files: TempBoxDirectory | undefined;
+  beforeEach(() => {
+    files = tempBoxDirectory();
+  });
+  afterEach(() => files?.dispose());
+  return () => {
+    if (!files) throw new Error('The box directory is only there while a test runs');
+    return files;
+  };
+}

@@ -4,21 +4,20 @@ import { createStore } from 'jotai';
 import { readNotifier, type AppStore } from '@/core/state/notifier_provider';
 import { bookmarkProvider } from '@/features/articles/controller/bookmark_controller';
 import { renderScreen } from '@/testing/render_screen';
-import { articleJson, ScriptedBackend, type ScriptedReply } from '@/testing/scripted_backend';
+import {
+  articleJson,
+  heldReply,
+  scriptedBackendForFile,
+  type ScriptedAnswer,
+} from '@/testing/scripted_backend';
 import { BookmarksScreen } from './bookmarks_screen';
 
-const backend = new ScriptedBackend();
+const backend = scriptedBackendForFile();
 const feedRoute = 'GET /api/articles/';
-
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await backend.start();
-});
-afterAll(() => backend.stop());
-beforeEach(() => backend.reset());
 
 const feed = [1, 2, 3, 4].map((id) => articleJson(id, { category: `Category ${id}` }));
 
-function showBookmarks(reply: Parameters<ScriptedBackend['on']>[1], bookmarked: number[] = []) {
+function showBookmarks(reply: ScriptedAnswer, bookmarked: number[] = []) {
   backend.on(feedRoute, reply);
   const store: AppStore = createStore();
   readNotifier(store, bookmarkProvider);
@@ -31,12 +30,11 @@ const rowTitles = () => screen.queryAllByText(/^Title \d+$/).map((node) => node.
 
 describe('BookmarksScreen', () => {
   test('a spinner while the feed loads, then the rows without any action', async () => {
-    let release!: (reply: ScriptedReply) => void;
-    const late = new Promise<ScriptedReply>((resolve) => (release = resolve));
-    showBookmarks(() => late, [2]);
+    const late = heldReply();
+    showBookmarks(late.reply, [2]);
     expect(screen.getByRole('header', { name: 'Bookmarks' })).toBeOnTheScreen();
     expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
-    release({ json: feed });
+    late.release({ json: feed });
     expect(await screen.findByText('Title 2')).toBeOnTheScreen();
     expect(screen.getByText('Category 2')).toBeOnTheScreen();
   });

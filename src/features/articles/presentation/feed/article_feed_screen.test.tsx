@@ -9,17 +9,17 @@ import { searchQueryProvider } from '@/features/articles/controller/search_query
 import { withListBatches } from '@/testing/list_batches';
 import { renderScreen } from '@/testing/render_screen';
 import { until } from '@/testing/until';
-import { articleJson, ScriptedBackend, type ScriptedReply } from '@/testing/scripted_backend';
+import {
+  articleJson,
+  heldReply,
+  scriptedBackendForFile,
+  type ScriptedAnswer,
+  type ScriptedReply,
+} from '@/testing/scripted_backend';
 import { ArticleFeedScreen } from './article_feed_screen';
 
-const backend = new ScriptedBackend();
+const backend = scriptedBackendForFile();
 const feedRoute = 'GET /api/articles/';
-
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await backend.start();
-});
-afterAll(() => backend.stop());
-beforeEach(() => backend.reset());
 
 const feed = [
   articleJson(1, { title: 'The AI winter', category: 'News' }),
@@ -33,10 +33,7 @@ const feed = [
   articleJson(5, { title: 'Another headline', category: 'News' }),
 ];
 
-function showFeed(
-  reply: Parameters<ScriptedBackend['on']>[1],
-  setUp: (store: AppStore) => void = () => undefined,
-) {
+function showFeed(reply: ScriptedAnswer, setUp: (store: AppStore) => void = () => undefined) {
   backend.on(feedRoute, reply);
   const store = createStore();
   setUp(store);
@@ -46,11 +43,10 @@ function showFeed(
 
 describe('ArticleFeedScreen states', () => {
   test('a spinner until the list arrives, then the page', async () => {
-    let release!: (reply: ScriptedReply) => void;
-    const late = new Promise<ScriptedReply>((resolve) => (release = resolve));
-    showFeed(() => late);
+    const late = heldReply();
+    showFeed(late.reply);
     expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
-    release({ json: feed });
+    late.release({ json: feed });
     expect(await screen.findByText('The AI winter')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });

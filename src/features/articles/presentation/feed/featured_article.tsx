@@ -7,12 +7,17 @@ import type { Article } from '@/features/articles/data/article_model';
 import { CategoryPill } from '@/features/articles/presentation/category_pill';
 import { ShadedCover } from './article_cover';
 
-/** The first match, across the page above the search field. */
+// A 16:9 cover, never so tall on a wide screen that it fills the first screenful alone.
+const maxFeaturedHeight = 420;
+
+/** The first match, across the page (or its column) above the search field. */
 export const FeaturedArticle = memo(function FeaturedArticle({
   article,
+  width,
   onOpen,
 }: {
   article: Article;
+  width: number;
   onOpen: (article: Article) => void;
 }) {
   const { colors } = useAppTheme();
@@ -23,7 +28,14 @@ export const FeaturedArticle = memo(function FeaturedArticle({
       accessibilityRole="button"
       accessibilityLabel={`${article.title}, ${article.category}`}
       onPress={() => onOpen(article)}
-      style={[styles.featured, { backgroundColor: colors.imageBackdrop }]}
+      style={[
+        styles.featured,
+        {
+          height: Math.min(maxFeaturedHeight, (width * 9) / 16),
+          backgroundColor: colors.imageBackdrop,
+        },
+      ]}
+      testID="featured-article"
     >
       <ShadedCover uri={article.coverImage} />
       <View style={styles.overlay}>
@@ -39,7 +51,6 @@ export const FeaturedArticle = memo(function FeaturedArticle({
 const styles = StyleSheet.create({
   featured: {
     width: '100%',
-    aspectRatio: 16 / 9,
     justifyContent: 'flex-end',
   },
   overlay: { padding: 16, gap: 8, alignItems: 'flex-start' },

@@ -12,7 +12,9 @@ import {
 import { useAppNavigation } from '@/app/navigation';
 import { AppText } from '@/core/ui/app_text';
 import { CentredMessage } from '@/core/ui/centred_message';
+import { readingColumn, wideColumn } from '@/core/ui/reading_column';
 import {
+  allCategories,
   filterArticles,
   selectedCategoryProvider,
 } from '@/features/articles/controller/category_filter';
@@ -23,6 +25,7 @@ import { HtmlWarmUp } from '@/features/articles/presentation/reader/html_warm_up
 import { ArticleGridCard } from './article_grid_card';
 import { ArticleListCard } from './article_list_card';
 import { CategoryChips } from './category_chips';
+import { ContinueReadingRow } from './continue_reading_row';
 import { FeaturedArticle } from './featured_article';
 import { gridColumns, gridGap, pagePadding } from './feed_layout';
 import { feedRows, readMinutesOf, type FeedRow } from './feed_rows';
@@ -43,9 +46,10 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
     () => filterArticles(articles, category, query),
     [articles, category, query],
   );
-  const columns = gridColumns(width);
+  const column = readingColumn(width, wideColumn);
+  const columns = gridColumns(column.width);
   const rows = useMemo(() => feedRows(matches.slice(1), mode, columns), [matches, mode, columns]);
-  const cellWidth = (width - 2 * pagePadding - (columns - 1) * gridGap) / columns;
+  const cellWidth = (column.width - 2 * pagePadding - (columns - 1) * gridGap) / columns;
 
   const onOpen = useCallback(
     (article: Article) => navigation.push('ArticleReaderScreen', { id: article.id }),
@@ -83,9 +87,14 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
   const header = (
     <View>
       <HtmlWarmUp />
-      {featured ? <FeaturedArticle article={featured} onOpen={onOpen} /> : null}
+      {featured ? (
+        <FeaturedArticle article={featured} width={column.width} onOpen={onOpen} />
+      ) : null}
       <FeedSearchField />
       <CategoryChips />
+      {category === allCategories && query.trim() === '' ? (
+        <ContinueReadingRow onOpen={onOpen} />
+      ) : null}
       {!featured ? (
         <View style={styles.empty}>
           <CentredMessage text="No matching articles" />
@@ -114,7 +123,7 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
       initialNumToRender={8}
       maxToRenderPerBatch={4}
       windowSize={2}
-      contentContainerStyle={styles.listContent}
+      contentContainerStyle={[styles.listContent, column.style]}
     />
   );
 }

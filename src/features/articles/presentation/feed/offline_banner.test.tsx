@@ -16,10 +16,10 @@ import { Article } from '@/features/articles/data/article_model';
 import { feedCacheFormat, feedCacheName } from '@/features/articles/data/feed_cache';
 import { renderScreen } from '@/testing/render_screen';
 import { until } from '@/testing/until';
-import { articleJson, ScriptedBackend, type ScriptedReply } from '@/testing/scripted_backend';
+import { articleJson, heldReply, scriptedBackendForFile } from '@/testing/scripted_backend';
 import { ArticleFeedScreen } from './article_feed_screen';
 
-const backend = new ScriptedBackend();
+const backend = scriptedBackendForFile();
 const feedRoute = 'GET /api/articles/';
 const saved = [articleJson(1, { title: 'Saved first' }), articleJson(2, { title: 'Saved second' })];
 // The new article comes last: its row is drawn by the list's next batch, so a test that sees it
@@ -27,21 +27,10 @@ const saved = [articleJson(1, { title: 'Saved first' }), articleJson(2, { title:
 const fresh = [...saved, articleJson(3, { title: 'Fresh news' })];
 
 let dir: TempDocumentDirectory;
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await backend.start();
-});
-afterAll(() => backend.stop());
 beforeEach(() => {
-  backend.reset();
   dir = tempDocumentDirectory();
 });
 afterEach(() => dir.dispose());
-
-function later() {
-  let release!: (reply: ScriptedReply) => void;
-  const reply = new Promise<ScriptedReply>((resolve) => (release = resolve));
-  return { reply: () => reply, release };
-}
 
 const saveFeed = () =>
   dir.store().write(
@@ -83,7 +72,7 @@ describe('the feed without a network', () => {
     backend.on(feedRoute, { status: 503, json: {} });
     showFeed();
     await until(() => screen.getByText(offlineFeedMessage));
-    const reply = later();
+    const reply = heldReply();
     backend.on(feedRoute, reply.reply);
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await until(() =>
@@ -131,7 +120,7 @@ describe('the feed without a network', () => {
 describe('pull to refresh', () => {
   test('spins while the list is fetched again, keeping the list shown, then shows the new one', async () => {
     await saveFeed();
-    const reply = later();
+    const reply = heldReply();
     backend.on(feedRoute, reply.reply);
     showFeed();
     await until(() => screen.getByText('Saved first'));

@@ -14,21 +14,20 @@ import { articleFeedProvider } from '@/features/articles/controller/article_cont
 import { WatchedDocumentStore } from '@/core/storage/document/testing/watched_document_store';
 import { Article } from '@/features/articles/data/article_model';
 import { feedCacheFormat, feedCacheName } from '@/features/articles/data/feed_cache';
-import { articleJson, ScriptedBackend, type ScriptedReply } from '@/testing/scripted_backend';
+import {
+  articleJson,
+  scriptedBackendForFile,
+  type ScriptedReply,
+} from '@/testing/scripted_backend';
 import { until } from '@/testing/until';
 import { useArticleById } from './article_by_id';
 
-const backend = new ScriptedBackend();
+const backend = scriptedBackendForFile();
 const feedRoute = 'GET /api/articles/';
 const saved = [articleJson(1, { title: 'Saved one' })];
 
 let dir: TempDocumentDirectory;
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await backend.start();
-});
-afterAll(() => backend.stop());
 beforeEach(() => {
-  backend.reset();
   dir = tempDocumentDirectory();
 });
 afterEach(() => dir.dispose());

@@ -4,64 +4,23 @@ import {
   RenderHTMLSource,
   TRenderEngineProvider,
   useAmbientTRenderEngine,
-  type MixedStyleDeclaration,
-  type MixedStyleRecord,
+  type Element,
   type RenderersProps,
 } from '@native-html/render';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { openLink } from '@/core/links/open_link';
-import { fonts } from '@/core/theme/fonts';
 import { interFamilies } from '@/core/theme/inter_families';
-import { AppTheme, type AppColors } from '@/core/theme/theme';
+import { AppTheme } from '@/core/theme/theme';
+import { readingColumn } from '@/core/ui/reading_column';
+import { articleClassStyles, articleTagStyles, blockCodeClass } from './article_tag_styles';
+import type { BlockMap } from './block_map';
+import { CodeBlock } from './code_block';
 import { bodyChunks } from './html_chunks';
-import { pageInset } from './reader_layout';
+import { pageInset, readingMeasure } from './reader_layout';
 
 const darkBoxPadding = 16;
-const bodyFontSize = 17;
-const bodyLineHeight = 1.7;
-
-// The renderer takes line heights in pixels only and children inherit the pixel value, so the
-// headings get their own 1.7 multiple of their default sizes instead of the body's 28.9 px.
-const headingEm = { h1: 2, h2: 1.5, h3: 1.17, h4: 1, h5: 0.83, h6: 0.67 } as const;
-
-// Inter ships each weight as its own family: bold tags draw the bold face instead of a weight
-// synthesised from the regular one.
-const boldFace: MixedStyleDeclaration = { fontFamily: fonts.bold, fontWeight: 'normal' };
-
-function tagsStyles(colors: AppColors): MixedStyleRecord {
-  const headings = Object.fromEntries(
-    Object.entries(headingEm).map(([tag, em]) => [
-      tag,
-      { ...boldFace, lineHeight: Math.round(bodyFontSize * em * bodyLineHeight * 10) / 10 },
-    ]),
-  );
-  return {
-    body: {
-      fontFamily: fonts.regular,
-      fontSize: bodyFontSize,
-      lineHeight: bodyFontSize * bodyLineHeight,
-      color: colors.readerBody,
-    },
-    a: { color: colors.brand, textDecorationLine: 'underline' },
-    p: { marginBottom: 16 },
-    pre: {
-      backgroundColor: colors.readerPre,
-      padding: 12,
-    },
-    code: {
-      backgroundColor: colors.readerCode,
-      padding: 6,
-    },
-    b: boldFace,
-    strong: boldFace,
-    ...headings,
-  };
-}
-
-const lightTags = tagsStyles(AppTheme.light.colors);
-const darkTags = tagsStyles(AppTheme.dark.colors);
 const systemFonts = [...defaultSystemFonts, ...interFamilies];
 
 // Every link leaves through the one guarded opener, never the renderer's own default.
@@ -73,63 +32,115 @@ const renderersProps: Partial<RenderersProps> = {
   },
 };
 
-/**
- * One half of the body. Memoised on its text and theme flag, so that scrolling, the progress bar
- * and bookmark changes never re-render the HTML tree.
- */
-export const ArticleHtml = memo(function ArticleHtml({
-  html,
-  dark,
-}: {
+const renderers = { pre: CodeBlock };
+
+const domVisitors = {
+  onElement(element: Element) {
+    if (element.tagName !== 'pre') return;
+    for (const child of element.children) {
+      if ('tagName' in child && child.tagName === 'code') {
+        child.attribs = { ...child.attribs, class: blockCodeClass };
+      }
+    }
+  },
+};
+
+export interface ArticleHtmlProps {
   html: string;
   dark: boolean;
-}) {
+  /** Percent of the body's own size. */
+  textSize: number;
+  /** Which part of the body this is, for the block map. */
+  part: number;
+  blocks: BlockMap;
+  /** Blocks of the body to draw at once before the rest follows, for a place to return to. */
+  drawFirst: number;
+}
+
+/**
+ * One half of the body. Memoised on its text, theme and text size, so that scrolling, the
+ * progress bar and bookmark changes never re-render the HTML tree.
+ */
+export const ArticleHtml = memo(function ArticleHtml(props: ArticleHtmlProps) {
+  const { html, dark, textSize, part, blocks } = props;
   const { width } = useWindowDimensions();
-  const contentWidth = Math.max(0, width - 2 * pageInset - (dark ? 2 * darkBoxPadding : 0));
+  const column = readingColumn(width, readingMeasure, pageInset);
+  const contentWidth = Math.max(0, column.width - (dark ? 2 * darkBoxPadding : 0));
   return (
-    <View style={dark ? styles.darkBox : styles.lightBlock} testID="article-html">
-      <TRenderEngineProvider tagsStyles={dark ? darkTags : lightTags} systemFonts={systemFonts}>
-        <RenderHTMLConfigProvider renderersProps={renderersProps}>
-          <_ProgressiveHtml html={html} contentWidth={contentWidth} />
+    <View
+      style={[dark ? styles.darkBox : styles.lightBlock, column.style]}
+      onLayout={(event) => blocks.setPartTop(part, event.nativeEvent.layout.y)}
+      testID="article-html"
+    >
+      <TRenderEngineProvider
+        tagsStyles={articleTagStyles(dark, textSize)}
+        classesStyles={articleClassStyles}
+        domVisitors={domVisitors}
+        systemFonts={systemFonts}
+      >
+        <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
+          <_ProgressiveHtml
+            key={textSize}
+            html={html}
+            contentWidth={contentWidth}
+            part={part}
+            blocks={blocks}
+            drawFirst={props.drawFirst}
+          />
         </RenderHTMLConfigProvider>
       </TRenderEngineProvider>
     </View>
   );
 });
 
-// Top-level blocks drawn per frame: a long body costs its first screenful when it opens, and
-// the rest follows a few blocks a frame, each step well under a frame budget.
+// Top-level elements per drawn block: a long body costs its first screenful when it opens, and
+// the rest follows a block a frame, each step well under a frame budget.
 const blocksPerStep = 6;
 
 const _ProgressiveHtml = function ProgressiveHtml({
   html,
   contentWidth,
+  part,
+  blocks,
+  drawFirst,
 }: {
   html: string;
   contentWidth: number;
+  part: number;
+  blocks: BlockMap;
+  drawFirst: number;
 }) {
   const engine = useAmbientTRenderEngine();
   const sources = useMemo(
     () => bodyChunks(engine.parseDocument(html), blocksPerStep).map((dom) => ({ dom })),
     [engine, html],
   );
-  const [shown, setShown] = useState(1);
+  blocks.setCount(part, sources.length);
+  const first = blocks.blocksOfPart(part, drawFirst);
+  const [shown, setShown] = useState(() => Math.max(1, first));
+  useEffect(() => {
+    setShown((count) => Math.max(count, first));
+  }, [first]);
   useEffect(() => {
     if (shown >= sources.length) return;
     const frame = requestAnimationFrame(() => setShown((count) => count + 1));
     return () => cancelAnimationFrame(frame);
   }, [shown, sources.length]);
-  return sources
-    .slice(0, shown)
-    .map((source, index) => (
-      <RenderHTMLSource key={index} source={source} contentWidth={contentWidth} />
-    ));
+  return sources.slice(0, shown).map((source, index) => (
+    <View
+      key={index}
+      onLayout={({ nativeEvent: { layout } }) =>
+        blocks.setBlock(part, index, layout.y, layout.height)
+      }
+    >
+      <RenderHTMLSource source={source} contentWidth={contentWidth} />
+    </View>
+  ));
 };
 
 const styles = StyleSheet.create({
-  lightBlock: { marginHorizontal: pageInset, marginVertical: 8 },
+  lightBlock: { marginVertical: 8 },
   darkBox: {
-    marginHorizontal: pageInset,
     marginVertical: 8,
     padding: darkBoxPadding,
     borderRadius: 16,

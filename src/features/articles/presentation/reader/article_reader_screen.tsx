@@ -1,18 +1,26 @@
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
+import { useAtomValue } from 'jotai/react';
+import { useMemo, useRef, useState } from 'react';
 import {
   Animated,
+  ScrollView,
   StyleSheet,
   View,
+  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNotifierState } from '@/core/state/notifier_provider';
+import { useNotifier, useNotifierState } from '@/core/state/notifier_provider';
 import { useAppTheme } from '@/core/theme/theme_context';
-import { useHeadingFocus } from '@/core/ui/use_heading_focus';
 import { AppText } from '@/core/ui/app_text';
+import { readingColumn } from '@/core/ui/reading_column';
+import { useHeadingFocus } from '@/core/ui/use_heading_focus';
+import {
+  readingSettingsProvider,
+  textSizeStepProvider,
+} from '@/features/articles/controller/reading_settings_controller';
 import { subscriptionProvider } from '@/features/newsletter/controller/subscription_controller';
 import { SubscribeInlineCard } from '@/features/newsletter/presentation/subscribe_inline_card';
 import type { Article } from '@/features/articles/data/article_model';
@@ -22,9 +30,15 @@ import { ArticleHtml } from './article_html';
 import { nativeScrollDriver } from './native_scroll_driver';
 import { ReaderByline } from './reader_byline';
 import { ReaderHeader } from './reader_header';
-import { expandedHeaderHeight, pageInset } from './reader_layout';
+import {
+  collapsedHeaderHeight,
+  expandedHeaderHeight,
+  pageInset,
+  readingMeasure,
+} from './reader_layout';
 import { ReadingProgressBar } from './reading_progress_bar';
 import { _splitHtml } from './split_html';
+import { useReadingPlace } from './use_reading_place';
 
 /** One article for reading: collapsing cover, title and byline, the body, and the progress bar. */
 export function ArticleReaderScreen({ article }: { article: Article }) {
@@ -33,6 +47,11 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
   const insets = useSafeAreaInsets();
   const heading = useHeadingFocus();
   const subscribed = useNotifierState(subscriptionProvider);
+  // The text size alone: a recorded reading place must not redraw the screen.
+  useNotifier(readingSettingsProvider);
+  const textSize = useAtomValue(textSizeStepProvider);
+  const { width } = useWindowDimensions();
+  const column = readingColumn(width, readingMeasure, pageInset).style;
 
   // The scroll position drives the header; the progress is its own value so that a scroll
   // step redraws the bar and the header only, never the article's HTML.
@@ -41,27 +60,39 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
 
   const [firstHalf, secondHalf] = useMemo(() => _splitHtml(article.htmlContent), [article]);
   const minutes = useMemo(() => _estimateReadMinutes(article.htmlContent), [article]);
+  const scrollRef = useRef<ScrollView>(null);
+  const place = useReadingPlace(
+    article.id,
+    progress,
+    insets.top + collapsedHeaderHeight,
+    scrollRef,
+  );
+  const { onScrolled } = place;
 
   const onScroll = useMemo(() => {
     const _updateProgress = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
       const max = contentSize.height - layoutMeasurement.height;
-      if (!(max > 0)) return;
+      if (onScrolled(nativeEvent) || !(max > 0)) return;
       progress.setValue(Math.min(1, Math.max(0, contentOffset.y / max)));
     };
     return Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
       useNativeDriver: nativeScrollDriver,
       listener: _updateProgress,
     });
-  }, [progress, scrollY]);
+  }, [onScrolled, progress, scrollY]);
+  const body = { dark, textSize, blocks: place.blocks, drawFirst: place.drawFirst };
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
       <StatusBar style={dark ? 'light' : 'dark'} />
       {/* Before the body, so that Back and Share come first in the Tab order; drawn above it. */}
-      <ReaderHeader article={article} scrollY={scrollY} />
+      <ReaderHeader article={article} scrollY={scrollY} onBeforeTextSize={place.holdPlace} />
       <Animated.ScrollView
+        ref={scrollRef}
         onScroll={onScroll}
+        onLayout={place.onViewport}
+        onContentSizeChange={place.onContentHeight}
         scrollEventThrottle={16}
         bounces
         alwaysBounceVertical
@@ -70,7 +101,7 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
         testID="article-reader-scroll"
       >
         <View style={{ height: expandedHeaderHeight + insets.top }} />
-        <View style={styles.headerBlock}>
+        <View style={[styles.headerBlock, column]}>
           <CategoryPill category={article.category} size="roomy" />
           <AppText
             ref={heading}
@@ -83,13 +114,13 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
           </AppText>
           <ReaderByline article={article} minutes={minutes} />
         </View>
-        <ArticleHtml html={firstHalf} dark={dark} />
+        <ArticleHtml html={firstHalf} part={0} {...body} />
         {subscribed ? null : (
-          <View style={styles.cardSlot}>
+          <View style={column}>
             <SubscribeInlineCard />
           </View>
         )}
-        {secondHalf === '' ? null : <ArticleHtml html={secondHalf} dark={dark} />}
+        {secondHalf === '' ? null : <ArticleHtml html={secondHalf} part={1} {...body} />}
       </Animated.ScrollView>
       <ReadingProgressBar progress={progress} top={insets.top} />
     </View>
@@ -98,7 +129,6 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  headerBlock: { paddingHorizontal: pageInset, paddingTop: 20, paddingBottom: 8 },
+  headerBlock: { paddingTop: 20, paddingBottom: 8 },
   title: { marginTop: 14 },
-  cardSlot: { marginHorizontal: pageInset },
 });

@@ -10,6 +10,7 @@ import type { Article } from '@/features/articles/data/article_model';
 import { CoverImage } from '@/core/ui/lazy_media';
 import { collapsedHeaderHeight, expandedHeaderHeight } from './reader_layout';
 import { ShareArticleAction } from './share_article_action';
+import { TextSizeAction } from './text_size_action';
 
 const headerTravel = expandedHeaderHeight - collapsedHeaderHeight;
 
@@ -21,9 +22,11 @@ const headerTravel = expandedHeaderHeight - collapsedHeaderHeight;
 export const ReaderHeader = memo(function ReaderHeader({
   article,
   scrollY,
+  onBeforeTextSize,
 }: {
   article: Article;
   scrollY: Animated.Value;
+  onBeforeTextSize: () => void;
 }) {
   const navigation = useAppNavigation();
   useBackLeavesScreen();
@@ -84,7 +87,10 @@ export const ReaderHeader = memo(function ReaderHeader({
         >
           <AppIcon name="arrow-back" size={24} color={colors.onHeaderScrim} />
         </Pressable>
-        <ShareArticleAction article={article} />
+        <View style={styles.actions}>
+          <TextSizeAction onBeforeChange={onBeforeTextSize} />
+          <ShareArticleAction article={article} />
+        </View>
       </View>
     </>
   );
@@ -111,6 +117,7 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
     zIndex: 2,
   },
+  actions: { flexDirection: 'row', gap: 8, pointerEvents: 'box-none' },
   backButton: {
     width: 48,
     height: 48,

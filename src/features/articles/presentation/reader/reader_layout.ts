@@ -3,3 +3,5 @@ export const expandedHeaderHeight = 280;
 export const collapsedHeaderHeight = 56;
 /** Space between the screen's edges and the title block, the body and the sign-up card. */
 export const pageInset = 20;
+/** The body's width on a wide screen: some 70 characters of Inter at 17 px. */
+export const readingMeasure = 640;

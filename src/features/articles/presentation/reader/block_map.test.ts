@@ -1,0 +1,68 @@
+import { BlockMap } from './block_map';
+
+// Two parts: the first of 2 blocks at 100, the second of 2 blocks at 500.
+function laidOut(): BlockMap {
+  const blocks = new BlockMap();
+  blocks.setCount(0, 2);
+  blocks.setCount(1, 2);
+  blocks.setPartTop(0, 100);
+  blocks.setBlock(0, 0, 0, 100);
+  blocks.setBlock(0, 1, 100, 200);
+  blocks.setPartTop(1, 500);
+  blocks.setBlock(1, 0, 0, 50);
+  blocks.setBlock(1, 1, 50, 100);
+  return blocks;
+}
+
+describe('BlockMap', () => {
+  it.each([
+    [50, undefined],
+    [100, { block: 0, offset: 0 }],
+    [150, { block: 0, offset: 0.5 }],
+    [350, { block: 1, offset: 0.5 }],
+    // The space between the parts belongs to the block before it.
+    [470, { block: 1, offset: 0.9 }],
+    [525, { block: 2, offset: 0.5 }],
+    [600, { block: 3, offset: 0.5 }],
+  ])('finds the place at %d', (y, place) => {
+    expect(laidOut().placeAt(y)).toEqual(place);
+  });
+
+  it.each([
+    [{ block: 1, offset: 0.5 }, 350],
+    [{ block: 1, offset: 1 }, 500],
+    [{ block: 2, offset: 0 }, 500],
+    [{ block: 3, offset: 1 }, 650],
+  ])('puts %j at %d, through the parts in order', (place, y) => {
+    expect(laidOut().yOf(place)).toBe(y);
+  });
+
+  it('knows no offset for a block not drawn yet', () => {
+    const blocks = new BlockMap();
+    blocks.setCount(0, 3);
+    blocks.setPartTop(0, 0);
+    blocks.setBlock(0, 0, 0, 100);
+    expect(blocks.yOf({ block: 2, offset: 0 })).toBeUndefined();
+    expect(blocks.yOf({ block: 9, offset: 0 })).toBeUndefined();
+  });
+
+  it('tells its listener of each layout until it stops listening', () => {
+    const blocks = new BlockMap();
+    let heard = 0;
+    const stop = blocks.listen(() => {
+      heard += 1;
+    });
+    blocks.setPartTop(0, 0);
+    blocks.setBlock(0, 0, 0, 10);
+    stop();
+    blocks.setBlock(0, 1, 10, 10);
+    expect(heard).toBe(2);
+  });
+
+  it('counts the blocks of a later part after the earlier parts', () => {
+    const blocks = laidOut();
+    expect(blocks.blocksOfPart(0, 3)).toBe(3);
+    expect(blocks.blocksOfPart(1, 3)).toBe(1);
+    expect(blocks.blocksOfPart(1, 1)).toBe(0);
+  });
+});
