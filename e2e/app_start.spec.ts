@@ -167,4 +167,40 @@ test.describe('start-up', () => {
       await snap(page, testInfo, 'restored-after-online');
     });
   });
+  test('a press made before the stack has arrived opens its screen from the stack, and Back returns', async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/app_navigator-[0-9a-f]+\.js$/, async (route: Route) => {
+      await released;
+      await route.continue();
+    });
+    await openLanding(page);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    release();
+    await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    await expect(page).toHaveURL(/\/sign-in$/);
+    await page.goBack();
+    await expect(
+      page.getByRole('heading', { name: 'Intelligence for the Digital Age.' }),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('the code of the stack blocked: the press says so, and "Retry" opens the feed once unblocked', async ({
+    page,
+  }) => {
+    let blocked = true;
+    await page.route(/\/app_navigator-[0-9a-f]+\.js$/, async (route: Route) => {
+      if (blocked) await route.abort('internetdisconnected');
+      else await route.continue();
+    });
+    await openLanding(page);
+    await page.getByRole('button', { name: 'Continue without login' }).click();
+    await expect(page.getByText("This screen couldn't be loaded.")).toBeVisible();
+    blocked = false;
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByPlaceholder('Search articles…')).toBeVisible();
+  });
 });

@@ -1,136 +1,139 @@
-import { StatusBar } from 'expo-status-bar';
-import { NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { webOrigin } from '@/core/config/web_origin';
-import { loader, type Loader } from '@/core/state/loader';
+import { whenIdle } from '@/core/scheduling/when_idle';
+import { loader } from '@/core/state/loader';
 import { useFontsReady } from '@/core/theme/font_loading';
-import { fonts } from '@/core/theme/fonts';
-import type { Theme } from '@/core/theme/theme';
 import { AppThemeProvider, useAppTheme } from '@/core/theme/theme_context';
 import { CentredSpinner } from '@/core/ui/centred_spinner';
 import { FadeToastHost } from '@/core/ui/fade_toast';
 import { ModalSheetLayer } from '@/core/ui/modal_sheet_layer';
-import { articleReaderLoader } from '@/features/articles/presentation/reader/article_reader_loader';
 import { retryableLazy } from '@/core/ui/retryable_lazy';
 import { ScreenLoadBoundary } from '@/core/ui/screen_load_boundary';
+import { ScreenNavigationContext, type ScreenNavigation } from '@/core/ui/screen_navigation';
 import { AppRoot } from './app_root';
-import { appLinking } from './linking';
-import type { AppScreenProps, RootStackParamList, ScreenName } from './navigation';
+import {
+  LandingCoveredContext,
+  LandingNavigationContext,
+  type LandingTarget,
+} from './landing_navigation';
+import { landingTargetCode } from './landing_target_code';
+import { opensOnLanding } from './opens_on_landing';
 import { useSignInRestored } from './sign_in_restore';
 
-type ScreenComponent<N extends ScreenName> = ComponentType<AppScreenProps<N>>;
+// The stack and the navigation library, in a chunk of their own: the landing page is drawn first.
+const navigatorCode = loader(() => import('./app_navigator'));
+const lazyNavigator = retryableLazy(async () => (await navigatorCode.load()).AppNavigator);
 
-/**
- * A screen whose code loads on first visit, with a centred spinner until it has and until the
- * sign-in restore has finished: an address can open any screen before the app root has restored.
- * A screen whose code has already arrived (warmed up) is drawn at once, without a spinner frame
- * and so without the wait React puts between a fallback and the content that replaces it.
- * Code that fails to load (offline, or a build replaced since) gives a message and "Retry".
- */
-export function lazyScreen<N extends ScreenName>(
-  name: N,
-  load: (() => Promise<Record<N, ScreenComponent<N>>>) | Loader<Record<N, ScreenComponent<N>>>,
-): ScreenComponent<N> {
-  const code = typeof load === 'function' ? loader(load) : load;
-  const screen = retryableLazy(async () => (await code.load())[name]);
-  return function LazyScreen(props: AppScreenProps<N>) {
-    const restored = useSignInRestored();
-    // Chosen once: switching components later would remount the screen.
-    const [Screen] = useState((): ScreenComponent<N> => code.loaded()?.[name] ?? screen.Component);
-    return (
-      <ScreenLoadBoundary onRetry={screen.retry}>
-        <Suspense fallback={<CentredSpinner />}>
-          {restored ? <Screen {...props} /> : <CentredSpinner />}
-        </Suspense>
-      </ScreenLoadBoundary>
-    );
-  };
-}
-
-// The screen registry: AppRoot (with the landing page) loads at start, every other screen on first
-// visit. To add one: `Name: lazyScreen('Name', () => import('@/path/to/module')),`. A screen built
-// with more than its route's plain parameters is registered through its route wrapper.
-const screens: { [N in ScreenName]?: ScreenComponent<N> } = {
-  AppRoot,
-  PremiumSubscriptionPage: lazyScreen(
-    'PremiumSubscriptionPage',
-    () => import('@/features/newsletter/presentation/subscription_page'),
-  ),
-  LoginScreen: lazyScreen('LoginScreen', () => import('@/auth/login_screen')),
-  RegisterScreen: lazyScreen('RegisterScreen', async () => ({
-    RegisterScreen: (await import('@/auth/account_routes')).RegisterRoute,
-  })),
-  ResetPasswordScreen: lazyScreen('ResetPasswordScreen', async () => ({
-    ResetPasswordScreen: (await import('@/auth/account_routes')).ResetPasswordRoute,
-  })),
-  MeScreen: lazyScreen('MeScreen', async () => ({
-    MeScreen: (await import('@/auth/account_routes')).MeRoute,
-  })),
-  ArticleFeedScreen: lazyScreen(
-    'ArticleFeedScreen',
-    () => import('@/features/articles/presentation/feed/article_feed_screen'),
-  ),
-  BookmarksScreen: lazyScreen(
-    'BookmarksScreen',
-    () => import('@/features/articles/presentation/bookmarks/bookmarks_screen'),
-  ),
-  ArticleReaderScreen: lazyScreen('ArticleReaderScreen', articleReaderLoader),
+// The only screen before the stack exists: always shown, nothing below it.
+const startScreen: ScreenNavigation = {
+  isFocused: () => true,
+  canGoBack: () => false,
+  goBack: () => undefined,
+  addListener: () => () => undefined,
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const linking = appLinking(webOrigin());
-
-function navigationTheme({ brightness, colors }: Theme): NavigationTheme {
-  return {
-    dark: brightness === 'dark',
-    colors: {
-      primary: colors.secondary,
-      background: colors.screenBackground,
-      card: colors.surface,
-      text: colors.onSurface,
-      border: colors.outline,
-      notification: colors.error,
-    },
-    fonts: {
-      regular: { fontFamily: fonts.regular, fontWeight: '400' },
-      medium: { fontFamily: fonts.medium, fontWeight: '500' },
-      bold: { fontFamily: fonts.bold, fontWeight: '700' },
-      heavy: { fontFamily: fonts.extraBold, fontWeight: '800' },
-    },
-  };
+interface NavigatorProps {
+  opening: LandingTarget | null;
+  onOpened: () => void;
 }
 
-// The platform's task list and the browser tab both say "Quorvel", whatever screen is shown.
-const documentTitle = { formatter: () => 'Quorvel' };
-
-function Navigator() {
-  const theme = useAppTheme();
-  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
-  const entries = Object.entries(screens) as [ScreenName, ScreenComponent<ScreenName>][];
+/** The stack, drawn at once when its code has arrived, else with a spinner until it has. */
+function Navigator(props: NavigatorProps) {
+  // Chosen once: switching components later would remount the stack.
+  const [Stack] = useState(() => navigatorCode.loaded()?.AppNavigator ?? lazyNavigator.Component);
   return (
-    <NavigationContainer
-      theme={navTheme}
-      documentTitle={documentTitle}
-      linking={linking}
-      fallback={<CentredSpinner />}
-    >
-      <Stack.Navigator
-        initialRouteName="AppRoot"
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: theme.colors.screenBackground },
-        }}
-      >
-        {entries.map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component} />
-        ))}
-      </Stack.Navigator>
-      <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
-    </NavigationContainer>
+    <ScreenLoadBoundary onRetry={lazyNavigator.retry}>
+      <Suspense fallback={<CentredSpinner />}>
+        <Stack {...props} />
+      </Suspense>
+    </ScreenLoadBoundary>
+  );
+}
+
+interface LandingFirstProps {
+  onIdle: () => void;
+  onOpen: (target: LandingTarget) => void;
+  onStackFailed: () => void;
+}
+
+/**
+ * The app root drawn before the stack: once the landing page is shown and the page sits idle,
+ * the stack's code is fetched and the stack drawn beneath it. A press fetches the pressed screen
+ * (and the stack, if it has not arrived) and has the stack open it.
+ */
+function LandingFirst({ onIdle, onOpen, onStackFailed }: LandingFirstProps) {
+  const restored = useSignInRestored();
+  const [landing] = useState(() => ({
+    open: (target: LandingTarget) => {
+      // The stack's own loaders show the spinner or the failure with "Retry" once uncovered.
+      landingTargetCode[target].load().catch(() => undefined);
+      navigatorCode.load().catch(onStackFailed);
+      onOpen(target);
+    },
+  }));
+  useEffect(() => {
+    if (!restored) return;
+    let live = true;
+    whenIdle(() => {
+      navigatorCode.load().then(
+        () => {
+          if (live) onIdle();
+        },
+        // Not fatal: a press loads it again and shows its failure with "Retry".
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+    };
+  }, [restored, onIdle]);
+  return (
+    <LandingNavigationContext.Provider value={landing}>
+      <AppRoot />
+    </LandingNavigationContext.Provider>
+  );
+}
+
+/**
+ * Opened at the landing page's address, the landing page is drawn at once and the stack later,
+ * beneath it, with an empty app root: the landing page is never drawn anew, so no press can fall
+ * between two copies of it. It covers the stack until the stack has opened the pressed screen.
+ * Any other address waits for the stack, which opens its screen.
+ */
+function AppStart() {
+  const [onLanding] = useState(opensOnLanding);
+  const [stackDrawn, setStackDrawn] = useState(!onLanding);
+  const [covered, setCovered] = useState(onLanding);
+  const [opening, setOpening] = useState<LandingTarget | null>(null);
+  const [handlers] = useState(() => ({
+    drawStack: () => setStackDrawn(true),
+    open: (target: LandingTarget) => {
+      setOpening((pressed) => pressed ?? target);
+      setStackDrawn(true);
+    },
+    uncover: () => setCovered(false),
+  }));
+  return (
+    <ScreenNavigationContext.Provider value={startScreen}>
+      <View style={styles.fill}>
+        {stackDrawn ? (
+          <LandingCoveredContext.Provider value={covered}>
+            <Navigator opening={opening} onOpened={handlers.uncover} />
+          </LandingCoveredContext.Provider>
+        ) : null}
+        {covered ? (
+          <View style={StyleSheet.absoluteFill}>
+            <LandingFirst
+              onIdle={handlers.drawStack}
+              onOpen={handlers.open}
+              onStackFailed={handlers.uncover}
+            />
+          </View>
+        ) : null}
+      </View>
+    </ScreenNavigationContext.Provider>
   );
 }
 
@@ -151,7 +154,7 @@ export function QuorvelApp() {
         <FontGate>
           <FadeToastHost>
             <ModalSheetLayer>
-              <Navigator />
+              <AppStart />
             </ModalSheetLayer>
           </FadeToastHost>
         </FontGate>

@@ -8,7 +8,7 @@ import { AppLogo } from '@/core/ui/app_logo';
 import { AppText } from '@/core/ui/app_text';
 import { narrowColumn, useColumnStyle } from '@/core/ui/reading_column';
 import { useHeadingFocus } from '@/core/ui/use_heading_focus';
-import { useAppNavigation } from './navigation';
+import { useLandingNavigation } from './landing_navigation';
 
 // The hook lint rules go by the function's own name; the binding's underscore marks it private.
 const _MiniFeature = function MiniFeature({
@@ -32,7 +32,7 @@ const _MiniFeature = function MiniFeature({
 
 /** The publication in a few lines and three ways on: the newsletter page, sign-in, or the feed. */
 export function PremiumLandingPage() {
-  const navigation = useAppNavigation();
+  const navigation = useLandingNavigation();
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const column = useColumnStyle(narrowColumn);
@@ -75,7 +75,7 @@ export function PremiumLandingPage() {
           color="secondary"
           textColor="onSecondaryFill"
           fullWidth
-          onPress={() => navigation.push('PremiumSubscriptionPage')}
+          onPress={() => navigation.open('PremiumSubscriptionPage')}
         />
         <AppButton
           variant="outlined"
@@ -83,13 +83,13 @@ export function PremiumLandingPage() {
           color="primary"
           textColor="primary"
           fullWidth
-          onPress={() => navigation.push('LoginScreen')}
+          onPress={() => navigation.open('LoginScreen')}
         />
         <AppButton
           variant="text"
           label="Continue without login"
           textColor="secondary"
-          onPress={() => navigation.replace('ArticleFeedScreen')}
+          onPress={() => navigation.open('ArticleFeedScreen')}
         />
       </View>
     </ScrollView>

@@ -1,4 +1,5 @@
-import { pathFromState, pathOf, stateFromPath } from './linking';
+import { pathOf } from './addresses';
+import { pathFromState, stateFromPath } from './linking';
 import type { ScreenName } from './navigation';
 
 type Shown = [ScreenName, object | undefined];

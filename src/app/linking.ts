@@ -7,23 +7,8 @@ import {
 } from '@react-navigation/native';
 
 import { appScheme } from '@/core/config/app_scheme';
+import { addresses } from './addresses';
 import type { RootStackParamList, ScreenName } from './navigation';
-
-/**
- * Every screen's address, and the screen that an address opens beneath it, so that the in-app
- * back control still has somewhere to go after a reload or a link from outside.
- */
-export const addresses = {
-  AppRoot: { path: '', below: null },
-  ArticleFeedScreen: { path: 'articles', below: 'AppRoot' },
-  ArticleReaderScreen: { path: 'articles/:id', below: 'ArticleFeedScreen' },
-  BookmarksScreen: { path: 'bookmarks', below: 'ArticleFeedScreen' },
-  LoginScreen: { path: 'sign-in', below: 'AppRoot' },
-  RegisterScreen: { path: 'register', below: 'LoginScreen' },
-  ResetPasswordScreen: { path: 'reset-password', below: 'LoginScreen' },
-  MeScreen: { path: 'account', below: 'ArticleFeedScreen' },
-  PremiumSubscriptionPage: { path: 'subscribe', below: 'AppRoot' },
-} as const satisfies { [N in ScreenName]: { path: string; below: ScreenName | null } };
 
 const screens = Object.fromEntries(
   Object.entries(addresses).map(([name, { path }]) => [name, path]),
@@ -96,16 +81,7 @@ export function pathFromState(state: NavigationState | LinkState): string {
   return pathFromStateByTable<RootStackParamList>(state, config);
 }
 
-/** The address of one screen, for sharing and links. */
-export function pathOf<N extends ScreenName>(
-  ...[name, params]: undefined extends RootStackParamList[N]
-    ? [name: N, params?: RootStackParamList[N]]
-    : [name: N, params: RootStackParamList[N]]
-): string {
-  return pathFromState(stackFor({ name, params } as Target));
-}
-
-/** React Navigation's linking: the table above for the browser's addresses and Android's links. */
+/** React Navigation's linking: the address table for the browser's addresses and Android's links. */
 export function appLinking(webOrigin: string | undefined): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [`${appScheme}://`, ...(webOrigin === undefined ? [] : [webOrigin])],

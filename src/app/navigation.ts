@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import { createContext, useContext } from 'react';
 
 /**
  * Every screen of the stack, named after its component, with what it is opened with. Parameters
@@ -28,7 +28,18 @@ export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 /** What the navigator hands a screen: `route.params` holds what it was opened with. */
 export type AppScreenProps<N extends ScreenName> = NativeStackScreenProps<RootStackParamList, N>;
 
+/**
+ * The stack as each of its screens sees it, provided by the app's screen layout. Only the types of
+ * the navigation library are imported here: screens reach the stack through this, so the library
+ * stays in the navigator's chunk instead of the screens' shared one.
+ */
+export const AppNavigationContext = createContext<AppNavigation | null>(null);
+
 /** The stack, for push, replace, goBack and popToTop. */
 export function useAppNavigation(): AppNavigation {
-  return useNavigation<AppNavigation>();
+  const navigation = useContext(AppNavigationContext);
+  if (navigation === null) {
+    throw new Error('A screen must be drawn by the stack: give it the app’s screen layout.');
+  }
+  return navigation;
 }

@@ -4,6 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { RootStackParamList, ScreenName } from '@/app/navigation';
+import { screenScope } from '@/app/screen_scope';
 import type { AppStore } from '@/core/state/notifier_provider';
 import { AppScope } from './app_scope';
 
@@ -22,7 +23,11 @@ export function renderScreen(store: AppStore, name: ScreenName, screen: Componen
   render(
     <AppScope store={store}>
       <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          initialRouteName={name}
+          screenLayout={screenScope}
+          screenOptions={{ headerShown: false }}
+        >
           <Stack.Screen name={name} component={screen} />
           {targets
             .filter((target) => target !== name)

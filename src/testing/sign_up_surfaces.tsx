@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { RootStackParamList } from '@/app/navigation';
+import { screenScope } from '@/app/screen_scope';
 import { readNotifier } from '@/core/state/notifier_provider';
 import { subscriptionProvider } from '@/features/newsletter/controller/subscription_controller';
 import { PremiumSubscriptionPage } from '@/features/newsletter/presentation/subscription_page';
@@ -110,7 +111,11 @@ export function pageSurface() {
       render(
         <AppScope store={world.store}>
           <NavigationContainer ref={navigation}>
-            <Stack.Navigator initialRouteName="AppRoot" screenOptions={{ headerShown: false }}>
+            <Stack.Navigator
+              initialRouteName="AppRoot"
+              screenLayout={screenScope}
+              screenOptions={{ headerShown: false }}
+            >
               <Stack.Screen name="AppRoot" component={Landing} />
               <Stack.Screen name="PremiumSubscriptionPage" component={PremiumSubscriptionPage} />
               <Stack.Screen name="ArticleFeedScreen" component={Feed} />

@@ -1,4 +1,5 @@
 import type { PortVariant } from '@/core/platform/port_variant';
+import { whenIdle } from '@/core/scheduling/when_idle';
 import { serviceWorkerUrl, serviceWorkerWanted, takeOverMessage } from './service_worker_setting';
 
 export function startAppShell(): void {
@@ -23,10 +24,11 @@ export function startAppShell(): void {
 async function takeOverIfWaiting(container: ServiceWorkerContainer): Promise<void> {
   try {
     const registration = await container.getRegistration();
-    const waiting = registration?.waiting;
-    if (!waiting || container.controller === null) return;
+    if (!registration?.waiting || container.controller === null) return;
     container.addEventListener('controllerchange', () => window.location.reload(), { once: true });
-    waiting.postMessage(takeOverMessage);
+    // Asked once this page's start-up requests are answered: the worker in charge cannot hand
+    // over while it still answers them, and a page that starts fast asks before they are.
+    whenIdle(() => registration.waiting?.postMessage(takeOverMessage));
   } catch {
     // No registration to look at: the app runs as it is.
   }

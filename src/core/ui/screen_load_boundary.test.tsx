@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { expectConsoleError } from '@/testing/console_errors';
 import { retryableLazy } from './retryable_lazy';
 import { ScreenLoadBoundary } from './screen_load_boundary';
+import { ScreenNavigationContext } from './screen_navigation';
 
 function Article({ title }: { title: string }) {
   return <Text>{title}</Text>;
@@ -36,7 +37,14 @@ function inStack(content: ReactElement) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          screenLayout={({ navigation, children }) => (
+            <ScreenNavigationContext.Provider value={navigation}>
+              {children}
+            </ScreenNavigationContext.Provider>
+          )}
+          screenOptions={{ headerShown: false }}
+        >
           <Stack.Screen name="Shown">{() => content}</Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>

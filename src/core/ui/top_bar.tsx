@@ -1,10 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppIcon } from './app_icon';
+import { useScreenNavigation } from './screen_navigation';
 import { useBackLeavesScreen } from './use_back_leaves_screen';
 import { useHeadingFocus } from './use_heading_focus';
 import { AppText } from './app_text';
@@ -21,7 +21,7 @@ interface TopBarProps {
  * and Escape or the phone's back button does the same. Its title takes the focus when shown.
  */
 export function TopBar({ title, actions }: TopBarProps) {
-  const navigation = useNavigation();
+  const navigation = useScreenNavigation();
   const { top } = useSafeAreaInsets();
   const { colors } = useAppTheme();
   const canGoBack = navigation.canGoBack();

@@ -1,7 +1,7 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { listenForBack } from './back_action';
+import { useScreenFocusEffect, useScreenNavigation } from './screen_navigation';
 
 /**
  * While the calling screen is shown above another, the platform's back action leaves it: the
@@ -9,8 +9,8 @@ import { listenForBack } from './back_action';
  * left to the platform, so that the phone's back button still leaves the app.
  */
 export function useBackLeavesScreen(): void {
-  const navigation = useNavigation();
-  useFocusEffect(
+  const navigation = useScreenNavigation();
+  useScreenFocusEffect(
     useCallback(() => {
       if (!navigation.canGoBack()) return undefined;
       return listenForBack(() => {

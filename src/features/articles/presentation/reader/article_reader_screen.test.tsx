@@ -9,6 +9,7 @@ import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/navigation';
+import { screenScope } from '@/app/screen_scope';
 import { readNotifier, type AppStore } from '@/core/state/notifier_provider';
 import { boxStorePortProvider } from '@/core/storage/box/box_home';
 import { BoxStore } from '@/core/storage/box/box_store';
@@ -68,7 +69,7 @@ async function showReader(shown: Article, { dark = false } = {}) {
           <FadeToastHost>
             <ModalSheetLayer>
               <NavigationContainer>
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Navigator screenLayout={screenScope} screenOptions={{ headerShown: false }}>
                   <Stack.Screen name="ArticleReaderScreen" initialParams={{ id: shown.id }}>
                     {() => <ArticleReaderScreen article={shown} />}
                   </Stack.Screen>

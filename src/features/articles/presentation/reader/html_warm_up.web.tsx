@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { whenIdle } from '@/core/scheduling/when_idle';
 import { useAppTheme } from '@/core/theme/theme_context';
 import type { ArticleHtmlProps } from './article_html';
+import { articleReaderLoader } from './article_reader_loader';
 import { BlockMap } from './block_map';
-import { warmUpReader } from './reader_warm_up';
 
 type ArticleHtmlComponent = ComponentType<ArticleHtmlProps>;
 
@@ -18,9 +18,10 @@ let warmed = false;
 const warmUpBlocks = new BlockMap();
 
 /**
- * Draws a tiny article body once, out of sight, while the feed sits idle, then removes it: the
- * HTML renderer's first use (its engine, styles and text layout) then costs the feed's idle
- * time instead of the first article's opening. Once per process; renders nothing after.
+ * Fetches the reader's code once the feed sits idle and draws a tiny article body with its
+ * renderer, out of sight, then removes it: the reader's chunk and the HTML renderer's first use
+ * (its engine, styles and text layout) then cost the feed's idle time instead of the first
+ * article's opening. Once per process; renders nothing after.
  */
 export function HtmlWarmUp() {
   const dark = useAppTheme().brightness === 'dark';
@@ -28,10 +29,10 @@ export function HtmlWarmUp() {
   const [done, setDone] = useState(warmed);
   useEffect(() => {
     if (warmed) return;
-    warmUpReader();
     let live = true;
     whenIdle(() => {
-      import('./article_html')
+      articleReaderLoader
+        .load()
         .then(({ ArticleHtml }) => {
           if (live) setHtml(() => ArticleHtml);
         })

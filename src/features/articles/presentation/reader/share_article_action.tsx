@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { pathOf } from '@/app/linking';
+import { pathOf } from '@/app/addresses';
 import { shareableAddress } from '@/core/links/shareable_address';
 import { shareLink } from '@/core/share/share_link';
 import { useAppTheme } from '@/core/theme/theme_context';
