@@ -1,13 +1,13 @@
 import { memo } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/app/navigation';
 import { useAppTheme } from '@/core/theme/theme_context';
-import { AppIcon } from '@/core/ui/app_icon';
 import { useBackLeavesScreen } from '@/core/ui/use_back_leaves_screen';
 import type { Article } from '@/features/articles/data/article_model';
 import { CoverImage } from '@/core/ui/lazy_media';
+import { HeaderButton } from './header_button';
 import { collapsedHeaderHeight, expandedHeaderHeight } from './reader_layout';
 import { ShareArticleAction } from './share_article_action';
 import { TextSizeAction } from './text_size_action';
@@ -78,15 +78,7 @@ export const ReaderHeader = memo(function ReaderHeader({
         </Animated.View>
       </Animated.View>
       <View style={[styles.toolbar, { top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={[styles.backButton, { backgroundColor: colors.headerScrim }]}
-        >
-          <AppIcon name="arrow-back" size={24} color={colors.onHeaderScrim} />
-        </Pressable>
+        <HeaderButton label="Back" icon="arrow-back" onPress={() => navigation.goBack()} />
         <View style={styles.actions}>
           <TextSizeAction onBeforeChange={onBeforeTextSize} />
           <ShareArticleAction article={article} />
@@ -118,11 +110,4 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   actions: { flexDirection: 'row', gap: 8, pointerEvents: 'box-none' },
-  backButton: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

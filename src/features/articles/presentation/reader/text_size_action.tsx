@@ -12,6 +12,7 @@ import {
   textSizeStepProvider,
 } from '@/features/articles/controller/reading_settings_controller';
 import { textSizeSteps } from '@/features/articles/data/reading_settings';
+import { HeaderButton } from './header_button';
 
 /**
  * The reader's text-size action: a panel with smaller and larger steps and the step in use.
@@ -19,21 +20,16 @@ import { textSizeSteps } from '@/features/articles/data/reading_settings';
  */
 export function TextSizeAction({ onBeforeChange }: { onBeforeChange: () => void }) {
   const [open, setOpen] = useState(false);
-  const { colors } = useAppTheme();
   // While the panel is open, back (Escape in a browser) closes it and leaves the reader open.
   useEffect(() => (open ? listenForBack(() => setOpen(false)) : undefined), [open]);
   return (
     <View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Text size"
-        accessibilityState={{ expanded: open }}
-        hitSlop={8}
+      <HeaderButton
+        label="Text size"
+        icon="format-size"
+        expanded={open}
         onPress={() => setOpen((shown) => !shown)}
-        style={[styles.button, { backgroundColor: colors.headerScrim }]}
-      >
-        <AppIcon name="format-size" size={24} color={colors.onHeaderScrim} />
-      </Pressable>
+      />
       {open ? <_TextSizePanel onBeforeChange={onBeforeChange} /> : null}
     </View>
   );
@@ -106,13 +102,6 @@ const _StepButton = function StepButton({
 };
 
 const styles = StyleSheet.create({
-  button: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   panel: {
     position: 'absolute',
     top: 52,
