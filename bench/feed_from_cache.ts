@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { opfsFile } from '../e2e/support/opfs';
 import { continueLabel, landingPage } from './bench_page';
-import { paintTime, stampNextEvent, watchPaintedText } from './paint_probe';
+import { pressToFirstCard } from './feed_open';
 
 const feedPath = '/api/articles/';
 
@@ -15,9 +15,8 @@ async function untilFeedSaved(page: Page): Promise<void> {
   }
 }
 
-// From the press on "Continue without login" to the frame painting the first feed card's title,
-// drawn from the copy the previous visit saved: the feed request of the measured visit never
-// answers, so the card can only come from the device.
+// The first feed card drawn from the copy the previous visit saved: the feed request of the
+// measured visit never answers, so the card can only come from the device.
 export async function feedFromCache(
   browser: Browser,
   url: string,
@@ -33,11 +32,7 @@ export async function feedFromCache(
     );
     await page.goto(url);
     await page.getByRole('button', { name: continueLabel }).waitFor({ timeout: 60_000 });
-    await watchPaintedText(page, 'card', firstTitle);
-    await stampNextEvent(page, 'press', 'pointerdown');
-    await page.getByRole('button', { name: continueLabel }).click();
-    const drawn = await paintTime(page, 'card');
-    return drawn - (await paintTime(page, 'press'));
+    return await pressToFirstCard(page, firstTitle);
   } finally {
     await context.close();
   }
