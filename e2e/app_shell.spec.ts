@@ -258,24 +258,28 @@ test.describe('a cover that cannot be loaded', () => {
         ),
       )
       .toBe(0);
-    const covers = await page.evaluate(() => {
-      const opaque = (element: Element) => {
-        const colour = getComputedStyle(element).backgroundColor;
-        return colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent';
-      };
-      const placeholderOf = (box: Element): string => {
-        let element: Element | null = box;
-        while (element !== null && !opaque(element)) element = element.parentElement;
-        return element === null ? 'none' : getComputedStyle(element).backgroundColor;
-      };
-      return {
-        screen: getComputedStyle(document.body).backgroundColor,
-        placeholders: Array.from(document.querySelectorAll('[data-expoimage="true"]'))
-          .filter((box) => box.getBoundingClientRect().height > 0)
-          .map(placeholderOf),
-      };
-    });
-    expect(covers.placeholders.length).toBeGreaterThan(3);
+    const readCovers = () =>
+      page.evaluate(() => {
+        const opaque = (element: Element) => {
+          const colour = getComputedStyle(element).backgroundColor;
+          return colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent';
+        };
+        const placeholderOf = (box: Element): string => {
+          let element: Element | null = box;
+          while (element !== null && !opaque(element)) element = element.parentElement;
+          return element === null ? 'none' : getComputedStyle(element).backgroundColor;
+        };
+        return {
+          screen: getComputedStyle(document.body).backgroundColor,
+          placeholders: Array.from(document.querySelectorAll('[data-expoimage="true"]'))
+            .filter((box) => box.getBoundingClientRect().height > 0)
+            .map(placeholderOf),
+        };
+      });
+    // The refusals can be in before the list has laid out its later cells: the covers are read
+    // once more than three stand on the screen.
+    await expect.poll(async () => (await readCovers()).placeholders.length).toBeGreaterThan(3);
+    const covers = await readCovers();
     expect(covers.placeholders.filter((colour) => colour === covers.screen)).toEqual([]);
     await snap(page, testInfo, 'covers-refused');
   });
