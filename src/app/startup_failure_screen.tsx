@@ -1,11 +1,12 @@
-import { ScrollView, StyleSheet, Text, useColorScheme } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { useDeviceBrightness } from '@/core/theme/device_brightness';
 import { AppTheme } from '@/core/theme/theme';
 import type { StartupFailure } from './startup';
 
 /** A plain screen that says the app cannot start and why; nothing else runs behind it. */
 export function StartupFailureScreen({ failure }: { failure: StartupFailure }) {
-  const { colors, text } = useColorScheme() === 'dark' ? AppTheme.dark : AppTheme.light;
+  const { colors, text } = AppTheme[useDeviceBrightness()];
   return (
     <ScrollView
       style={{ backgroundColor: colors.screenBackground }}

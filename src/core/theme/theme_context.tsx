@@ -7,8 +7,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, Easing, useColorScheme } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
+import { useDeviceBrightness } from './device_brightness';
 import { AppTheme, type Brightness, type Theme } from './theme';
 import { lerpTheme } from './theme_lerp';
 
@@ -65,6 +66,5 @@ export function ThemeFade({
 
 /** The app's theme, following the device's light or dark setting while the app runs. */
 export function AppThemeProvider({ children }: { children: ReactNode }) {
-  const scheme = useColorScheme();
-  return <ThemeFade brightness={scheme === 'dark' ? 'dark' : 'light'}>{children}</ThemeFade>;
+  return <ThemeFade brightness={useDeviceBrightness()}>{children}</ThemeFade>;
 }
