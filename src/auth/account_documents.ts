@@ -1,6 +1,6 @@
 import type { AppStore } from '@/core/state/notifier_provider';
 import { documentStoreIn } from '@/core/storage/document/document_home';
-import { bookmarkCacheName } from '@/features/articles/data/bookmark_cache';
+import { bookmarkCacheFile } from '@/features/articles/data/bookmark_cache';
 
 /**
  * Deletes what the device keeps for an account outside the encrypted store, its bookmark copy,
@@ -9,7 +9,7 @@ import { bookmarkCacheName } from '@/features/articles/data/bookmark_cache';
  */
 export async function deleteAccountDocuments(store: AppStore, email: string): Promise<void> {
   try {
-    await documentStoreIn(store).delete(bookmarkCacheName(email));
+    await documentStoreIn(store).delete(await bookmarkCacheFile(email));
   } catch {
     // The sign-out itself has happened; the copy is only ever read for this account.
   }

@@ -10,17 +10,20 @@ export class DocumentCache<T> {
     private readonly format: DocumentFormat<T>,
   ) {}
 
-  async read(name: string): Promise<T | undefined> {
+  /** `name` may still be on its way: a name that cannot be made is no copy either. */
+  async read(name: string | PromiseLike<string>): Promise<T | undefined> {
     try {
-      return await this.documents().read(name, this.format);
+      const file = await name;
+      return await this.documents().read(file, this.format);
     } catch {
       return undefined;
     }
   }
 
-  async write(name: string, value: T): Promise<void> {
+  async write(name: string | PromiseLike<string>, value: T): Promise<void> {
     try {
-      await this.documents().write(name, this.format, value);
+      const file = await name;
+      await this.documents().write(file, this.format, value);
     } catch {
       // Dropped on purpose: the copy on the device stays as it was.
     }

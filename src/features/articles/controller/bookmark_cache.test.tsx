@@ -13,7 +13,8 @@ import { secureStorePortProvider } from '@/core/storage/secure/secure_store_port
 import { MemorySecureStore } from '@/core/storage/secure/testing/memory_secure_store';
 import type { ToastContext } from '@/core/ui/fade_toast';
 import { Article } from '@/features/articles/data/article_model';
-import { bookmarkCacheFormat, bookmarkCacheName } from '@/features/articles/data/bookmark_cache';
+import { bookmarkCacheFormat } from '@/features/articles/data/bookmark_cache';
+import { bookmarkCacheName } from '@/features/articles/data/bookmark_cache_name';
 import { articleJson, scriptedBackendForFile } from '@/testing/scripted_backend';
 import { bookmarkProvider, failedToggleMessage } from './bookmark_controller';
 

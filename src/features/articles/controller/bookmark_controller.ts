@@ -10,7 +10,7 @@ import { documentStoreIn } from '@/core/storage/document/document_home';
 import { showErrorToast } from '@/core/ui/error_toast';
 import { showFadeToast, type ToastContext } from '@/core/ui/fade_toast';
 import type { Article } from '@/features/articles/data/article_model';
-import { bookmarkCacheFormat, bookmarkCacheName } from '@/features/articles/data/bookmark_cache';
+import { bookmarkCacheFile, bookmarkCacheFormat } from '@/features/articles/data/bookmark_cache';
 
 export const signedOutBookmarkMessage = 'Please log in to manage bookmarks';
 export const failedToggleMessage = "Couldn't update the bookmark. Please try again.";
@@ -99,9 +99,9 @@ export class BookmarkController {
       if (!this.isCurrent(session)) return;
       const next = this.withAnswersSince(ids, answersBefore);
       this.store.set(this.stateAtom, next);
-      await this.cache.write(bookmarkCacheName(email), next);
+      await this.cache.write(bookmarkCacheFile(email), next);
     } catch {
-      const saved = await this.cache.read(bookmarkCacheName(email));
+      const saved = await this.cache.read(bookmarkCacheFile(email));
       if (saved && this.isCurrent(session))
         this.store.set(this.stateAtom, this.withAnswersSince(new Set(saved), answersBefore));
     }
@@ -134,7 +134,7 @@ export class BookmarkController {
       if (bookmarked) next.add(article.id);
       else next.delete(article.id);
       this.store.set(this.stateAtom, next);
-      if (this.email !== undefined) await this.cache.write(bookmarkCacheName(this.email), next);
+      if (this.email !== undefined) await this.cache.write(bookmarkCacheFile(this.email), next);
     } catch {
       if (this.isCurrent(session)) {
         showErrorToast(context, failedToggleMessage);

@@ -1,12 +1,10 @@
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
-
 import { asJsonArray } from '@/core/network/json_shape';
 import type { DocumentFormat } from '@/core/storage/document/document_store';
 
-/** The account's file; named by a hash, so no address ever reaches a path. */
-export function bookmarkCacheName(email: string): string {
-  return `bookmarks_${bytesToHex(sha256(utf8ToBytes(email)))}.json`;
+/** The account's file name. The hash is loaded on first use: only a signed-in reader needs it. */
+export async function bookmarkCacheFile(email: string): Promise<string> {
+  const { bookmarkCacheName } = await import('./bookmark_cache_name');
+  return bookmarkCacheName(email);
 }
 
 export const bookmarkCacheFormat: DocumentFormat<ReadonlySet<number>> = {

@@ -1,0 +1,7 @@
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+
+/** The account's file; named by a hash, so no address ever reaches a path. */
+export function bookmarkCacheName(email: string): string {
+  return `bookmarks_${bytesToHex(sha256(utf8ToBytes(email)))}.json`;
+}
