@@ -3,6 +3,7 @@
 //   npx tsx bench/profile.ts <export dir> article|feed [articles]
 // `article`: the press on the featured card to its first paragraph, after the feed sat idle.
 // `feed`: "Continue without login" to the first feed card.
+// `start`: a cold start, from navigation to the landing page's "Continue without login".
 // `scroll`: scrolling through the 10,000-word article, its reading place recorded on the way.
 import { chromium, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -13,7 +14,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/support/chromium_path';
 import { serveStatic } from '../e2e/support/serve_static';
 import { startBackend } from '../e2e/support/start_backend';
 import { articleBody, firstParagraphMarker } from './article_open';
-import { continueLabel, landingPage } from './bench_page';
+import { continueLabel, landingPage, throttledPage } from './bench_page';
 
 interface ProfileNode {
   id: number;
@@ -97,21 +98,29 @@ async function main(): Promise<void> {
   const close = await serveStatic(dir, host, basePort + 1);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
+    const url = `http://${host}:${basePort + 1}/`;
+    if (step === 'start') {
+      const { context, page } = await throttledPage(browser);
+      summarise(
+        await profiled(page, async () => {
+          await page.goto(url);
+          await page.getByRole('button', { name: continueLabel }).waitFor({ timeout: 60_000 });
+        }),
+      );
+      await context.close();
+      return;
+    }
     const reply = await fetch(`http://${host}:${basePort}/api/articles/`);
     const [featured] = (await reply.json()) as { title: string }[];
     if (featured === undefined) throw new Error('the backend serves no articles');
-    const { context, page } = await landingPage(
-      browser,
-      `http://${host}:${basePort + 1}/`,
-      async (p) => {
-        await p.route('**/api/articles/', async (route) => {
-          const fetched = await route.fetch();
-          const [first, ...rest] = (await fetched.json()) as Record<string, unknown>[];
-          const html_content = articleBody(step === 'scroll' ? 10_000 : 1_000);
-          await route.fulfill({ response: fetched, json: [{ ...first, html_content }, ...rest] });
-        });
-      },
-    );
+    const { context, page } = await landingPage(browser, url, async (p) => {
+      await p.route('**/api/articles/', async (route) => {
+        const fetched = await route.fetch();
+        const [first, ...rest] = (await fetched.json()) as Record<string, unknown>[];
+        const html_content = articleBody(step === 'scroll' ? 10_000 : 1_000);
+        await route.fulfill({ response: fetched, json: [{ ...first, html_content }, ...rest] });
+      });
+    });
     const card = page.getByText(featured.title).first();
     const continueButton = page.getByRole('button', { name: continueLabel });
     if (step === 'feed') {
