@@ -158,7 +158,9 @@ export class WebSecureStore implements SecureStore {
 }
 
 const store = new WebSecureStore();
-// The sign-in restore reads this store first thing: its wait overlaps the app's start-up.
+// Opened as soon as this module runs. On the web it runs at its first use, the sign-in restore's
+// first read, so the open starts no earlier than that read would start it; opening it ahead of
+// the first render was measured and did not shorten the start.
 void store.warmUp();
 
 export const platformSecureStore: SecureStore = store;
