@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { whenIdle } from '@/core/scheduling/when_idle';
 import { loader } from '@/core/state/loader';
@@ -8,6 +8,7 @@ import { useFontsReady } from '@/core/theme/font_loading';
 import { AppThemeProvider, useAppTheme } from '@/core/theme/theme_context';
 import { CentredSpinner } from '@/core/ui/centred_spinner';
 import { FadeToastHost } from '@/core/ui/fade_toast';
+import { initialSafeArea } from '@/core/ui/initial_safe_area';
 import { ModalSheetLayer } from '@/core/ui/modal_sheet_layer';
 import { retryableLazy } from '@/core/ui/retryable_lazy';
 import { ScreenLoadBoundary } from '@/core/ui/screen_load_boundary';
@@ -148,8 +149,9 @@ function FontGate({ children }: { children: ReactNode }) {
 
 /** The app: theme following the device, toasts above every screen, the stack with AppRoot at home. */
 export function QuorvelApp() {
+  const [safeArea] = useState(initialSafeArea);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <AppThemeProvider>
         <FontGate>
           <FadeToastHost>
