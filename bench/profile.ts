@@ -113,7 +113,9 @@ async function main(): Promise<void> {
     const reply = await fetch(`http://${host}:${basePort}/api/articles/`);
     const [featured] = (await reply.json()) as { title: string }[];
     if (featured === undefined) throw new Error('the backend serves no articles');
+    // The feed is profiled as the backend serves it: a route in between costs more than the feed.
     const { context, page } = await landingPage(browser, url, async (p) => {
+      if (step === 'feed') return;
       await p.route('**/api/articles/', async (route) => {
         const fetched = await route.fetch();
         const [first, ...rest] = (await fetched.json()) as Record<string, unknown>[];

@@ -7,6 +7,7 @@ import {
   scrollReaderToEnd,
 } from './support/articles';
 import { expect, openFeed, placeholder, snap, test } from './support/fixtures';
+import { opfsFile } from './support/opfs';
 import { paintedColours } from './support/pixels';
 
 const brandBlue = '#2563EB';
@@ -75,6 +76,50 @@ test.describe('feed', () => {
 
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(placeholder(page, 'Search articles…')).toBeVisible();
+  });
+
+  test('the reader drawn ahead on the idle feed takes no focus, keeps nothing and asks for nothing', async ({
+    page,
+  }) => {
+    // What became of the out-of-sight copy, watched from before the app's first script.
+    await page.addInitScript(() => {
+      const seen = { drawn: 0, gone: 0, inert: true, focusTaken: false };
+      Object.assign(window, { warmUpSeen: seen });
+      const isWarmUp = (node: Node) =>
+        node instanceof HTMLElement && node.dataset.testid === 'reader-warm-up';
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of Array.from(change.addedNodes)) {
+            if (!isWarmUp(node)) continue;
+            seen.drawn += 1;
+            seen.inert &&= (node as HTMLElement).inert;
+          }
+          for (const node of Array.from(change.removedNodes)) if (isWarmUp(node)) seen.gone += 1;
+        }
+      }).observe(document, { childList: true, subtree: true });
+      document.addEventListener('focusin', (event) => {
+        const target = event.target as Element;
+        if (target.closest('[data-testid="reader-warm-up"]')) seen.focusTaken = true;
+      });
+    });
+    const asked: string[] = [];
+    await openFeed(page);
+    page.on('request', (request) => {
+      if (request.url().includes('/api/')) asked.push(request.url());
+    });
+    const focused = await page.evaluate(() => document.activeElement?.outerHTML);
+
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { warmUpSeen: object }).warmUpSeen))
+      .toEqual({ drawn: 1, gone: 1, inert: true, focusTaken: false });
+    expect(await page.evaluate(() => document.activeElement?.outerHTML)).toBe(focused);
+    expect(asked).toEqual([]);
+    expect(await opfsFile(page, 'reading_settings.json')).toBeNull();
+    await expect(page.getByText('Continue reading')).toHaveCount(0);
+
+    const [featured] = await fetchFeed();
+    await openReader(page, featured!.title);
+    await expect(page.getByRole('button', { name: 'Bookmark' })).toHaveCount(1);
   });
 
   test.describe('on a wide screen', () => {

@@ -21,7 +21,7 @@ import {
 import { feedViewModeProvider, FeedViewMode } from '@/features/articles/controller/feed_view_mode';
 import { searchQueryProvider } from '@/features/articles/controller/search_query_provider';
 import type { Article } from '@/features/articles/data/article_model';
-import { HtmlWarmUp } from '@/features/articles/presentation/reader/html_warm_up';
+import { ReaderWarmUp } from '@/features/articles/presentation/reader/reader_warm_up';
 import { ArticleGridCard } from './article_grid_card';
 import { ArticleListCard } from './article_list_card';
 import { CategoryChips } from './category_chips';
@@ -86,7 +86,7 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
   // With nothing matching, the search field and chips stay in place so the filter can be undone.
   const header = (
     <View>
-      <HtmlWarmUp />
+      <ReaderWarmUp />
       {featured ? (
         <FeaturedArticle article={featured} width={column.width} onOpen={onOpen} />
       ) : null}

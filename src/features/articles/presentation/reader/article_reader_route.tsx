@@ -4,8 +4,8 @@ import { useArticleById } from './article_by_id';
 import { ArticleNotFound, ArticleNotLoaded } from './article_not_found';
 import { ArticleReaderScreen } from './article_reader_screen';
 
-// For the warm-up, which draws a sample body with the renderer of this chunk.
-export { ArticleHtml } from './article_html';
+// For the warm-up, which draws the reader of this chunk for a sample article.
+export { ArticleReaderScreen };
 
 /** The reader as the stack opens it: by the article's id, from a card or from an address. */
 export function ArticleReaderRoute({ route }: AppScreenProps<'ArticleReaderScreen'>) {

@@ -1,10 +1,10 @@
 import type { PortVariant } from '@/core/platform/port_variant';
 
-export function HtmlWarmUp(): null {
+export function ReaderWarmUp(): null {
   return null;
 }
 
 export type CheckedPort = PortVariant<
-  typeof import('./html_warm_up'),
-  typeof import('./html_warm_up.native')
+  typeof import('./reader_warm_up'),
+  typeof import('./reader_warm_up.native')
 >;
