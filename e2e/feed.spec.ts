@@ -1,3 +1,5 @@
+import type { Locator, Page } from '@playwright/test';
+
 import { launchedUrls, spyOnLauncher } from './support/launcher_spy';
 import {
   articleCard,
@@ -6,7 +8,7 @@ import {
   openReader,
   scrollReaderToEnd,
 } from './support/articles';
-import { expect, openFeed, placeholder, snap, test } from './support/fixtures';
+import { expect, field, openFeed, openLanding, placeholder, snap, test } from './support/fixtures';
 import { opfsFile } from './support/opfs';
 import { paintedColours } from './support/pixels';
 
@@ -42,6 +44,42 @@ test.describe('feed', () => {
     }
     await snap(page, testInfo, 'feed-news');
   });
+
+  const fields: [string, (page: Page) => Promise<Locator>][] = [
+    [
+      'the search field',
+      async (page) => {
+        await openFeed(page);
+        return page.getByRole('searchbox', { name: 'Search articles' });
+      },
+    ],
+    [
+      'the password field of the login screen',
+      async (page) => {
+        await openLanding(page);
+        await page.getByRole('button', { name: 'Login', exact: true }).click();
+        return field(page, 'Password');
+      },
+    ],
+  ];
+  for (const [name, open] of fields) {
+    test(`${name} shows its focus round its whole box, not round the text inside it`, async ({
+      page,
+    }) => {
+      const input = await open(page);
+      const box = input.locator('xpath=..');
+      await expect(box).toHaveCSS('outline-style', 'none');
+
+      await input.focus();
+      await expect(box).toHaveCSS('outline-style', 'solid');
+      await expect(box).toHaveCSS('outline-color', 'rgb(37, 99, 235)');
+      await expect(input).toHaveCSS('outline-style', 'solid');
+      await expect(input).toHaveCSS('outline-width', '0px');
+
+      await input.blur();
+      await expect(box).toHaveCSS('outline-style', 'none');
+    });
+  }
 
   test('the reader fills its bar at the end, and a link leaves the app without navigating it', async ({
     page,

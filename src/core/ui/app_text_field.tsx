@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppText } from './app_text';
 import { EyeIcon } from './eye_icon';
+import { fieldFocus, useFieldFocus } from './field_focus';
 import type { ChainedField } from './use_field_chain';
 
 interface AppTextFieldProps extends Partial<ChainedField> {
@@ -38,12 +39,19 @@ export function AppTextField({
 }: AppTextFieldProps) {
   const { colors, text } = useAppTheme();
   const obscured = kind === 'password' && hidden;
+  const focus = useFieldFocus();
   return (
     <View style={styles.field}>
       <AppText variant="fieldLabel" color="muted">
         {label}
       </AppText>
-      <View style={[styles.box, { backgroundColor: colors.field, borderColor: colors.outline }]}>
+      <View
+        style={[
+          styles.box,
+          { backgroundColor: colors.field, borderColor: colors.outline },
+          focus.ring,
+        ]}
+      >
         <TextInput
           ref={inputRef}
           accessibilityLabel={label}
@@ -60,7 +68,9 @@ export function AppTextField({
           importantForAutofill="no"
           textContentType="none"
           multiline={false}
-          style={[text.input, styles.input]}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+          style={[text.input, styles.input, fieldFocus.input]}
         />
         {kind === 'password' ? (
           <Pressable

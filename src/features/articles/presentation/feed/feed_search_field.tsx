@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppIcon } from '@/core/ui/app_icon';
+import { fieldFocus, useFieldFocus } from '@/core/ui/field_focus';
 import { searchQueryProvider } from '@/features/articles/controller/search_query_provider';
 import { pagePadding } from './feed_layout';
 
@@ -12,13 +13,14 @@ export function FeedSearchField() {
   const [query, setQuery] = useAtom(searchQueryProvider);
   // Starts from the filter in force, so a feed opened later shows what narrows it and can undo it.
   const [text, setText] = useState(query);
+  const focus = useFieldFocus();
   const { colors, text: textStyles } = useAppTheme();
   const change = (next: string) => {
     setText(next);
     setQuery(next.trim());
   };
   return (
-    <View style={[styles.search, { backgroundColor: colors.field }]}>
+    <View style={[styles.search, { backgroundColor: colors.field }, focus.ring]}>
       <AppIcon name="search" size={22} color={colors.muted} />
       <TextInput
         role="searchbox"
@@ -29,7 +31,9 @@ export function FeedSearchField() {
         onChangeText={change}
         autoCorrect={false}
         returnKeyType="search"
-        style={[textStyles.input, styles.searchInput]}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
+        style={[textStyles.input, styles.searchInput, fieldFocus.input]}
       />
       {text ? (
         <Pressable
