@@ -36,8 +36,8 @@ const hiddenScreen: ScreenNavigation = {
   addListener: () => () => undefined,
 };
 
-// React Native for Web hands `inert` to the element, which takes the copy out of the Tab order
-// and the accessibility tree; React Native's own types do not list it.
+// React Native for Web hands `inert` to the element, which takes the copy out of the Tab order,
+// the accessibility tree and the pointer's reach; React Native's own types do not list it.
 const inert: object = { inert: true };
 
 let warmed = false;
@@ -74,9 +74,6 @@ export function ReaderWarmUp() {
     <View
       {...inert}
       style={styles.hidden}
-      pointerEvents="none"
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
       testID="reader-warm-up"
       onLayout={() => {
         warmed = true;
