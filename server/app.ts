@@ -10,7 +10,9 @@ import { HttpError } from './http_error';
 import { articleRoutes } from './routes/article_routes';
 import { authRoutes } from './routes/auth_routes';
 import { bookmarkRoutes } from './routes/bookmark_routes';
+import { adminRoutes } from './routes/admin_routes';
 import { coverRoutes } from './routes/cover_routes';
+import { passwordResetRequestRoutes } from './routes/password_reset_request_routes';
 import { subscribeRoutes } from './routes/subscribe_routes';
 import { textFormats } from './routes/text_fields';
 import type { TypedApp } from './routes/typed_app';
@@ -82,9 +84,11 @@ export async function buildApp(
   });
 
   authRoutes(app, context);
+  passwordResetRequestRoutes(app, context);
   bookmarkRoutes(app, context);
   articleRoutes(app, context);
   subscribeRoutes(app, context);
   coverRoutes(app, context);
+  adminRoutes(app, context);
   return app;
 }

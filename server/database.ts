@@ -46,11 +46,30 @@ CREATE TABLE IF NOT EXISTS bookmarks (
   article_id INTEGER NOT NULL REFERENCES articles(id) ON DELETE CASCADE,
   UNIQUE (user_id, article_id)
 );
+CREATE TABLE IF NOT EXISTS covers (
+  article_id INTEGER PRIMARY KEY REFERENCES articles(id) ON DELETE CASCADE,
+  content_type TEXT NOT NULL,
+  bytes BLOB NOT NULL,
+  version TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS subscribers (
   email TEXT PRIMARY KEY COLLATE NOCASE,
   created_at INTEGER NOT NULL
 );
 `;
+
+// Files made before publishing lack the columns that imported articles need; seeded rows keep
+// null in both (no slug, the drawn cover).
+function addPublishingColumns(db: Db): void {
+  const columns = new Set(
+    (db.prepare('PRAGMA table_info(articles)').all() as { name: string }[]).map((c) => c.name),
+  );
+  db.transaction(() => {
+    if (!columns.has('slug')) db.exec('ALTER TABLE articles ADD COLUMN slug TEXT');
+    if (!columns.has('cover_url')) db.exec('ALTER TABLE articles ADD COLUMN cover_url TEXT');
+    db.exec('CREATE UNIQUE INDEX IF NOT EXISTS articles_by_slug ON articles(slug)');
+  })();
+}
 
 /** Opens (creating if needed) the database file with its schema in place. */
 export function openDatabase(file: string): Db {
@@ -60,5 +79,6 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
+  addPublishingColumns(db);
   return db;
 }

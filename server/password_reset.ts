@@ -5,13 +5,14 @@ export type ResetPair = { uid: string; token: string };
 
 const resetTtlMs = 60 * 60 * 1000;
 
-/**
- * Issues a one-hour, single-use reset pair for an account. Sending it (an e-mailed link) is left to the
- * publisher's mail system; nothing in this server sends mail.
- */
-export function issuePasswordReset(db: Db, email: string, now: number): ResetPair | undefined {
-  const user = db.prepare('SELECT id FROM users WHERE email = ?').get(email.trim()) as
-    { id: number } | undefined;
+/** Issues a one-hour, single-use reset pair for an account; undefined when no account has the address. */
+export function issuePasswordReset(
+  db: Db,
+  email: string,
+  now: number,
+): (ResetPair & { email: string }) | undefined {
+  const user = db.prepare('SELECT id, email FROM users WHERE email = ?').get(email.trim()) as
+    { id: number; email: string } | undefined;
   if (!user) return undefined;
   const token = newSecret();
   db.transaction(() => {
@@ -20,7 +21,7 @@ export function issuePasswordReset(db: Db, email: string, now: number): ResetPai
       'INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
     ).run(digest(token), user.id, now + resetTtlMs);
   })();
-  return { uid: String(user.id), token };
+  return { uid: String(user.id), token, email: user.email };
 }
 
 /** The account a pair resets, if the pair was issued here, is unexpired and unused. */

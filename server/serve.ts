@@ -3,11 +3,19 @@ import type { FastifyServerOptions } from 'fastify';
 import { buildApp } from './app';
 import type { ServerConfig } from './config';
 import { openDatabase } from './database';
+import { createMailer, type MailLog } from './mail/mailer';
 import { seedIfEmpty } from './seed/seed_articles';
 
 export type RunningServer = { url: string; close: () => Promise<void> };
 
-export type ServeOptions = { now?: () => number; logger?: FastifyServerOptions['logger'] };
+export type ServeOptions = {
+  now?: () => number;
+  logger?: FastifyServerOptions['logger'];
+  /** Where the mailer says what it did; the console unless a test listens. */
+  mailLog?: MailLog;
+};
+
+const consoleMailLog: MailLog = { info: console.log, error: console.error };
 
 /** Opens the database (seeding an empty one), then listens; close() stops listening and closes the file. */
 export async function serve(
@@ -16,10 +24,12 @@ export async function serve(
 ): Promise<RunningServer> {
   const db = openDatabase(config.dbPath);
   seedIfEmpty(db);
-  const app = await buildApp({ db, config, now: options.now ?? Date.now }, options.logger);
+  const mailer = createMailer(config.mail, options.mailLog ?? consoleMailLog);
+  const app = await buildApp({ db, config, now: options.now ?? Date.now, mailer }, options.logger);
   try {
     await app.listen({ host: config.host, port: config.port });
   } catch (error) {
+    await mailer.close();
     db.close();
     throw error;
   }
@@ -30,6 +40,7 @@ export async function serve(
     url: `http://${host}:${port}`,
     close: async () => {
       await app.close();
+      await mailer.close();
       db.close();
     },
   };

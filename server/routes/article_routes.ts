@@ -1,8 +1,8 @@
 import { Type } from '@fastify/type-provider-typebox';
 
 import type { ServerContext } from '../context';
-import type { SeedArticle } from '../seed/seed_articles';
-import { coverUrl } from './cover_routes';
+import { listArticles } from '../publishing/article_store';
+import { coverImageOf } from './cover_routes';
 import type { TypedApp } from './typed_app';
 
 const articleJson = Type.Object({
@@ -17,22 +17,15 @@ const articleJson = Type.Object({
   type: Type.String(),
 });
 
-type ArticleRow = SeedArticle & { id: number };
-
 export function articleRoutes(app: TypedApp, context: ServerContext): void {
-  const newestFirst = context.db.prepare(
-    `SELECT id, title, author, category, sub_category, html_content, created_at, type
-       FROM articles ORDER BY created_at DESC, id DESC`,
-  );
-
   app.get('/api/articles/', { schema: { response: { 200: Type.Array(articleJson) } } }, async () =>
-    (newestFirst.all() as ArticleRow[]).map((row) => ({
+    listArticles(context.db).map((row) => ({
       id: row.id,
       title: row.title,
       author: row.author,
       category: row.category,
       sub_category: row.sub_category,
-      cover_image: coverUrl(context, row.id),
+      cover_image: coverImageOf(context, row),
       html_content: row.html_content,
       created_at: row.created_at,
       type: row.type,

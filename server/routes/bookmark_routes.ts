@@ -3,7 +3,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import { accountOf, authenticate } from '../bearer';
 import type { ServerContext } from '../context';
 import { HttpError } from '../http_error';
-import { coverUrl } from './cover_routes';
+import { coverImageOf, type CoverSource } from './cover_routes';
 import { text } from './text_fields';
 import type { TypedApp } from './typed_app';
 
@@ -12,7 +12,7 @@ const toggleBody = Type.Object({
   object_id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
 });
 
-type BookmarkRow = { id: number; content_type: string; title: string; category: string };
+type BookmarkRow = CoverSource & { content_type: string; title: string; category: string };
 
 export function bookmarkRoutes(app: TypedApp, context: ServerContext): void {
   const { db } = context;
@@ -20,8 +20,9 @@ export function bookmarkRoutes(app: TypedApp, context: ServerContext): void {
   const remove = db.prepare('DELETE FROM bookmarks WHERE user_id = ? AND article_id = ?');
   const add = db.prepare('INSERT INTO bookmarks (user_id, article_id) VALUES (?, ?)');
   const list = db.prepare(
-    `SELECT a.id, a.type AS content_type, a.title, a.category
+    `SELECT a.id, a.type AS content_type, a.title, a.category, a.cover_url, c.version AS cover_version
        FROM bookmarks b JOIN articles a ON a.id = b.article_id
+       LEFT JOIN covers c ON c.article_id = a.id
       WHERE b.user_id = ? ORDER BY b.seq DESC`,
   );
 
@@ -48,6 +49,12 @@ export function bookmarkRoutes(app: TypedApp, context: ServerContext): void {
 
   app.get('/api/bookmarks/', { preValidation: authenticate(context) }, async (request) => {
     const rows = list.all(accountOf(request)) as BookmarkRow[];
-    return rows.map((row) => ({ ...row, cover_image: coverUrl(context, row.id) }));
+    return rows.map((row) => ({
+      id: row.id,
+      content_type: row.content_type,
+      title: row.title,
+      category: row.category,
+      cover_image: coverImageOf(context, row),
+    }));
   });
 }
