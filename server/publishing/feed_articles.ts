@@ -174,7 +174,7 @@ export function feedArticles(file: string, source: string): ArticleInput[] {
     const links = listOf(node.link);
     const link =
       kind === 'rss'
-        ? textOf(node.link)
+        ? textOf(links[0])
         : (links.find((l) => (attribute(l, 'rel') ?? 'alternate') === 'alternate') ?? links[0])?.[
             '@_href'
           ];

@@ -12,6 +12,14 @@ const markdown = new MarkdownIt({ html: true, linkify: false, typographer: false
 
 type FrontMatter = Record<string, unknown>;
 
+const refuseScript = () => {
+  throw new Error('only YAML or JSON front matter is read, never JavaScript');
+};
+
+// gray-matter would run a front matter opened with "---js" through eval: that engine is replaced.
+// Passing options at all also keeps it from answering from its cache of earlier texts.
+const frontMatterOptions = { engines: { javascript: { parse: refuseScript } } };
+
 /** The file's line of a front-matter key, for messages (the opening "---" is line 1). */
 function lineOfKey(source: string, key: string): number | undefined {
   const lines = source.split(/\r?\n/);
@@ -21,12 +29,12 @@ function lineOfKey(source: string, key: string): number | undefined {
 
 function parseFrontMatter(file: string, source: string): { data: FrontMatter; content: string } {
   try {
-    // An options object of its own keeps gray-matter from answering from its cache of earlier texts.
-    const parsed = matter(source, {});
+    const parsed = matter(source, frontMatterOptions);
     return { data: parsed.data as FrontMatter, content: parsed.content };
   } catch (error) {
     const mark = (error as { mark?: { line?: number } }).mark;
-    const line = typeof mark?.line === 'number' ? mark.line + 2 : undefined;
+    // The YAML that gray-matter hands on starts with the line break after the opening "---".
+    const line = typeof mark?.line === 'number' ? mark.line + 1 : undefined;
     const reason =
       (error as { reason?: string }).reason ??
       (error instanceof Error ? error.message : String(error));
