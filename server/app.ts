@@ -36,8 +36,9 @@ export async function buildApp(
         Math.min(context.config.headersTimeoutMs, context.config.requestTimeoutMs) / 4,
       ),
     },
-    // Bodies are checked as sent: "5" is not an integer and 5 is not a text.
-    ajv: { customOptions: { coerceTypes: false, formats: textFormats } },
+    // Bodies are checked as sent: "5" is not an integer and 5 is not a text; a key that a schema
+    // closes out is refused, not silently dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, formats: textFormats } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.setErrorHandler((error, request, reply) => {

@@ -11,6 +11,8 @@ export type TestServer = {
   config: ServerConfig;
   /** Milliseconds since the epoch as the server sees it; move it to expire tokens. */
   clock: { now: number };
+  /** What the mailer said, in order; the outbox is in the server's own temp directory. */
+  mailLog: string[];
   restart: () => Promise<void>;
   close: () => Promise<void>;
 };
@@ -18,22 +20,33 @@ export type TestServer = {
 /** A real server on a loopback port over a fresh database file in its own temp directory. */
 export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-server-'));
+  const defaults = configFromEnv({});
   const config: ServerConfig = {
-    ...configFromEnv({}),
+    ...defaults,
     port: 0,
     dbPath: path.join(dir, 'quorvel.db'),
     publicUrl: 'http://covers.test:1234',
+    mail: { ...defaults.mail, outbox: path.join(dir, 'outbox') },
     ...overrides,
   };
   const clock = { now: Date.now() };
-  let running: RunningServer = await serve(config, { now: () => clock.now });
+  const mailLog: string[] = [];
+  const options = {
+    now: () => clock.now,
+    mailLog: {
+      info: (line: string) => mailLog.push(line),
+      error: (line: string) => mailLog.push(line),
+    },
+  };
+  let running: RunningServer = await serve(config, options);
   const server: TestServer = {
     url: running.url,
     config,
     clock,
+    mailLog,
     restart: async () => {
       await running.close();
-      running = await serve(config, { now: () => clock.now });
+      running = await serve(config, options);
       server.url = running.url;
     },
     close: async () => {
@@ -58,7 +71,7 @@ export type Reply = { status: number; headers: Headers; body: unknown };
 
 export async function call(
   server: TestServer,
-  method: 'GET' | 'POST',
+  method: 'GET' | 'POST' | 'DELETE',
   route: string,
   options: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
 ): Promise<Reply> {
