@@ -4,6 +4,8 @@ export type ServerConfig = {
   host: string;
   port: number;
   dbPath: string;
+  /** A PostgreSQL URL: when set, the data lives there and dbPath is unused. */
+  databaseUrl: string | undefined;
   publicUrl: string;
   appOrigins: readonly string[];
   accessTokenTtlMs: number;
@@ -57,6 +59,23 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number, max:
     );
   }
   return Number(raw);
+}
+
+function postgresUrl(env: Env): string | undefined {
+  const raw = setting(env, 'QUORVEL_DATABASE_URL');
+  if (raw === undefined) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (url?.protocol !== 'postgres:' && url?.protocol !== 'postgresql:') {
+    throw new ServerConfigError(
+      'QUORVEL_DATABASE_URL must be a postgres:// URL (postgres://user:password@host:5432/database); unset it to use the SQLite file of QUORVEL_DB',
+    );
+  }
+  return raw;
 }
 
 function origin(name: string, raw: string): string {
@@ -113,8 +132,15 @@ function mailConfig(env: Env, publicUrl: string): MailConfig {
       `QUORVEL_MAIL_FROM must be one address, such as "Quorvel <news@example.com>", got "${from}"`,
     );
   }
+  const smtp = smtpUrl(env);
+  // A real mail server would refuse, or a reader's mail provider bin, a made-up sender.
+  if (smtp !== undefined && setting(env, 'QUORVEL_MAIL_FROM') === undefined) {
+    throw new ServerConfigError(
+      'QUORVEL_SMTP_URL is set: set QUORVEL_MAIL_FROM to the address the mail comes from',
+    );
+  }
   return {
-    smtpUrl: smtpUrl(env),
+    smtpUrl: smtp,
     from,
     outbox: setting(env, 'QUORVEL_OUTBOX') ?? path.join(__dirname, 'data', 'outbox'),
   };
@@ -153,6 +179,7 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     host,
     port,
     dbPath: setting(env, 'QUORVEL_DB') ?? path.join(__dirname, 'data', 'quorvel.db'),
+    databaseUrl: postgresUrl(env),
     publicUrl,
     appOrigins: origins,
     accessTokenTtlMs: wholeNumber(env, 'QUORVEL_ACCESS_TOKEN_DAYS', 30, 1, 3650) * dayMs,

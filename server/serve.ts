@@ -17,20 +17,25 @@ export type ServeOptions = {
 
 const consoleMailLog: MailLog = { info: console.log, error: console.error };
 
-/** Opens the database (seeding an empty one), then listens; close() stops listening and closes the file. */
+/** Opens the database (seeding an empty one), then listens; close() stops listening and closes the database. */
 export async function serve(
   config: ServerConfig,
   options: ServeOptions = {},
 ): Promise<RunningServer> {
-  const db = openDatabase(config.dbPath);
-  seedIfEmpty(db);
+  const db = await openDatabase(config);
+  try {
+    await seedIfEmpty(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
   const mailer = createMailer(config.mail, options.mailLog ?? consoleMailLog);
   const app = await buildApp({ db, config, now: options.now ?? Date.now, mailer }, options.logger);
   try {
     await app.listen({ host: config.host, port: config.port });
   } catch (error) {
     await mailer.close();
-    db.close();
+    await db.destroy();
     throw error;
   }
   const address = app.server.address();
@@ -41,7 +46,7 @@ export async function serve(
     close: async () => {
       await app.close();
       await mailer.close();
-      db.close();
+      await db.destroy();
     },
   };
 }

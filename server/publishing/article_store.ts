@@ -28,38 +28,51 @@ export type SaveResult = {
   cover_version: string | null;
 };
 
+const wholeSeconds = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
+
 /** Every article, newest first, without cover bytes. */
-export function listArticles(db: Db): ArticleRow[] {
+export function listArticles(db: Db): Promise<ArticleRow[]> {
   return db
-    .prepare(
-      `SELECT a.id, a.slug, a.title, a.author, a.category, a.sub_category, a.html_content,
-              a.created_at, a.type, a.cover_url, c.version AS cover_version
-         FROM articles a LEFT JOIN covers c ON c.article_id = a.id
-        ORDER BY a.created_at DESC, a.id DESC`,
-    )
-    .all() as ArticleRow[];
+    .selectFrom('articles as a')
+    .leftJoin('covers as c', 'c.article_id', 'a.id')
+    .select([
+      'a.id',
+      'a.slug',
+      'a.title',
+      'a.author',
+      'a.category',
+      'a.sub_category',
+      'a.html_content',
+      'a.created_at',
+      'a.type',
+      'a.cover_url',
+      'c.version as cover_version',
+    ])
+    .orderBy('a.created_at', 'desc')
+    .orderBy('a.id', 'desc')
+    .execute();
 }
 
-export function storedCover(db: Db, articleId: number): StoredCover | undefined {
-  const row = db
-    .prepare('SELECT content_type, bytes, version FROM covers WHERE article_id = ?')
-    .get(articleId) as { content_type: string; bytes: Buffer; version: string } | undefined;
+export async function storedCover(db: Db, articleId: number): Promise<StoredCover | undefined> {
+  const row = await db
+    .selectFrom('covers')
+    .select(['content_type', 'bytes', 'version'])
+    .where('article_id', '=', articleId)
+    .executeTakeFirst();
   return row && { contentType: row.content_type, bytes: row.bytes, version: row.version };
-}
-
-export function articleExists(db: Db, articleId: number): boolean {
-  return db.prepare('SELECT 1 FROM articles WHERE id = ?').get(articleId) !== undefined;
 }
 
 /**
  * Creates the article, or updates the one with its slug in place (same id, so bookmarks and
- * links stay). Call inside a transaction when saving several.
+ * links stay). Give it a transaction when saving several.
  */
-export function saveArticle(db: Db, input: ArticleInput, now: number): SaveResult {
-  const existing = db.prepare('SELECT id FROM articles WHERE slug = ?').get(input.slug) as
-    { id: number } | undefined;
+export async function saveArticle(db: Db, input: ArticleInput, now: number): Promise<SaveResult> {
+  const existing = await db
+    .selectFrom('articles')
+    .select('id')
+    .where('slug', '=', input.slug)
+    .executeTakeFirst();
   const fields = {
-    slug: input.slug,
     title: input.title,
     author: input.author,
     category: input.category,
@@ -70,34 +83,39 @@ export function saveArticle(db: Db, input: ArticleInput, now: number): SaveResul
   let id: number;
   if (existing) {
     id = existing.id;
-    db.prepare(
-      `UPDATE articles SET title = @title, author = @author, category = @category,
-              sub_category = @sub_category, html_content = @html_content, cover_url = @cover_url,
-              created_at = COALESCE(@created_at, created_at)
-        WHERE id = @id`,
-    ).run({ ...fields, created_at: input.createdAt ?? null, id });
+    await db
+      .updateTable('articles')
+      .set(input.createdAt === undefined ? fields : { ...fields, created_at: input.createdAt })
+      .where('id', '=', id)
+      .execute();
   } else {
-    const inserted = db
-      .prepare(
-        `INSERT INTO articles (slug, title, author, category, sub_category, html_content, cover_url, created_at, type)
-         VALUES (@slug, @title, @author, @category, @sub_category, @html_content, @cover_url, @created_at, 'article')`,
-      )
-      .run({
+    const inserted = await db
+      .insertInto('articles')
+      .values({
         ...fields,
-        created_at: input.createdAt ?? new Date(now).toISOString().replace(/\.\d{3}Z$/, 'Z'),
-      });
-    id = Number(inserted.lastInsertRowid);
+        slug: input.slug,
+        created_at: input.createdAt ?? wholeSeconds(now),
+        type: 'article',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    id = inserted.id;
   }
   let version: string | null = null;
   if (input.cover?.kind === 'file') {
-    version = createHash('sha256').update(input.cover.bytes).digest('hex').slice(0, 16);
-    db.prepare(
-      `INSERT INTO covers (article_id, content_type, bytes, version) VALUES (?, ?, ?, ?)
-       ON CONFLICT (article_id) DO UPDATE SET content_type = excluded.content_type,
-              bytes = excluded.bytes, version = excluded.version`,
-    ).run(id, input.cover.contentType, input.cover.bytes, version);
+    const cover = {
+      content_type: input.cover.contentType,
+      bytes: input.cover.bytes,
+      version: createHash('sha256').update(input.cover.bytes).digest('hex').slice(0, 16),
+    };
+    version = cover.version;
+    await db
+      .insertInto('covers')
+      .values({ article_id: id, ...cover })
+      .onConflict((conflict) => conflict.column('article_id').doUpdateSet(cover))
+      .execute();
   } else {
-    db.prepare('DELETE FROM covers WHERE article_id = ?').run(id);
+    await db.deleteFrom('covers').where('article_id', '=', id).execute();
   }
   return {
     id,
@@ -109,26 +127,39 @@ export function saveArticle(db: Db, input: ArticleInput, now: number): SaveResul
 }
 
 /** Saves every article or none. */
-export function saveArticles(db: Db, inputs: readonly ArticleInput[], now: number): SaveResult[] {
-  return db.transaction(() => inputs.map((input) => saveArticle(db, input, now)))();
+export function saveArticles(
+  db: Db,
+  inputs: readonly ArticleInput[],
+  now: number,
+): Promise<SaveResult[]> {
+  return db.transaction().execute(async (trx) => {
+    const results: SaveResult[] = [];
+    for (const input of inputs) results.push(await saveArticle(trx, input, now));
+    return results;
+  });
 }
 
 /**
- * Deletes the article with this id (all digits) or slug, its bookmarks and cover with it.
- * Returns what it deleted, or undefined when nothing matched.
+ * Deletes the article with this id (a number, or a text of digits) or slug, its bookmarks and
+ * cover with it. Returns what it deleted, or undefined when nothing matched.
  */
 export function removeArticle(
   db: Db,
   idOrSlug: string | number,
-): { id: number; title: string; bookmarks: number } | undefined {
-  return db.transaction(() => {
+): Promise<{ id: number; title: string; bookmarks: number } | undefined> {
+  return db.transaction().execute(async (trx) => {
     const byId = typeof idOrSlug === 'number' || /^\d{1,15}$/.test(idOrSlug);
-    const row = db
-      .prepare(`SELECT id, title FROM articles WHERE ${byId ? 'id' : 'slug'} = ?`)
-      .get(byId ? Number(idOrSlug) : idOrSlug) as { id: number; title: string } | undefined;
+    const found = trx.selectFrom('articles').select(['id', 'title']);
+    const row = await (
+      byId ? found.where('id', '=', Number(idOrSlug)) : found.where('slug', '=', String(idOrSlug))
+    ).executeTakeFirst();
     if (!row) return undefined;
-    const bookmarks = db.prepare('DELETE FROM bookmarks WHERE article_id = ?').run(row.id).changes;
-    db.prepare('DELETE FROM articles WHERE id = ?').run(row.id);
-    return { id: row.id, title: row.title, bookmarks };
-  })();
+    const bookmarks = await trx
+      .deleteFrom('bookmarks')
+      .where('article_id', '=', row.id)
+      .executeTakeFirst();
+    await trx.deleteFrom('covers').where('article_id', '=', row.id).execute();
+    await trx.deleteFrom('articles').where('id', '=', row.id).execute();
+    return { id: row.id, title: row.title, bookmarks: Number(bookmarks.numDeletedRows) };
+  });
 }

@@ -92,7 +92,7 @@ export function adminRoutes(app: TypedApp, context: ServerContext): void {
       };
       const problem = articleProblem(input);
       if (problem !== undefined) throw new HttpError(400, problem);
-      const saved = context.db.transaction(() => saveArticle(context.db, input, context.now()))();
+      const saved = await saveArticle(context.db, input, context.now());
       return reply.code(saved.created ? 201 : 200).send({
         id: saved.id,
         slug: saved.slug,
@@ -106,7 +106,7 @@ export function adminRoutes(app: TypedApp, context: ServerContext): void {
     '/api/admin/articles/:id/',
     { schema: { params: idParams }, ...guard },
     async (request) => {
-      const removed = removeArticle(context.db, Number(request.params.id));
+      const removed = await removeArticle(context.db, Number(request.params.id));
       if (!removed) throw new HttpError(404, `No article with the id ${request.params.id}`);
       return { removed: removed.id, bookmarks: removed.bookmarks };
     },

@@ -19,7 +19,7 @@ const articleJson = Type.Object({
 
 export function articleRoutes(app: TypedApp, context: ServerContext): void {
   app.get('/api/articles/', { schema: { response: { 200: Type.Array(articleJson) } } }, async () =>
-    listArticles(context.db).map((row) => ({
+    (await listArticles(context.db)).map((row) => ({
       id: row.id,
       title: row.title,
       author: row.author,

@@ -3,7 +3,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import type { ServerContext } from '../context';
 import { coverSvg } from '../cover_image';
 import { HttpError } from '../http_error';
-import { articleExists, storedCover } from '../publishing/article_store';
+import { storedCover } from '../publishing/article_store';
 import type { TypedApp } from './typed_app';
 
 /** What decides an article's cover: a passed-through address, a stored file's version, or neither. */
@@ -20,22 +20,29 @@ export function coverImageOf(context: ServerContext, article: CoverSource): stri
 }
 
 export function coverRoutes(app: TypedApp, context: ServerContext): void {
+  const exists = async (id: number) =>
+    (await context.db
+      .selectFrom('articles')
+      .select('id')
+      .where('id', '=', id)
+      .executeTakeFirst()) !== undefined;
+
   app.get(
     '/covers/:file',
     { schema: { params: Type.Object({ file: Type.String() }) } },
     async (request, reply) => {
       const match = /^([1-9]\d{0,14})(\.svg)?$/.exec(request.params.file);
-      const id = Number(match?.[1]);
       if (!match) throw new HttpError(404, 'No such cover');
+      const id = Number(match[1]);
       reply.header('x-content-type-options', 'nosniff');
       if (match[2] !== undefined) {
-        if (!articleExists(context.db, id)) throw new HttpError(404, 'No such cover');
+        if (!(await exists(id))) throw new HttpError(404, 'No such cover');
         return reply
           .type('image/svg+xml; charset=utf-8')
           .header('cache-control', 'public, max-age=86400')
           .send(coverSvg(id));
       }
-      const cover = storedCover(context.db, id);
+      const cover = await storedCover(context.db, id);
       if (!cover) throw new HttpError(404, 'No such cover');
       return reply
         .type(cover.contentType)

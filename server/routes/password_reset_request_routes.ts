@@ -22,7 +22,7 @@ export function passwordResetRequestRoutes(app: TypedApp, context: ServerContext
     '/api/auth/password-reset-request/',
     { schema: { body: requestBody }, ...rateLimited(context) },
     async (request) => {
-      const pair = issuePasswordReset(context.db, request.body.email, context.now());
+      const pair = await issuePasswordReset(context.db, request.body.email, context.now());
       // To the address as the account holds it, not as typed.
       if (pair)
         context.mailer.send(resetMail(pair.email, resetLink(context.config.webOrigin, pair)));
