@@ -67,11 +67,6 @@ export async function storedCover(db: Db, articleId: number): Promise<StoredCove
  * links stay). Give it a transaction when saving several.
  */
 export async function saveArticle(db: Db, input: ArticleInput, now: number): Promise<SaveResult> {
-  const existing = await db
-    .selectFrom('articles')
-    .select('id')
-    .where('slug', '=', input.slug)
-    .executeTakeFirst();
   const fields = {
     title: input.title,
     author: input.author,
@@ -80,26 +75,29 @@ export async function saveArticle(db: Db, input: ArticleInput, now: number): Pro
     html_content: input.htmlContent,
     cover_url: input.cover?.kind === 'url' ? input.cover.url : null,
   };
+  // Two saves of one new slug at once: one inserts, the other finds it and updates it.
+  const inserted = await db
+    .insertInto('articles')
+    .values({
+      ...fields,
+      slug: input.slug,
+      created_at: input.createdAt ?? wholeSeconds(now),
+      type: 'article',
+    })
+    .onConflict((conflict) => conflict.column('slug').doNothing())
+    .returning('id')
+    .executeTakeFirst();
   let id: number;
-  if (existing) {
-    id = existing.id;
-    await db
+  if (inserted) {
+    id = inserted.id;
+  } else {
+    const updated = await db
       .updateTable('articles')
       .set(input.createdAt === undefined ? fields : { ...fields, created_at: input.createdAt })
-      .where('id', '=', id)
-      .execute();
-  } else {
-    const inserted = await db
-      .insertInto('articles')
-      .values({
-        ...fields,
-        slug: input.slug,
-        created_at: input.createdAt ?? wholeSeconds(now),
-        type: 'article',
-      })
+      .where('slug', '=', input.slug)
       .returning('id')
       .executeTakeFirstOrThrow();
-    id = inserted.id;
+    id = updated.id;
   }
   let version: string | null = null;
   if (input.cover?.kind === 'file') {
@@ -120,7 +118,7 @@ export async function saveArticle(db: Db, input: ArticleInput, now: number): Pro
   return {
     id,
     slug: input.slug,
-    created: !existing,
+    created: inserted !== undefined,
     cover_url: fields.cover_url,
     cover_version: version,
   };

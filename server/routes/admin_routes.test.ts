@@ -116,6 +116,16 @@ describe('the admin API', () => {
     ).toBe(404);
   });
 
+  test('two saves of one new slug at once make one article, created by one and updated by the other', async () => {
+    const replies = await Promise.all([
+      post({ ...article, slug: 'at-once', title: 'At once' }),
+      post({ ...article, slug: 'at-once', title: 'At once' }),
+    ]);
+    expect(replies.map((reply) => reply.status).sort()).toEqual([200, 201]);
+    const feed = (await call(server, 'GET', '/api/articles/')).body as { title: string }[];
+    expect(feed.filter((entry) => entry.title === 'At once')).toHaveLength(1);
+  });
+
   test.each([
     ['a slug that is not one', { slug: 'Not a slug' }, '"slug" must be lower-case'],
     ['an empty title', { title: '  ' }, '"title" must not be empty'],
