@@ -84,6 +84,13 @@ function postgresDialect(url: string): PostgresDialect {
           : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
     },
   });
+  // A connection that breaks while idle (a restarted or failed-over server) is dropped and replaced
+  // by the pool; without a listener its error would end the process.
+  pool.on('error', (error) => {
+    console.warn(
+      `PostgreSQL connection lost while idle (${error.message}); the next query opens another`,
+    );
+  });
   return new PostgresDialect({ pool });
 }
 
