@@ -7,6 +7,7 @@ import zlib from 'node:zlib';
 
 import type { ServerContext } from './context';
 import { HttpError } from './http_error';
+import { databaseRateLimitStore } from './rate_limit_store';
 import { articleRoutes } from './routes/article_routes';
 import { authRoutes } from './routes/auth_routes';
 import { bookmarkRoutes } from './routes/bookmark_routes';
@@ -77,6 +78,7 @@ export async function buildApp(
   });
   await app.register(rateLimit, {
     global: false,
+    store: databaseRateLimitStore(context.db, context.now),
     errorResponseBuilder: (_request, limit) =>
       new HttpError(429, `Too many requests, try again in ${Math.ceil(limit.ttl / 1000)} seconds`),
   });

@@ -42,6 +42,8 @@ export type BookmarksTable = { seq: Generated<number>; user_id: number; article_
 
 export type SubscribersTable = { email: string; created_at: number };
 
+export type RateLimitsTable = { key: string; hits: number; window_ends: number };
+
 /** Every table as the queries see it; a migration that changes a table changes its type here. */
 export type Tables = {
   users: UsersTable;
@@ -50,6 +52,7 @@ export type Tables = {
   articles: ArticlesTable;
   bookmarks: BookmarksTable;
   subscribers: SubscribersTable;
+  rate_limits: RateLimitsTable;
 };
 
 export type Db = Kysely<Tables>;
