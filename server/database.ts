@@ -44,6 +44,9 @@ export type SubscribersTable = { email: string; created_at: number };
 
 export type RateLimitsTable = { key: string; hits: number; window_ends: number };
 
+/** One row: goes up with every change to `articles` (triggers keep it). */
+export type ArticleListVersionTable = { id: number; version: number };
+
 /** Every table as the queries see it; a migration that changes a table changes its type here. */
 export type Tables = {
   users: UsersTable;
@@ -53,6 +56,7 @@ export type Tables = {
   bookmarks: BookmarksTable;
   subscribers: SubscribersTable;
   rate_limits: RateLimitsTable;
+  article_list_version: ArticleListVersionTable;
 };
 
 export type Db = Kysely<Tables>;
