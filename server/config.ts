@@ -22,6 +22,8 @@ export type ServerConfig = {
   keepAliveTimeoutMs: number;
   /** The web app's origin, for the links that `reset-link` prints. */
   webOrigin: string;
+  /** Backend processes sharing the port; more than one wants PostgreSQL, or at least one host. */
+  workers: number;
 };
 
 export class ServerConfigError extends Error {
@@ -124,6 +126,7 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     headersTimeoutMs,
     connectionTimeoutMs: seconds('QUORVEL_CONNECTION_TIMEOUT_SECONDS', 60),
     keepAliveTimeoutMs: seconds('QUORVEL_KEEP_ALIVE_TIMEOUT_SECONDS', 5),
+    workers: wholeNumber(env, 'QUORVEL_WORKERS', 1, 1, 256),
     webOrigin:
       webOrigin === undefined
         ? (origins[0] ?? 'http://localhost:8081')
