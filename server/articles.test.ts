@@ -27,7 +27,7 @@ afterEach(() => folder.remove());
 function articles(...args: string[]) {
   return run('npm', ['run', '--silent', 'articles', '--', ...args], {
     cwd: path.join(__dirname, '..'),
-    env: { ...process.env, QUORVEL_DB: server.config.dbPath },
+    env: { ...process.env, ...server.databaseEnv },
   });
 }
 

@@ -24,6 +24,8 @@ export type ServerConfig = {
   webPort: number;
   /** The web app's origin, for the reset links that are mailed and that `reset-link` prints. */
   webOrigin: string;
+  /** Backend processes sharing the port; more than one wants PostgreSQL, or at least one host. */
+  workers: number;
   /** The admin API's bearer token; without one the admin routes do not exist. */
   adminToken: string | undefined;
   /** Where mail goes: an SMTP server, or, without one, `.eml` files in the outbox folder. */
@@ -191,6 +193,7 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     connectionTimeoutMs: seconds('QUORVEL_CONNECTION_TIMEOUT_SECONDS', 60),
     keepAliveTimeoutMs: seconds('QUORVEL_KEEP_ALIVE_TIMEOUT_SECONDS', 5),
     webPort,
+    workers: wholeNumber(env, 'QUORVEL_WORKERS', 1, 1, 256),
     webOrigin:
       webOrigin === undefined
         ? (origins[0] ?? `http://localhost:${webPort}`)

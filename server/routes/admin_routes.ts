@@ -92,7 +92,10 @@ export function adminRoutes(app: TypedApp, context: ServerContext): void {
       };
       const problem = articleProblem(input);
       if (problem !== undefined) throw new HttpError(400, problem);
-      const saved = await saveArticle(context.db, input, context.now());
+      // One transaction: the article and its cover change together for every reader of the list.
+      const saved = await context.db
+        .transaction()
+        .execute((trx) => saveArticle(trx, input, context.now()));
       return reply.code(saved.created ? 201 : 200).send({
         id: saved.id,
         slug: saved.slug,

@@ -13,7 +13,7 @@ export type CoverSource = { id: number; cover_url: string | null; cover_version:
  * The article's cover address. A stored file's carries its version, so that a new file is a new
  * address and the long cache life never shows the old one; without either the cover is drawn.
  */
-export function coverImageOf(context: ServerContext, article: CoverSource): string {
+export function coverImageOf(context: Pick<ServerContext, 'config'>, article: CoverSource): string {
   if (article.cover_url !== null) return article.cover_url;
   const base = `${context.config.publicUrl}/covers/${article.id}`;
   return article.cover_version === null ? `${base}.svg` : `${base}?v=${article.cover_version}`;
