@@ -77,6 +77,26 @@ describe('a reset request over SMTP', () => {
     expect(peer.received).toHaveLength(1);
   });
 
+  test('a server that offers STARTTLS gets the mail over TLS', async () => {
+    const peer = await startSmtpPeer({ user: 'mailer', pass: 'tls-pass' }, true);
+    const server = await startTestServer({
+      mail: {
+        // Only the test trusts the peer's self-signed certificate.
+        smtpUrl: `${peer.url}?tls.rejectUnauthorized=false`,
+        from: 'news@quorvel.example',
+        outbox: '/nonexistent',
+      },
+    });
+    try {
+      const account = await registerAccount(server);
+      await call(server, 'POST', request, { body: { email: account.email } });
+      expect(await peer.nextMail()).toMatchObject({ to: [account.email], overTls: true });
+    } finally {
+      await server.close();
+      await peer.close();
+    }
+  });
+
   test('a mail server that cannot be reached is logged without its password; the answer stays the same', async () => {
     const peer = await startSmtpPeer({ user: 'mailer', pass: 'unused' });
     await peer.close();

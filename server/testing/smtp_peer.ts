@@ -1,16 +1,19 @@
 import type { AddressInfo } from 'node:net';
 import { SMTPServer } from 'smtp-server';
 
-export type ReceivedMail = { from: string; to: string[]; raw: string };
+/** A received mail; `overTls` when the session had been upgraded with STARTTLS. */
+export type ReceivedMail = { from: string; to: string[]; raw: string; overTls: boolean };
 
-/** A real SMTP server on a loopback port that keeps what it receives and checks one login. */
-export async function startSmtpPeer(login: { user: string; pass: string }) {
+/**
+ * A real SMTP server on a loopback port that keeps what it receives and checks one login. With
+ * `startTls` it offers STARTTLS with the server library's own self-signed certificate.
+ */
+export async function startSmtpPeer(login: { user: string; pass: string }, startTls = false) {
   const received: ReceivedMail[] = [];
   const waiting: ((mail: ReceivedMail) => void)[] = [];
   let handedOut = 0;
   const server = new SMTPServer({
-    // Plain SMTP: the tests' client would refuse the server's self-signed certificate.
-    disabledCommands: ['STARTTLS'],
+    disabledCommands: startTls ? [] : ['STARTTLS'],
     allowInsecureAuth: true,
     logger: false,
     onAuth(auth, _session, callback) {
@@ -26,6 +29,7 @@ export async function startSmtpPeer(login: { user: string; pass: string }) {
           from: session.envelope.mailFrom ? session.envelope.mailFrom.address : '',
           to: session.envelope.rcptTo.map((to) => to.address),
           raw: Buffer.concat(chunks).toString('utf8'),
+          overTls: session.secure,
         };
         received.push(mail);
         const waiter = waiting.shift();
