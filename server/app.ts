@@ -5,20 +5,31 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyServerOptions } from 'fastify';
 import zlib from 'node:zlib';
 
+import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { HttpError } from './http_error';
 import { articleRoutes } from './routes/article_routes';
 import { authRoutes } from './routes/auth_routes';
 import { bookmarkRoutes } from './routes/bookmark_routes';
 import { coverRoutes } from './routes/cover_routes';
+import { healthRoutes } from './routes/health_routes';
 import { subscribeRoutes } from './routes/subscribe_routes';
 import { textFormats } from './routes/text_fields';
 import type { TypedApp } from './routes/typed_app';
+import { registerWebApp, webNotFound, type WebAppOptions } from './web_app';
+
+// The nearest n hops, as Fastify reads a number; its types take the function only.
+function trustedProxies(trust: ServerConfig['trustProxy']): FastifyServerOptions['trustProxy'] {
+  if (trust === false) return false;
+  if (typeof trust === 'number') return (_address: string, hop: number) => hop < trust;
+  return [...trust];
+}
 
 /** The HTTP application over an open database; listening is the caller's business. */
 export async function buildApp(
   context: ServerContext,
   logger: FastifyServerOptions['logger'] = false,
+  web?: WebAppOptions,
 ): Promise<TypedApp> {
   const app = Fastify({
     logger,
@@ -36,6 +47,7 @@ export async function buildApp(
     },
     // Bodies are checked as sent: "5" is not an integer and 5 is not a text.
     ajv: { customOptions: { coerceTypes: false, formats: textFormats } },
+    trustProxy: trustedProxies(context.config.trustProxy),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.setErrorHandler((error, request, reply) => {
@@ -54,7 +66,11 @@ export async function buildApp(
     request.log.error(error);
     return reply.code(500).send({ detail: 'Internal server error' });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found' }));
+  app.setNotFoundHandler(
+    web === undefined
+      ? (_request, reply) => reply.code(404).send({ detail: 'Not found' })
+      : webNotFound,
+  );
 
   // Replies only: the app never sends a compressed body, so none is unpacked. The quickest levels:
   // the 1,000-article list (9.5 MB) then arrives whole in 0.3 s instead of 0.9 as Brotli (0.5
@@ -81,6 +97,9 @@ export async function buildApp(
       new HttpError(429, `Too many requests, try again in ${Math.ceil(limit.ttl / 1000)} seconds`),
   });
 
+  if (web !== undefined) await registerWebApp(app, web);
+
+  healthRoutes(app, context);
   authRoutes(app, context);
   bookmarkRoutes(app, context);
   articleRoutes(app, context);

@@ -62,3 +62,8 @@ export function openDatabase(file: string): Db {
   db.exec(schema);
   return db;
 }
+
+/** Resolves once the database has answered a query, for a readiness check; rejects when it cannot. */
+export async function checkDatabase(db: Db): Promise<void> {
+  db.prepare('SELECT 1').get();
+}
