@@ -5,6 +5,7 @@ import path from 'node:path';
 import { configFromEnv, type ServerConfig } from '../config';
 import { openDatabase, type Db } from '../database';
 import { serve, type RunningServer } from '../serve';
+import type { WebAppOptions } from '../web_app';
 
 export type TestServer = {
   url: string;
@@ -16,7 +17,10 @@ export type TestServer = {
 };
 
 /** A real server on a loopback port over a fresh database file in its own temp directory. */
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<ServerConfig> = {},
+  web?: WebAppOptions,
+): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-server-'));
   const config: ServerConfig = {
     ...configFromEnv({}),
@@ -26,14 +30,14 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     ...overrides,
   };
   const clock = { now: Date.now() };
-  let running: RunningServer = await serve(config, { now: () => clock.now });
+  let running: RunningServer = await serve(config, { now: () => clock.now, web });
   const server: TestServer = {
     url: running.url,
     config,
     clock,
     restart: async () => {
       await running.close();
-      running = await serve(config, { now: () => clock.now });
+      running = await serve(config, { now: () => clock.now, web });
       server.url = running.url;
     },
     close: async () => {
