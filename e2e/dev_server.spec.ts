@@ -83,7 +83,7 @@ const screenPath = (name: string) => path.join('test-results', 'screens', `${nam
 // What one icon glyph of the landing page paints: an empty box where the icon font is missing.
 async function iconPixels(page: Page): Promise<Buffer> {
   const box = await page.evaluate(() => {
-    const icon = [...document.querySelectorAll('div, span')].find(
+    const icon = Array.from(document.querySelectorAll('div, span')).find(
       (element) =>
         getComputedStyle(element).fontFamily.startsWith('material') &&
         element.childElementCount === 0 &&

@@ -36,8 +36,10 @@ export function watchPageHealth(first: Page): PageHealth {
 export function loadedFontFamilies(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     await document.fonts.ready;
-    return [...document.fonts]
-      .filter((face) => face.status === 'loaded')
-      .map((face) => face.family.replace(/^"|"$/g, ''));
+    const loaded: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.status === 'loaded') loaded.push(face.family.replace(/^"|"$/g, ''));
+    });
+    return loaded;
   });
 }
