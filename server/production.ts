@@ -1,16 +1,24 @@
+import cluster from 'node:cluster';
+
 import { configFromEnv } from './config';
-import { serve } from './serve';
+import { serve, type RunningServer } from './serve';
 import { webConfigFromEnv } from './web_config';
+import { describeWorkers, startWorkers } from './workers';
 
 // `npm run serve`: the built web app and the backend on one origin, for production behind a proxy
-// that terminates HTTPS.
+// that terminates HTTPS. With QUORVEL_WORKERS each worker serves both.
 async function main(): Promise<void> {
   const config = configFromEnv();
   const web = webConfigFromEnv();
-  const server = await serve(config, { logger: { level: 'warn' }, web });
-  console.log(
-    `Quorvel listening on ${server.url} (the app from ${web.dir}, database ${config.dbPath})`,
-  );
+  const several = config.workers > 1 && cluster.isPrimary;
+  const server: RunningServer = several
+    ? await startWorkers(config)
+    : await serve(config, { logger: { level: 'warn' }, web });
+  if (!cluster.isWorker) {
+    console.log(
+      `Quorvel listening on ${server.url} (the app from ${web.dir}; ${describeWorkers(config)})`,
+    );
+  }
   const stop = () => {
     server.close().then(
       () => process.exit(0),

@@ -15,13 +15,18 @@ export type ServeOptions = {
   web?: WebAppOptions;
 };
 
-/** Opens the database (seeding an empty one), then listens; close() stops listening and closes the file. */
+/** Opens the database (seeding an empty one), then listens; close() stops listening and closes the database. */
 export async function serve(
   config: ServerConfig,
   options: ServeOptions = {},
 ): Promise<RunningServer> {
-  const db = openDatabase(config.dbPath);
-  seedIfEmpty(db);
+  const db = await openDatabase(config);
+  try {
+    await seedIfEmpty(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
   const app = await buildApp(
     { db, config, now: options.now ?? Date.now },
     options.logger,
@@ -30,7 +35,7 @@ export async function serve(
   try {
     await app.listen({ host: config.host, port: config.port });
   } catch (error) {
-    db.close();
+    await db.destroy();
     throw error;
   }
   const address = app.server.address();
@@ -40,7 +45,7 @@ export async function serve(
     url: `http://${host}:${port}`,
     close: async () => {
       await app.close();
-      db.close();
+      await db.destroy();
     },
   };
 }

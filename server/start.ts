@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 
 import { writeWebAssets } from '../scripts/web_assets';
 import { configFromEnv } from './config';
+import { describeDatabase } from './database';
 import { serve } from './serve';
 
 // `npm start`: this backend in this process, the app's web dev server as a child pointed at it;
@@ -64,7 +65,7 @@ async function main(): Promise<void> {
     const code = (error as NodeJS.ErrnoException).code;
     throw code === 'EADDRINUSE' ? takenPort(config.port, 'QUORVEL_PORT') : error;
   });
-  console.log(`Quorvel backend:  ${server.url}  (database ${config.dbPath})`);
+  console.log(`Quorvel backend:  ${server.url}  (database ${describeDatabase(config)})`);
   // The dev server serves public/, where the page's fonts, icons and manifest are made.
   await writeWebAssets();
 

@@ -6,7 +6,7 @@ import { buildApp } from './app';
 import { buildRecordFile } from './build_record';
 import { configFromEnv } from './config';
 import { openDatabase } from './database';
-import { call, startTestServer, type TestServer } from './testing/test_server';
+import { call, createTestDatabase, startTestServer, type TestServer } from './testing/test_server';
 import type { WebAppOptions } from './web_app';
 
 jest.setTimeout(30_000);
@@ -40,7 +40,7 @@ let server: TestServer;
 beforeAll(async () => {
   dir = fixtureBuild();
   web = { dir, apiBaseUrl: 'https://api.quorvel.test', imageOrigins: ['https://img.quorvel.test'] };
-  server = await startTestServer({}, web);
+  server = await startTestServer({}, undefined, web);
 });
 afterAll(async () => {
   await server.close();
@@ -132,17 +132,17 @@ describe('health checks', () => {
   });
 
   test('/readyz answers 503 once the database is gone, /healthz still 200', async () => {
-    const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-ready-'));
-    const db = openDatabase(path.join(dbDir, 'quorvel.db'));
+    const database = await createTestDatabase();
+    const db = await openDatabase(database);
     const app = await buildApp({ db, config: configFromEnv({}), now: Date.now }, false, web);
     try {
       const url = await app.listen({ host: '127.0.0.1', port: 0 });
-      db.close();
+      await db.destroy();
       expect((await fetch(`${url}/readyz`)).status).toBe(503);
       expect((await fetch(`${url}/healthz`)).status).toBe(200);
     } finally {
       await app.close();
-      fs.rmSync(dbDir, { recursive: true, force: true });
+      await database.drop();
     }
   });
 });

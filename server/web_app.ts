@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import path from 'node:path';
 
-import { addresses } from '../src/app/addresses';
+import { addresses } from '../src/core/navigation/addresses';
 import type { TypedApp } from './routes/typed_app';
 
 /** The built web app that the server serves beside the API, and the origins its pages reach. */

@@ -1,17 +1,13 @@
-import { checkDatabase } from '../database';
 import type { ServerContext } from '../context';
+import { isDatabaseReady } from '../database';
 import type { TypedApp } from './typed_app';
 
 /** For a load balancer: /healthz says the process answers, /readyz that its database does too. */
 export function healthRoutes(app: TypedApp, context: ServerContext): void {
   app.get('/healthz', async () => ({ status: 'ok' }));
-  app.get('/readyz', async (request, reply) => {
-    try {
-      await checkDatabase(context.db);
-      return { status: 'ok' };
-    } catch (error) {
-      request.log.error(error, 'the readiness check could not reach the database');
-      return reply.code(503).send({ detail: 'The database does not answer' });
-    }
-  });
+  app.get('/readyz', async (_request, reply) =>
+    (await isDatabaseReady(context.db))
+      ? { status: 'ok' }
+      : reply.code(503).send({ detail: 'The database does not answer' }),
+  );
 }
