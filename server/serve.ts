@@ -5,12 +5,15 @@ import type { ServerConfig } from './config';
 import { openDatabase } from './database';
 import { createMailer, type MailLog } from './mail/mailer';
 import { seedIfEmpty } from './seed/seed_articles';
+import type { WebAppOptions } from './web_app';
 
 export type RunningServer = { url: string; close: () => Promise<void> };
 
 export type ServeOptions = {
   now?: () => number;
   logger?: FastifyServerOptions['logger'];
+  /** A built web app to serve beside the API. */
+  web?: WebAppOptions;
   /** Where the mailer says what it did; the console unless a test listens. */
   mailLog?: MailLog;
 };
@@ -30,7 +33,11 @@ export async function serve(
     throw error;
   }
   const mailer = createMailer(config.mail, options.mailLog ?? consoleMailLog);
-  const app = await buildApp({ db, config, now: options.now ?? Date.now, mailer }, options.logger);
+  const app = await buildApp(
+    { db, config, now: options.now ?? Date.now, mailer },
+    options.logger,
+    options.web,
+  );
   try {
     await app.listen({ host: config.host, port: config.port });
   } catch (error) {

@@ -8,6 +8,7 @@ import pg from 'pg';
 import { configFromEnv, type ServerConfig } from '../config';
 import { openDatabase, type DatabaseTarget, type Db, type StoreKind } from '../database';
 import { serve, type RunningServer } from '../serve';
+import type { WebAppOptions } from '../web_app';
 
 export type TestServer = {
   url: string;
@@ -83,6 +84,7 @@ export async function createTestDatabase(): Promise<TestDatabase> {
 export async function startTestServer(
   overrides: Partial<ServerConfig> = {},
   given?: TestDatabase,
+  web?: WebAppOptions,
 ): Promise<TestServer> {
   const database = given ?? (await createTestDatabase());
   const defaults = configFromEnv({});
@@ -99,6 +101,7 @@ export async function startTestServer(
   const mailLog: string[] = [];
   const options = {
     now: () => clock.now,
+    web,
     mailLog: {
       info: (line: string) => mailLog.push(line),
       error: (line: string) => mailLog.push(line),
