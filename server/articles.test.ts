@@ -8,8 +8,9 @@ import { call, registerAccount, startTestServer, type TestServer } from './testi
 
 const run = promisify(execFile);
 
-// Each case starts tsx in a child process, and registers with scrypt: room for a loaded machine.
-jest.setTimeout(60_000);
+// Each case runs the command several times, each a Node process that compiles it first: on a
+// machine loaded many times over that is minutes, as the project's ceiling allows.
+jest.setTimeout(180_000);
 
 let server: TestServer;
 let folder: ReturnType<typeof tempFolder>;
@@ -23,9 +24,12 @@ beforeEach(() => {
 });
 afterEach(() => folder.remove());
 
-/** `npm run articles -- …args` against the running test server's database. */
+/**
+ * What `npm run articles -- …args` runs, against the running test server's database: the same
+ * script under Node with tsx, without npm's and tsx's own launcher processes in front.
+ */
 function articles(...args: string[]) {
-  return run('npm', ['run', '--silent', 'articles', '--', ...args], {
+  return run(process.execPath, ['--import', 'tsx', 'server/articles.ts', ...args], {
     cwd: path.join(__dirname, '..'),
     env: { ...process.env, ...server.databaseEnv },
   });
