@@ -121,6 +121,9 @@ test.describe('npm start', () => {
     await expect(placeholder(page, 'Search articles…')).toBeVisible();
     await openReader(page, article.title);
     expect(await loadedFontFamilies(page)).toEqual(expect.arrayContaining(faces));
+    // An id that is not a whole number opens the feed here too.
+    await page.goto(`${devUrl}/articles/3.5`);
+    await expect(placeholder(page, 'Search articles…')).toBeVisible();
 
     // Each look in a page of its own: switching the scheme of a shown page cross-fades it.
     for (const [scheme, viewport] of looks) {
@@ -157,6 +160,15 @@ test.describe('npm start', () => {
         await dev.goto(`${devUrl}${address}`);
         await expect(shownWhen).toBeVisible();
         await loadedFontFamilies(dev);
+        // The covers too, so the screenshot shows the screen as a reader sees it.
+        await dev.waitForFunction(() =>
+          Array.from(document.images)
+            .filter((image) => {
+              const { top, bottom, width } = image.getBoundingClientRect();
+              return width > 0 && bottom > 0 && top < window.innerHeight;
+            })
+            .every((image) => image.complete && image.naturalWidth > 0),
+        );
         await dev.screenshot({ path: screenPath(`dev-${name}-${look}`), animations: 'disabled' });
       }
       await dev.close();
