@@ -118,7 +118,6 @@ describe('npm run articles', () => {
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toBe('image/png');
     expect(reply.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
-    expect(reply.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
     expect(Buffer.from(await reply.arrayBuffer())).toEqual(png);
 
     // A new cover file is a new address, so no cache shows the old one; no cover goes back to the drawn one.

@@ -34,11 +34,7 @@ export function coverRoutes(app: TypedApp, context: ServerContext): void {
       const match = /^([1-9]\d{0,14})(\.svg)?$/.exec(request.params.file);
       if (!match) throw new HttpError(404, 'No such cover');
       const id = Number(match[1]);
-      // Covers are public pictures for the web app on whatever origin it runs (its dev server's,
-      // a sibling port), which the server's same-site default would keep from drawing them.
-      reply
-        .header('x-content-type-options', 'nosniff')
-        .header('cross-origin-resource-policy', 'cross-origin');
+      reply.header('x-content-type-options', 'nosniff');
       if (match[2] !== undefined) {
         if (!(await exists(id))) throw new HttpError(404, 'No such cover');
         return reply
