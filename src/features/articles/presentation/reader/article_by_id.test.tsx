@@ -42,11 +42,12 @@ function Lookup({ id }: { id: number }) {
 
 /** The lookup of `id` over the saved feed, whose fetch waits for the returned answer. */
 async function lookUpOverSavedFeed(id: number) {
-  await dir.store().write(
-    feedCacheName,
-    feedCacheFormat,
-    saved.map((json) => Article.fromJson(json)),
-  );
+  await dir
+    .store()
+    .write(feedCacheName, feedCacheFormat, {
+      articles: saved.map((json) => Article.fromJson(json)),
+      etag: undefined,
+    });
   let release!: (reply: ScriptedReply) => void;
   backend.on(feedRoute, () => new Promise((resolve) => (release = resolve)));
   const store: AppStore = createStore();
