@@ -76,7 +76,7 @@ export class HttpClient {
 
   /**
    * A GET that names the copy the caller holds by its ETag: a 304 says that copy is still current,
-   * and its (empty) body is not read. Without a tag this is a plain GET.
+   * and nothing is decoded. Without a tag this is a plain GET.
    */
   async getUnlessUnchanged(
     path: string,
@@ -87,7 +87,8 @@ export class HttpClient {
     if (etag !== undefined) setHeader(headers, 'if-none-match', etag);
     const { reply, abort } = await this.exchange('GET', path, undefined, { headers });
     if (etag !== undefined && reply.status === 304) {
-      await reply.body?.cancel().catch(() => undefined);
+      // A 304 has no body; reading its end, rather than cancelling, lets the request finish cleanly.
+      await this.readBody(reply, abort);
       return { unchanged: true };
     }
     const body = await this.finish(reply, abort);
