@@ -144,12 +144,22 @@ export async function openDatabase(target: DatabaseTarget): Promise<Db> {
   return db;
 }
 
-/** Whether the database answers a trivial query: for readiness checks. */
-export async function isDatabaseReady(db: Db): Promise<boolean> {
+/**
+ * Whether the database answers a trivial query within `withinMs`: for readiness checks, which must
+ * answer "not ready" rather than wait on a database that is gone or stuck.
+ */
+export async function isDatabaseReady(db: Db, withinMs = 2000): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const gaveUp = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), withinMs);
+  });
+  const answered = sql`SELECT 1`.execute(db).then(
+    () => true,
+    () => false,
+  );
   try {
-    await sql`SELECT 1`.execute(db);
-    return true;
-  } catch {
-    return false;
+    return await Promise.race([answered, gaveUp]);
+  } finally {
+    clearTimeout(timer);
   }
 }
