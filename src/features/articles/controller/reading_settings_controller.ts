@@ -143,12 +143,13 @@ export class ReadingSettingsController {
   /** What the reader changed before the file was read wins over the file. */
   private mergeKept(saved: ReadingSettings): ReadingSettings {
     const current = this.settings;
+    const read = new Map([...saved.read, ...current.read]);
+    for (const id of this.unmarked) read.delete(id);
     const merged: ReadingSettings = {
       ...saved,
       positions: newest(new Map([...saved.positions, ...current.positions])),
-      read: newestMarks(new Map([...saved.read, ...current.read])),
+      read: newestMarks(read),
     };
-    for (const id of this.unmarked) merged.read.delete(id);
     for (const key of this.chosen) Object.assign(merged, { [key]: current[key] });
     return merged;
   }
