@@ -1,11 +1,13 @@
 // Writes the web page's fonts into a web export, from the installed font packages: each Inter
 // face whole and as a Latin subset, and the icon font cut to the glyphs the app draws.
 // public/index.html declares them; this fails if it names a file this step does not write.
+// The reading typefaces go to fonts/reading/, which the page loads only when a reader picks one.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 
 import { interFamilies } from '../src/core/theme/inter_families';
+import { loadedOnDemand } from '../src/core/theme/reading_families';
 import { glyphs } from '../src/core/ui/app_icon_glyphs';
 
 const root = path.resolve(__dirname, '..');
@@ -57,6 +59,23 @@ async function main(outDir: string): Promise<void> {
       await subsetFont(ttf, undefined, { keepAllGlyphs: true, targetFormat: 'woff2' }),
     );
     write(`${face}-latin.woff2`, await subsetFont(ttf, textOf(latin()), { targetFormat: 'woff2' }));
+  }
+  mkdirSync(path.join(fontsDir, 'reading'), { recursive: true });
+  for (const [pkg, faces] of [
+    ['literata', loadedOnDemand.serif],
+    ['atkinson-hyperlegible', loadedOnDemand.hyperlegible],
+  ] as const) {
+    for (const face of Object.values(faces)) {
+      const weight = face.slice(face.indexOf('_') + 1);
+      const ttf = readFileSync(
+        path.join(modules, '@expo-google-fonts', pkg, weight, `${face}.ttf`),
+      );
+      const woff2 = await subsetFont(ttf, undefined, {
+        keepAllGlyphs: true,
+        targetFormat: 'woff2',
+      });
+      write(`reading/${face}.woff2`, woff2);
+    }
   }
   const icons = readFileSync(
     path.join(

@@ -12,16 +12,27 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { openLink } from '@/core/links/open_link';
 import { interFamilies } from '@/core/theme/inter_families';
+import { loadedOnDemand } from '@/core/theme/reading_families';
 import { AppTheme } from '@/core/theme/theme';
 import { readingColumn } from '@/core/ui/reading_column';
-import { articleClassStyles, articleTagStyles, blockCodeClass } from './article_tag_styles';
+import {
+  articleClassStyles,
+  articleTagStyles,
+  blockCodeClass,
+  bodyLookKey,
+  type BodyLook,
+} from './article_tag_styles';
 import type { BlockMap } from './block_map';
 import { CodeBlock } from './code_block';
 import { bodyChunks } from './html_chunks';
-import { pageInset, readingMeasure } from './reader_layout';
+import { pageInset } from './reader_layout';
 
 const darkBoxPadding = 16;
-const systemFonts = [...defaultSystemFonts, ...interFamilies];
+const systemFonts = [
+  ...defaultSystemFonts,
+  ...interFamilies,
+  ...Object.values(loadedOnDemand).flatMap((faces) => Object.values(faces)),
+];
 
 // Every link leaves through the one guarded opener, never the renderer's own default.
 const renderersProps: Partial<RenderersProps> = {
@@ -47,9 +58,9 @@ const domVisitors = {
 
 export interface ArticleHtmlProps {
   html: string;
-  dark: boolean;
-  /** Percent of the body's own size. */
-  textSize: number;
+  look: BodyLook;
+  /** The column's widest, on a screen wider than a phone. */
+  measure: number;
   /** Which part of the body this is, for the block map. */
   part: number;
   blocks: BlockMap;
@@ -58,29 +69,34 @@ export interface ArticleHtmlProps {
 }
 
 /**
- * One half of the body. Memoised on its text, theme and text size, so that scrolling, the
- * progress bar and bookmark changes never re-render the HTML tree.
+ * One half of the body. Memoised on its text and look, so that scrolling, the progress bar and
+ * bookmark changes never re-render the HTML tree.
  */
 export const ArticleHtml = memo(function ArticleHtml(props: ArticleHtmlProps) {
-  const { html, dark, textSize, part, blocks } = props;
+  const { html, look, part, blocks } = props;
   const { width } = useWindowDimensions();
-  const column = readingColumn(width, readingMeasure, pageInset);
+  const column = readingColumn(width, props.measure, pageInset);
+  const { brightness, colors } = AppTheme[look.palette];
+  const dark = brightness === 'dark';
   const contentWidth = Math.max(0, column.width - (dark ? 2 * darkBoxPadding : 0));
   return (
     <View
-      style={[dark ? styles.darkBox : styles.lightBlock, column.style]}
+      style={[
+        dark ? [styles.darkBox, { backgroundColor: colors.readerBlock }] : styles.lightBlock,
+        column.style,
+      ]}
       onLayout={(event) => blocks.setPartTop(part, event.nativeEvent.layout.y)}
       testID="article-html"
     >
       <TRenderEngineProvider
-        tagsStyles={articleTagStyles(dark, textSize)}
+        tagsStyles={articleTagStyles(look)}
         classesStyles={articleClassStyles}
         domVisitors={domVisitors}
         systemFonts={systemFonts}
       >
         <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
           <_ProgressiveHtml
-            key={textSize}
+            key={bodyLookKey(look)}
             html={html}
             contentWidth={contentWidth}
             part={part}
@@ -140,10 +156,5 @@ const _ProgressiveHtml = function ProgressiveHtml({
 
 const styles = StyleSheet.create({
   lightBlock: { marginVertical: 8 },
-  darkBox: {
-    marginVertical: 8,
-    padding: darkBoxPadding,
-    borderRadius: 16,
-    backgroundColor: AppTheme.dark.colors.readerBlock,
-  },
+  darkBox: { marginVertical: 8, padding: darkBoxPadding, borderRadius: 16 },
 });

@@ -9,8 +9,9 @@ import type { Article } from '@/features/articles/data/article_model';
 import { CoverImage } from '@/core/ui/lazy_media';
 import { HeaderButton } from './header_button';
 import { collapsedHeaderHeight, expandedHeaderHeight } from './reader_layout';
+import { ReaderMenuAction } from './reader_menu_action';
+import { ReadingSettingsAction } from './reading_settings_action';
 import { ShareArticleAction } from './share_article_action';
-import { TextSizeAction } from './text_size_action';
 
 const headerTravel = expandedHeaderHeight - collapsedHeaderHeight;
 
@@ -22,11 +23,11 @@ const headerTravel = expandedHeaderHeight - collapsedHeaderHeight;
 export const ReaderHeader = memo(function ReaderHeader({
   article,
   scrollY,
-  onBeforeTextSize,
+  onBeforeSettingsChange,
 }: {
   article: Article;
   scrollY: Animated.Value;
-  onBeforeTextSize: () => void;
+  onBeforeSettingsChange: () => void;
 }) {
   const navigation = useAppNavigation();
   useBackLeavesScreen();
@@ -80,8 +81,9 @@ export const ReaderHeader = memo(function ReaderHeader({
       <View style={[styles.toolbar, { top }]}>
         <HeaderButton label="Back" icon="arrow-back" onPress={() => navigation.goBack()} />
         <View style={styles.actions}>
-          <TextSizeAction onBeforeChange={onBeforeTextSize} />
+          <ReadingSettingsAction onBeforeChange={onBeforeSettingsChange} />
           <ShareArticleAction article={article} />
+          <ReaderMenuAction articleId={article.id} />
         </View>
       </View>
     </>
