@@ -95,7 +95,8 @@ function choice<T extends string>(
 ): T {
   if (value === undefined) return fallback;
   const found = choices.find((candidate) => candidate === value);
-  if (found === undefined) throw new TypeError(`${what} ${String(value)} is not one of the choices`);
+  if (found === undefined)
+    throw new TypeError(`${what} ${String(value)} is not one of the choices`);
   return found;
 }
 
