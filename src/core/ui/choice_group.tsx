@@ -37,7 +37,7 @@ export function ChoiceGroup<T extends string>({
               key={value}
               accessibilityRole="radio"
               accessibilityLabel={label}
-              accessibilityState={{ checked }}
+              aria-checked={checked}
               onPress={() => onPick(value)}
               style={[
                 styles.choice,
