@@ -38,7 +38,9 @@ export const ContinueReadingRow = memo(function ContinueReadingRow({
         contentContainerStyle={styles.row}
       >
         {entries.map((entry) => (
-          <_ContinueCard key={entry.article.id} entry={entry} onOpen={onOpen} />
+          <View key={entry.article.id} accessibilityRole="listitem">
+            <_ContinueCard entry={entry} onOpen={onOpen} />
+          </View>
         ))}
       </ScrollView>
     </View>
