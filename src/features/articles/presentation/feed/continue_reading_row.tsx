@@ -38,7 +38,7 @@ export const ContinueReadingRow = memo(function ContinueReadingRow({
         contentContainerStyle={styles.row}
       >
         {entries.map((entry) => (
-          <View key={entry.article.id} accessibilityRole="listitem">
+          <View key={entry.article.id} role="listitem">
             <_ContinueCard entry={entry} onOpen={onOpen} />
           </View>
         ))}

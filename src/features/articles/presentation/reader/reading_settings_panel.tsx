@@ -8,7 +8,6 @@ import { AppText } from '@/core/ui/app_text';
 import { ChoiceGroup, type Choice } from '@/core/ui/choice_group';
 import { showErrorToast } from '@/core/ui/error_toast';
 import { useToastContext } from '@/core/ui/fade_toast';
-import { narrowColumn } from '@/core/ui/reading_column';
 import {
   readingChoiceProviders,
   readingSettingsProvider,
@@ -46,6 +45,7 @@ const themeChoices: Choice<ThemeChoice>[] = [
   { value: 'black', label: 'Black' },
 ];
 
+const panelWidth = 360;
 // Below this the body fills the screen whatever the column width, so the choice is not offered.
 const widerThanPhone = 600;
 
@@ -82,7 +82,7 @@ export function ReadingSettingsPanel({ onBeforeChange }: { onBeforeChange: () =>
       style={[
         styles.panel,
         {
-          width: Math.min(narrowColumn, width - 24) - 56,
+          width: Math.min(panelWidth, width - 24),
           maxHeight: height - 120,
           backgroundColor: colors.card,
           borderColor: colors.outline,
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
     top: 52,
-    right: 0,
+    right: 4,
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
     elevation: 4,

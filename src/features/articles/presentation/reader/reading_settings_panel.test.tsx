@@ -7,26 +7,25 @@ import {
 } from '@/features/articles/controller/reading_settings_controller';
 import { renderScreen } from '@/testing/render_screen';
 import { until } from '@/testing/until';
-import { ReadingSettingsAction } from './reading_settings_action';
+import { ReadingSettingsPanel } from './reading_settings_panel';
 
 function showAction() {
   const store = createStore();
   let held = 0;
   renderScreen(store, 'ArticleReaderScreen', () => (
-    <ReadingSettingsAction
+    <ReadingSettingsPanel
       onBeforeChange={() => {
         held += 1;
       }}
     />
   ));
-  fireEvent.press(button('Reading settings'));
   return { store, held: () => held };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
 
-describe('ReadingSettingsAction', () => {
-  it('opens a panel whose text steps run from 85% to 150%, disabled at each end', async () => {
+describe('ReadingSettingsPanel', () => {
+  it('has text steps that run from 85% to 150%, disabled at each end', async () => {
     const { store, held } = showAction();
     await until(() => screen.getByText('100%'));
     for (const step of [115, 130, 150]) {

@@ -1,41 +1,16 @@
 import { useAtomValue } from 'jotai/react';
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '@/core/state/notifier_provider';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppText } from '@/core/ui/app_text';
-import { listenForBack } from '@/core/ui/back_action';
 import {
   readMarkProvider,
   readingSettingsProvider,
 } from '@/features/articles/controller/reading_settings_controller';
-import { HeaderButton } from './header_button';
 
-/** The reader's menu of what else can be done with the article. */
-export function ReaderMenuAction({ articleId }: { articleId: number }) {
-  const [open, setOpen] = useState(false);
-  useEffect(() => (open ? listenForBack(() => setOpen(false)) : undefined), [open]);
-  return (
-    <View>
-      <HeaderButton
-        label="More options"
-        icon="more-vert"
-        expanded={open}
-        onPress={() => setOpen((shown) => !shown)}
-      />
-      {open ? <_ReaderMenu articleId={articleId} onDone={() => setOpen(false)} /> : null}
-    </View>
-  );
-}
-
-const _ReaderMenu = function ReaderMenu({
-  articleId,
-  onDone,
-}: {
-  articleId: number;
-  onDone: () => void;
-}) {
+/** The reader's menu of what else can be done with the article; `onDone` closes it. */
+export function ReaderMenu({ articleId, onDone }: { articleId: number; onDone: () => void }) {
   const { colors } = useAppTheme();
   const settings = useNotifier(readingSettingsProvider);
   const read = useAtomValue(readMarkProvider(articleId)) === 'read';
@@ -63,13 +38,13 @@ const _ReaderMenu = function ReaderMenu({
       </Pressable>
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
     top: 52,
-    right: 0,
+    right: 4,
     minWidth: 200,
     paddingVertical: 4,
     borderRadius: 12,
