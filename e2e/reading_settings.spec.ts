@@ -176,3 +176,24 @@ test('an article read to its end shows "Read" in the feed, "Hide read" hides it,
   await visibleButton(page, 'Hide read').click();
   await expect(card()).toBeVisible();
 });
+
+test('a typeface whose files cannot be fetched says so and leaves the body as it was', async ({
+  page,
+}) => {
+  await page.route('**/fonts/reading/**', (route) => route.abort('connectionrefused'));
+  await openFeed(page);
+  await open(page, long);
+  await page.getByRole('button', { name: 'Reading settings', exact: true }).click();
+  await page
+    .getByRole('radiogroup', { name: 'Typeface' })
+    .getByRole('radio', { name: 'Serif', exact: true })
+    .click();
+  await expect(page.getByRole('alert')).toHaveAccessibleName(
+    'That typeface could not be loaded. Check the connection and try again.',
+  );
+  await expect(
+    page.getByRole('radiogroup', { name: 'Typeface' }).getByRole('radio', { name: 'Sans' }),
+  ).toBeChecked();
+  expect((await bodyText(page)).fontFamily).toContain('Inter_400Regular');
+  expect(await savedReadingSettings(page)).not.toContain('"typeface":"serif"');
+});
