@@ -5,14 +5,17 @@ import {
   TRenderEngineProvider,
   useAmbientTRenderEngine,
   type Element,
+  type FallbackFontsDefinitions,
   type RenderersProps,
 } from '@native-html/render';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { openLink } from '@/core/links/open_link';
+import { fonts } from '@/core/theme/fonts';
 import { interFamilies } from '@/core/theme/inter_families';
 import { loadedOnDemand } from '@/core/theme/reading_families';
+import { readingFaces, readingTypefaces } from '@/core/theme/reading_typefaces';
 import { AppTheme } from '@/core/theme/theme';
 import { readingColumn } from '@/core/ui/reading_column';
 import {
@@ -33,6 +36,17 @@ const systemFonts = [
   ...interFamilies,
   ...Object.values(loadedOnDemand).flatMap((faces) => Object.values(faces)),
 ];
+const drawnStacks = [
+  ...Object.values(fonts),
+  ...readingTypefaces.flatMap((typeface) => Object.values(readingFaces(typeface))),
+];
+// The renderer keeps only the first family of a list it knows: each family the body is drawn in
+// is mapped to its whole stack, so that text waiting for its face, or without it, is drawn in
+// one of the same kind.
+const fallbackFonts: FallbackFontsDefinitions = Object.assign(
+  { 'sans-serif': 'sans-serif', monospace: 'monospace', serif: 'serif' },
+  Object.fromEntries(drawnStacks.map((stack) => [stack.split(',')[0], stack])),
+);
 
 // Every link leaves through the one guarded opener, never the renderer's own default.
 const renderersProps: Partial<RenderersProps> = {
@@ -93,6 +107,7 @@ export const ArticleHtml = memo(function ArticleHtml(props: ArticleHtmlProps) {
         classesStyles={articleClassStyles}
         domVisitors={domVisitors}
         systemFonts={systemFonts}
+        fallbackFonts={fallbackFonts}
       >
         <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
           <_ProgressiveHtml
