@@ -12,6 +12,11 @@ import { TopBar } from '@/core/ui/top_bar';
 import { articleFeedProvider } from '@/features/articles/controller/article_controller';
 import { bookmarkProvider } from '@/features/articles/controller/bookmark_controller';
 import type { Article } from '@/features/articles/data/article_model';
+import {
+  ReadMarkNote,
+  spokenReadMark,
+  useReadMark,
+} from '@/features/articles/presentation/read_mark_note';
 
 type OpenArticle = (article: Article) => void;
 
@@ -44,10 +49,11 @@ const _BookmarkCard = memo(function BookmarkCard({
   onOpen: OpenArticle;
 }) {
   const { colors } = useAppTheme();
+  const mark = useReadMark(article.id);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${article.title}, ${article.category}`}
+      accessibilityLabel={`${article.title}, ${article.category}${spokenReadMark(mark)}`}
       onPress={() => onOpen(article)}
       style={[styles.card, { backgroundColor: colors.card, borderColor: colors.outline }]}
     >
@@ -56,12 +62,17 @@ const _BookmarkCard = memo(function BookmarkCard({
         style={[styles.thumb, { backgroundColor: colors.field }]}
       />
       <View style={styles.cardText}>
-        <AppText variant="cardTitle" numberOfLines={2}>
+        <AppText
+          variant="cardTitle"
+          color={mark === 'read' ? 'readTitle' : 'onSurface'}
+          numberOfLines={2}
+        >
           {article.title}
         </AppText>
         <AppText variant="meta" color="muted">
           {article.category}
         </AppText>
+        <ReadMarkNote mark={mark} />
       </View>
     </Pressable>
   );
