@@ -93,6 +93,15 @@ describe('LoginScreen', () => {
     },
   );
 
+  test('a sign-in refused by the rate limit says to wait, not that the password is wrong', async () => {
+    backend.script({ [login]: { status: 429, json: { detail: 'Too many requests' } } });
+    await openLogin();
+    fill('ada@example.com', 'pw');
+    submit();
+    expect(await findToast('Too many attempts. Please wait a minute and try again.')).toBeTruthy();
+    expect(screen.queryByRole('alert', { name: 'Invalid email or password' })).toBeNull();
+  });
+
   test.each([
     ['login answered 503', { [login]: { status: 503 } }, {}],
     ['the connection dropped before a reply', { [login]: { drop: true } }, {}],

@@ -2,7 +2,12 @@ import { useStore } from 'jotai/react';
 import { useState } from 'react';
 
 import { useAppNavigation } from '@/core/navigation/navigation';
-import { isUnreachable, unreachableMessage } from '@/core/network/api_error';
+import {
+  isRateLimited,
+  isUnreachable,
+  rateLimitedMessage,
+  unreachableMessage,
+} from '@/core/network/api_error';
 import { readNotifier } from '@/core/state/notifier_provider';
 import { AppButton } from '@/core/ui/app_button';
 import { AppTextField } from '@/core/ui/app_text_field';
@@ -43,7 +48,10 @@ export function LoginScreen() {
       showFadeToast(toast, welcomeBack(account));
       navigation.push('ArticleFeedScreen');
     },
-    (error) => (isUnreachable(error) ? unreachableMessage : 'Invalid email or password'),
+    (error) => {
+      if (isUnreachable(error)) return unreachableMessage;
+      return isRateLimited(error) ? rateLimitedMessage : 'Invalid email or password';
+    },
   );
 
   const _login = () => {

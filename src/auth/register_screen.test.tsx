@@ -103,6 +103,17 @@ describe('RegisterScreen', () => {
     expect(screen.getByRole('button', { name: 'Create account' })).not.toBeDisabled();
   });
 
+  test('refused by the rate limit: says to wait and try again', async () => {
+    backend.script({ [register]: { status: 429, json: { detail: 'Too many requests' } } });
+    await openRegister();
+    fill(good);
+    submit();
+    expect(await findToast('Too many attempts. Please wait a minute and try again.')).toBeTruthy();
+    expect(
+      screen.queryByRole('alert', { name: 'Registration failed. Please try again.' }),
+    ).toBeNull();
+  });
+
   test('"Already have an account? Sign in" goes back to the login screen', async () => {
     await openRegister();
     fireEvent.press(screen.getByRole('button', { name: 'Already have an account? Sign in' }));

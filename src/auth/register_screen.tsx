@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { useAppNavigation } from '@/core/navigation/navigation';
+import { isRateLimited, rateLimitedMessage } from '@/core/network/api_error';
 import { AppButton } from '@/core/ui/app_button';
 import { AppTextField } from '@/core/ui/app_text_field';
 import { showFadeToast, useToastContext } from '@/core/ui/fade_toast';
@@ -27,7 +28,8 @@ export function RegisterScreen({ repository }: { repository: AuthRepository }) {
       showFadeToast(toast, 'Account created successfully');
       navigation.goBack();
     },
-    'Registration failed. Please try again.',
+    (error) =>
+      isRateLimited(error) ? rateLimitedMessage : 'Registration failed. Please try again.',
   );
 
   const _register = () => {
