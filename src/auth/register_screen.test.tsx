@@ -86,6 +86,8 @@ describe('RegisterScreen', () => {
       expect(screen.queryByRole('header', { name: 'Create account' })).toBeNull(),
     );
     expect(screen.getByRole('header', { name: 'Sign in' })).toBeTruthy();
+    expect(screen.getByLabelText('Email').props.value).toBe('ada@example.com');
+    expect(screen.getByLabelText('Password').props.value).toBe('');
     expect(secure.snapshot()).toEqual(tokens);
     expect(store.get(authStateProvider.state).isAuthenticated).toBe(false);
   });

@@ -1,3 +1,4 @@
+import { useSetAtom } from 'jotai/react';
 import { useState } from 'react';
 
 import { useAppNavigation } from '@/core/navigation/navigation';
@@ -11,12 +12,14 @@ import { AccountFormLayout } from './account_form_layout';
 import type { AuthRepository } from './auth_repository';
 import { NewPasswordFields } from './new_password_fields';
 import { passesPasswordFormChecks } from './password_form_checks';
+import { signInEmailProvider } from './sign_in_email';
 import { SubmitButton } from './submit_button';
 
 /** Creates an account; the tokens are stored but the reader signs in on the login screen. */
 export function RegisterScreen({ repository }: { repository: AuthRepository }) {
   const navigation = useAppNavigation();
   const toast = useToastContext();
+  const offerSignIn = useSetAtom(signInEmailProvider);
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');
@@ -25,6 +28,7 @@ export function RegisterScreen({ repository }: { repository: AuthRepository }) {
   const { busy, submit } = useSubmit(
     () => repository.register(email.trim(), firstName.trim(), lastName.trim(), password),
     () => {
+      offerSignIn({ email: email.trim() });
       showFadeToast(toast, 'Account created successfully');
       navigation.goBack();
     },
