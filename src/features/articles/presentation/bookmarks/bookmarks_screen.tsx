@@ -1,9 +1,11 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { authStateProvider } from '@/auth/auth_state';
 import { useAppNavigation } from '@/core/navigation/navigation';
 import { useNotifierState } from '@/core/state/notifier_provider';
 import { useAppTheme } from '@/core/theme/theme_context';
+import { AppButton } from '@/core/ui/app_button';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { AsyncValueView } from '@/core/ui/async_value_view';
@@ -32,6 +34,27 @@ const _EmptyBookmarks = function EmptyBookmarks() {
       <AppText variant="lead" color="muted" style={styles.centred}>
         {'Save articles to read later.\nThey’ll appear here.'}
       </AppText>
+    </View>
+  );
+};
+
+/** Signed out there is nothing to list: bookmarks are kept with an account. */
+const _SignedOutBookmarks = function SignedOutBookmarks() {
+  const { colors } = useAppTheme();
+  const navigation = useAppNavigation();
+  return (
+    <View style={styles.centre}>
+      <AppIcon name="bookmark-border" size={72} color={colors.muted} />
+      <AppText variant="lead" color="muted" style={styles.centred}>
+        Sign in to keep bookmarks on every device.
+      </AppText>
+      <AppButton
+        label="Sign in"
+        variant="raised"
+        color="primary"
+        textColor="onPrimary"
+        onPress={() => navigation.push('LoginScreen')}
+      />
     </View>
   );
 };
@@ -94,13 +117,18 @@ const _BookmarkList = function BookmarkList({ feed }: { feed: readonly Article[]
 /** The bookmarked articles of the feed, in feed order. */
 export function BookmarksScreen() {
   const feed = useNotifierState(articleFeedProvider);
+  const { isAuthenticated } = useNotifierState(authStateProvider);
   const { colors } = useAppTheme();
   return (
     <View style={[styles.screen, { backgroundColor: colors.screenBackground }]}>
       <TopBar title="Bookmarks" />
-      <AsyncValueView value={feed} failureText={() => 'Failed to load articles'}>
-        {(articles) => <_BookmarkList feed={articles} />}
-      </AsyncValueView>
+      {isAuthenticated ? (
+        <AsyncValueView value={feed} failureText={() => 'Failed to load articles'}>
+          {(articles) => <_BookmarkList feed={articles} />}
+        </AsyncValueView>
+      ) : (
+        <_SignedOutBookmarks />
+      )}
     </View>
   );
 }
