@@ -93,7 +93,7 @@ describe('BookmarksScreen', () => {
     const { navigation } = showBookmarks({ json: [long] }, [7]);
     const title = await screen.findByText(long.title);
     expect(title.props.numberOfLines).toBe(2);
-    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${long.title}`) }));
+    fireEvent.press(screen.getByRole('button', { name: long.title.trim() }));
     const route = navigation.getCurrentRoute();
     expect(route?.name).toBe('ArticleReaderScreen');
     expect(route?.params).toEqual({ id: 7 });

@@ -230,7 +230,7 @@ describe('ArticleFeedScreen navigation', () => {
     ['a list row', 'Deadlines', 4],
   ])('tapping %s opens the reader with that article', async (_label, title, id) => {
     const { navigation } = showFeed({ json: feed });
-    fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${title},`) }));
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(title) }));
     const route = navigation.getCurrentRoute();
     expect(route?.name).toBe('ArticleReaderScreen');
     expect(route?.params).toEqual({ id });

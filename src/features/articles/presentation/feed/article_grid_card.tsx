@@ -24,7 +24,7 @@ export const ArticleGridCard = memo(function ArticleGridCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${article.title}, ${article.category}, ${minutes} min read`}
+      // Named by what it shows, in the order shown (WCAG 2.5.3): no label of its own.
       onPress={() => onOpen(article)}
       style={[
         styles.gridCard,

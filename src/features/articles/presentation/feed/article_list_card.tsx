@@ -22,7 +22,7 @@ export const ArticleListCard = memo(function ArticleListCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${article.title}, ${meta}`}
+      // Named by what it shows, in the order shown (WCAG 2.5.3): no label of its own.
       onPress={() => onOpen(article)}
       style={styles.listCard}
     >

@@ -26,7 +26,7 @@ export const FeaturedArticle = memo(function FeaturedArticle({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${article.title}, ${article.category}`}
+      // Named by what it shows, in the order shown (WCAG 2.5.3): no label of its own.
       onPress={() => onOpen(article)}
       style={[
         styles.featured,
