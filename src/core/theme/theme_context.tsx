@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { transitionColours } from './colour_transition';
 import { useDeviceBrightness } from './device_brightness';
 import { AppTheme, type Brightness, type Theme } from './theme';
 import { lerpTheme } from './theme_lerp';
@@ -22,7 +23,11 @@ export function useAppTheme(): Theme {
   return useContext(ThemeContext);
 }
 
-/** Fades to the theme of `brightness` over 200 ms whenever it changes, starting from what is shown. */
+/**
+ * Fades to the theme of `brightness` over 200 ms whenever it changes, starting from what is shown.
+ * Where the platform carries the colours (the browser), the tree is drawn once with the new theme;
+ * elsewhere it is drawn with each in-between theme.
+ */
 export function ThemeFade({
   brightness,
   children,
@@ -40,11 +45,15 @@ export function ThemeFade({
   useEffect(() => {
     const from = shownRef.current;
     if (from === target) return;
-    const progress = new Animated.Value(0);
     const show = (theme: Theme) => {
       shownRef.current = theme;
       setShown(theme);
     };
+    if (transitionColours(themeFadeMs)) {
+      show(target);
+      return;
+    }
+    const progress = new Animated.Value(0);
     const listener = progress.addListener(({ value }) => show(lerpTheme(from, target, value)));
     const fade = Animated.timing(progress, {
       toValue: 1,
