@@ -13,7 +13,11 @@ import {
   readingSettingsName,
 } from '@/features/articles/data/reading_settings';
 import { stateWhere } from '@/testing/state_where';
-import { readingSettingsProvider } from './reading_settings_controller';
+import {
+  finishedAt,
+  readingPositionProvider,
+  readingSettingsProvider,
+} from './reading_settings_controller';
 
 let dir: TempDocumentDirectory;
 beforeEach(() => {
@@ -71,6 +75,25 @@ describe('changes made before the settings file has been read', () => {
     expect([...(saved?.positions.keys() ?? [])]).toEqual([1, 2]);
   });
 
+  test('the merge keeps the 200 positions read last, however many the two hold', async () => {
+    await dir.store().write(readingSettingsName, readingSettingsFormat, {
+      textSize: 100,
+      positions: new Map(Array.from({ length: 200 }, (_, i) => [i + 1, at(0.5, i + 1)])),
+    });
+    const { store, documents, settings } = start();
+    settings.recordPosition(500, { block: 0, offset: 0, progress: 0.5 });
+    documents.release();
+    const merged = await stateWhere(
+      store,
+      readingSettingsProvider.state,
+      (s) => s.positions.size > 1,
+    );
+    expect(merged.positions.size).toBe(200);
+    expect(merged.positions.has(1)).toBe(false);
+    expect(merged.positions.has(500)).toBe(true);
+    await settings.flush();
+  });
+
   test('without a change the file is taken as it is', async () => {
     await savedBefore();
     const { store, documents } = start();
@@ -80,5 +103,18 @@ describe('changes made before the settings file has been read', () => {
       textSize: 130,
       positions: new Map([[1, at(0.3, 1)]]),
     });
+  });
+});
+
+describe('where an article reopens', () => {
+  test.each([
+    [finishedAt, true],
+    [finishedAt + 0.001, false],
+  ])('read to %f: reopens at its place %s', async (progress, kept) => {
+    const { store, documents, settings } = start();
+    documents.release();
+    settings.recordPosition(9, { block: 2, offset: 0, progress });
+    expect(store.get(readingPositionProvider(9)) !== undefined).toBe(kept);
+    await settings.flush();
   });
 });
