@@ -236,15 +236,25 @@ function readerRows(reader: ReaderTimings): Row[] {
   ];
 }
 
-function printLongTasks(reader: ReaderTimings): number[] {
-  const perRun = reader.article10k.map((s) => s.longTasksWhileScrolling);
+function printLongTasksOf(what: string, perRun: number[][]): number[] {
   const longTasks = perRun.flat();
   console.log(
-    `long tasks while scrolling the 10,000-word article: ${longTasks.length} over ${runs} runs` +
+    `long tasks ${what}: ${longTasks.length} over ${runs} runs` +
       ` (per run ${perRun.map((run) => run.length).join(', ')})` +
       (longTasks.length > 0 ? `, longest ${Math.round(Math.max(...longTasks))} ms` : ''),
   );
   return longTasks;
+}
+
+function printLongTasks(reader: ReaderTimings): number[] {
+  printLongTasksOf(
+    'while switching the theme with the 10,000-word article open',
+    reader.article10k.map((s) => s.longTasksWhileSwitchingTheme),
+  );
+  return printLongTasksOf(
+    'while scrolling the 10,000-word article',
+    reader.article10k.map((s) => s.longTasksWhileScrolling),
+  );
 }
 
 // The app alone, 20 articles: the reader's rows without the floor, the previous build or the
