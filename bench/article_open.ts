@@ -47,12 +47,14 @@ export interface ArticleOpen {
   typefaceMs: number;
   longTasksWhileChoosing: number[];
   longTasksWhileScrolling: number[];
+  longTasksWhileSwitchingTheme: number[];
 }
 
 // From the press on the featured card to the frame showing the body's first paragraph, then
 // a text-size change and a typeface change at the top of the article, the long tasks (over
-// 50 ms) seen while going through the settings' choices, and those seen while scrolling through
-// it, its reading place recorded on the way.
+// 50 ms) seen while going through the settings' choices, those seen while scrolling through
+// it, its reading place recorded on the way, and those of a switch of the device to the dark
+// theme with the article open.
 export async function articleOpen(
   browser: Browser,
   url: string,
@@ -91,6 +93,12 @@ export async function articleOpen(
     }
     await page.waitForTimeout(500);
     const longTasksWhileScrolling = await page.evaluate(
+      () => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0),
+    );
+    await page.emulateMedia({ colorScheme: 'dark' });
+    // The fade lasts 200 ms; what it costs shows within a second.
+    await page.waitForTimeout(1000);
+    const longTasksWhileSwitchingTheme = await page.evaluate(
       () => (window as unknown as { __longTasks: number[] }).__longTasks,
     );
     return {
@@ -99,6 +107,7 @@ export async function articleOpen(
       typefaceMs,
       longTasksWhileChoosing: choosing,
       longTasksWhileScrolling,
+      longTasksWhileSwitchingTheme,
     };
   } finally {
     await context.close();

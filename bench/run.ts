@@ -261,22 +261,27 @@ function readerRows(reader: ReaderTimings): Row[] {
   ];
 }
 
+function printLongTasksOf(what: string, perRun: number[][]): number[] {
+  const longTasks = perRun.flat();
+  console.log(
+    `long tasks ${what}: ${longTasks.length} over ${runs} runs` +
+      ` (per run ${perRun.map((run) => run.length).join(', ')})` +
+      (longTasks.length > 0 ? `, longest ${Math.round(Math.max(...longTasks))} ms` : ''),
+  );
+  return longTasks;
+}
+
 function printLongTasks(reader: ReaderTimings): number[] {
-  const report = (what: string, perRun: number[][]) => {
-    const longTasks = perRun.flat();
-    console.log(
-      `long tasks while ${what} the 10,000-word article: ${longTasks.length} over ${runs} runs` +
-        ` (per run ${perRun.map((run) => run.length).join(', ')})` +
-        (longTasks.length > 0 ? `, longest ${Math.round(Math.max(...longTasks))} ms` : ''),
-    );
-    return longTasks;
-  };
-  report(
-    'changing the reading settings over',
+  printLongTasksOf(
+    'while changing the reading settings over the 10,000-word article',
     reader.article10k.map((s) => s.longTasksWhileChoosing),
   );
-  return report(
-    'scrolling',
+  printLongTasksOf(
+    'while switching the theme with the 10,000-word article open',
+    reader.article10k.map((s) => s.longTasksWhileSwitchingTheme),
+  );
+  return printLongTasksOf(
+    'while scrolling the 10,000-word article',
     reader.article10k.map((s) => s.longTasksWhileScrolling),
   );
 }

@@ -182,13 +182,14 @@ const screens: [
     },
   ],
   [
-    'the error toast',
+    'the notice toast',
     async (page) => {
       await openReaderScreen(page);
       await page.getByRole('button', { name: 'Bookmark' }).click();
       await expect(page.getByRole('alert')).toHaveAccessibleName(
         'Please log in to manage bookmarks',
       );
+      await expect(page.getByRole('alert').getByRole('button', { name: 'Sign in' })).toBeVisible();
       await keepStillToast(page);
     },
     stillToast,
@@ -210,6 +211,14 @@ const screens: [
       await signIn(page, testInfo);
       await page.getByRole('button', { name: 'Account' }).click();
       await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+    },
+  ],
+  [
+    'bookmarks, signed out',
+    async (page) => {
+      await openFeed(page);
+      await page.getByRole('button', { name: 'Bookmarks' }).click();
+      await expect(page.getByText('Sign in to keep bookmarks on every device.')).toBeVisible();
     },
   ],
   [

@@ -90,6 +90,11 @@ export class AuthRepository {
     await this.store.setItem(accountKey, JSON.stringify(account));
   }
 
+  /** The account kept from the last confirmed "me", or null without a usable one. */
+  keptAccount(): Promise<JsonObject | null> {
+    return this._lastConfirmedAccount();
+  }
+
   private async _lastConfirmedAccount(): Promise<JsonObject | null> {
     const text = await this.store.getItem(accountKey);
     if (text === null) return null;

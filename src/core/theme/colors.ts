@@ -104,6 +104,8 @@ export const toastColors = {
   success: '#2E7D32',
   error: '#D32F2F',
   brand: brandBlue,
+  // A notice is neither a success nor a failure: it asks for a step, so it is neutral.
+  notice: '#37474F',
 } as const;
 
 export const onToast = '#FFFFFF';

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { transitionColours } from './colour_transition';
 import { useDeviceBrightness } from './device_brightness';
 import { AppTheme, type Theme } from './theme';
 import { paletteFor, type PaletteName, type ThemeChoice } from './theme_choice';
@@ -23,7 +24,11 @@ export function useAppTheme(): Theme {
   return useContext(ThemeContext);
 }
 
-/** Fades to the theme of `palette` over 200 ms whenever it changes, starting from what is shown. */
+/**
+ * Fades to the theme of `palette` over 200 ms whenever it changes, starting from what is shown.
+ * Where the platform carries the colours (the browser), the tree is drawn once with the new theme;
+ * elsewhere it is drawn with each in-between theme.
+ */
 export function ThemeFade({ palette, children }: { palette: PaletteName; children: ReactNode }) {
   const target = useMemo(() => AppTheme[palette], [palette]);
   const [shown, setShown] = useState(target);
@@ -32,11 +37,15 @@ export function ThemeFade({ palette, children }: { palette: PaletteName; childre
   useEffect(() => {
     const from = shownRef.current;
     if (from === target) return;
-    const progress = new Animated.Value(0);
     const show = (theme: Theme) => {
       shownRef.current = theme;
       setShown(theme);
     };
+    if (transitionColours(themeFadeMs)) {
+      show(target);
+      return;
+    }
+    const progress = new Animated.Value(0);
     const listener = progress.addListener(({ value }) => show(lerpTheme(from, target, value)));
     const fade = Animated.timing(progress, {
       toValue: 1,

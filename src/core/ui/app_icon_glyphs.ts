@@ -17,6 +17,7 @@ export const glyphs = {
   'error-outline': 0xe001,
   'format-size': 0xe245,
   'grid-view': 0xe9b0,
+  'info-outline': 0xe88f,
   lock: 0xe897,
   'more-vert': 0xe5d4,
   'lock-outline': 0xe899,

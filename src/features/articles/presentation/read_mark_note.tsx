@@ -16,12 +16,6 @@ export function useReadMark(articleId: number): ReadMark {
   return useAtomValue(readMarkProvider(articleId));
 }
 
-/** What a card's name adds for its read mark: ", Read", ", 40% read" or nothing. */
-export function spokenReadMark(mark: ReadMark): string {
-  if (mark === undefined) return '';
-  return mark === 'read' ? ', Read' : `, ${Math.round(mark * 100)}% read`;
-}
-
 /**
  * The "Read" label of an article read to its end, or the progress of one in progress; nothing
  * for one not started. `onImage` draws it over a cover's shade.

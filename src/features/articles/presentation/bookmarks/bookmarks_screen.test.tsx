@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
+import { AuthState, authStateProvider } from '@/auth/auth_state';
 import { readNotifier, type AppStore } from '@/core/state/notifier_provider';
 import { bookmarkProvider } from '@/features/articles/controller/bookmark_controller';
 import { renderScreen } from '@/testing/render_screen';
@@ -17,9 +18,17 @@ const feedRoute = 'GET /api/articles/';
 
 const feed = [1, 2, 3, 4].map((id) => articleJson(id, { category: `Category ${id}` }));
 
-function showBookmarks(reply: ScriptedAnswer, bookmarked: number[] = []) {
+const signedIn = AuthState.authenticated('ada@example.com', 'Ada', 'Okafor', false);
+
+function showBookmarks(
+  reply: ScriptedAnswer,
+  bookmarked: number[] = [],
+  account: AuthState = signedIn,
+) {
   backend.on(feedRoute, reply);
+  backend.on('GET /api/bookmarks/', { json: bookmarked.map((id) => ({ id })) });
   const store: AppStore = createStore();
+  store.set(authStateProvider.state, account);
   readNotifier(store, bookmarkProvider);
   store.set(bookmarkProvider.state, new Set(bookmarked));
   const navigation = renderScreen(store, 'BookmarksScreen', BookmarksScreen);
@@ -46,7 +55,7 @@ describe('BookmarksScreen', () => {
   });
 
   test.each([
-    ['nothing bookmarked (or signed out)', []],
+    ['nothing bookmarked', []],
     ['bookmarked ids that are not in the feed', [41, 42]],
   ])('%s: the empty view', async (_label, bookmarked) => {
     showBookmarks({ json: feed }, bookmarked);
@@ -54,6 +63,14 @@ describe('BookmarksScreen', () => {
     expect(
       screen.getByText('Save articles to read later.\nThey’ll appear here.'),
     ).toBeOnTheScreen();
+  });
+
+  test('signed out: asks the reader to sign in, and the button opens the sign-in', async () => {
+    const { navigation } = showBookmarks({ json: feed }, [], AuthState.signedOut);
+    expect(await screen.findByText('Sign in to keep bookmarks on every device.')).toBeOnTheScreen();
+    expect(screen.queryByText('No bookmarks yet')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('LoginScreen');
   });
 
   test('rows follow the feed order, not the order of bookmarking', async () => {
@@ -76,7 +93,7 @@ describe('BookmarksScreen', () => {
     const { navigation } = showBookmarks({ json: [long] }, [7]);
     const title = await screen.findByText(long.title);
     expect(title.props.numberOfLines).toBe(2);
-    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${long.title}`) }));
+    fireEvent.press(screen.getByRole('button', { name: long.title.trim() }));
     const route = navigation.getCurrentRoute();
     expect(route?.name).toBe('ArticleReaderScreen');
     expect(route?.params).toEqual({ id: 7 });

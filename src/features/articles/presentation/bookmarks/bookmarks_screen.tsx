@@ -1,9 +1,11 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { authStateProvider } from '@/auth/auth_state';
 import { useAppNavigation } from '@/core/navigation/navigation';
 import { useNotifierState } from '@/core/state/notifier_provider';
 import { useAppTheme } from '@/core/theme/theme_context';
+import { AppButton } from '@/core/ui/app_button';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { AsyncValueView } from '@/core/ui/async_value_view';
@@ -14,7 +16,6 @@ import { bookmarkProvider } from '@/features/articles/controller/bookmark_contro
 import type { Article } from '@/features/articles/data/article_model';
 import {
   ReadMarkNote,
-  spokenReadMark,
   useReadMark,
 } from '@/features/articles/presentation/read_mark_note';
 
@@ -41,6 +42,27 @@ const _EmptyBookmarks = function EmptyBookmarks() {
   );
 };
 
+/** Signed out there is nothing to list: bookmarks are kept with an account. */
+const _SignedOutBookmarks = function SignedOutBookmarks() {
+  const { colors } = useAppTheme();
+  const navigation = useAppNavigation();
+  return (
+    <View style={styles.centre}>
+      <AppIcon name="bookmark-border" size={72} color={colors.muted} />
+      <AppText variant="lead" color="muted" style={styles.centred}>
+        Sign in to keep bookmarks on every device.
+      </AppText>
+      <AppButton
+        label="Sign in"
+        variant="raised"
+        color="primary"
+        textColor="onPrimary"
+        onPress={() => navigation.push('LoginScreen')}
+      />
+    </View>
+  );
+};
+
 const _BookmarkCard = memo(function BookmarkCard({
   article,
   onOpen,
@@ -53,7 +75,7 @@ const _BookmarkCard = memo(function BookmarkCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${article.title}, ${article.category}${spokenReadMark(mark)}`}
+      // Named by what it shows, in the order shown (WCAG 2.5.3): no label of its own.
       onPress={() => onOpen(article)}
       style={[styles.card, { backgroundColor: colors.card, borderColor: colors.outline }]}
     >
@@ -105,13 +127,18 @@ const _BookmarkList = function BookmarkList({ feed }: { feed: readonly Article[]
 /** The bookmarked articles of the feed, in feed order. */
 export function BookmarksScreen() {
   const feed = useNotifierState(articleFeedProvider);
+  const { isAuthenticated } = useNotifierState(authStateProvider);
   const { colors } = useAppTheme();
   return (
     <View style={[styles.screen, { backgroundColor: colors.screenBackground }]}>
       <TopBar title="Bookmarks" />
-      <AsyncValueView value={feed} failureText={() => 'Failed to load articles'}>
-        {(articles) => <_BookmarkList feed={articles} />}
-      </AsyncValueView>
+      {isAuthenticated ? (
+        <AsyncValueView value={feed} failureText={() => 'Failed to load articles'}>
+          {(articles) => <_BookmarkList feed={articles} />}
+        </AsyncValueView>
+      ) : (
+        <_SignedOutBookmarks />
+      )}
     </View>
   );
 }

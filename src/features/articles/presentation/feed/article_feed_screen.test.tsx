@@ -93,13 +93,32 @@ describe('ArticleFeedScreen states', () => {
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
-  test('one match: featured card, search, chips and "Latest" with no rows', async () => {
-    showFeed({ json: [feed[0]] });
-    expect(await screen.findByText('The AI winter')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Search articles')).toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: 'Latest' })).toBeOnTheScreen();
-    expect(screen.queryByText(/min read/)).toBeNull();
-  });
+  test.each<[string, typeof feed, (store: AppStore) => void, string | null]>([
+    ['a feed of one article', feed.slice(0, 1), () => undefined, null],
+    [
+      'a search matching only the featured article',
+      feed,
+      (store) => store.set(searchQueryProvider, 'winter'),
+      'No other matching articles',
+    ],
+    [
+      'a category with one article',
+      feed,
+      (store) => store.set(selectedCategoryProvider, "Programmer's Life"),
+      'No other matching articles',
+    ],
+  ])(
+    '%s: the featured card, search and chips, no "Latest" over nothing',
+    async (_l, json, setUp, said) => {
+      showFeed({ json }, setUp);
+      await screen.findByLabelText('Search articles');
+      expect(screen.getByText(/^(The AI winter|Deadlines)$/)).toBeOnTheScreen();
+      expect(screen.queryByRole('header', { name: 'Latest' })).toBeNull();
+      expect(screen.queryByText(/min read/)).toBeNull();
+      if (said === null) expect(screen.queryByText('No other matching articles')).toBeNull();
+      else expect(screen.getByText(said)).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('ArticleFeedScreen filtering', () => {
@@ -228,7 +247,7 @@ describe('ArticleFeedScreen navigation', () => {
     ['a list row', 'Deadlines', 4],
   ])('tapping %s opens the reader with that article', async (_label, title, id) => {
     const { navigation } = showFeed({ json: feed });
-    fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${title},`) }));
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(title) }));
     const route = navigation.getCurrentRoute();
     expect(route?.name).toBe('ArticleReaderScreen');
     expect(route?.params).toEqual({ id });

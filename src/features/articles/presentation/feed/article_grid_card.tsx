@@ -7,7 +7,6 @@ import type { Article } from '@/features/articles/data/article_model';
 import { CategoryPill } from '@/features/articles/presentation/category_pill';
 import {
   ReadMarkNote,
-  spokenReadMark,
   useReadMark,
 } from '@/features/articles/presentation/read_mark_note';
 import { ShadedCover } from './article_cover';
@@ -30,7 +29,7 @@ export const ArticleGridCard = memo(function ArticleGridCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${article.title}, ${article.category}, ${minutes} min read${spokenReadMark(mark)}`}
+      // Named by what it shows, in the order shown (WCAG 2.5.3): no label of its own.
       onPress={() => onOpen(article)}
       style={[
         styles.gridCard,

@@ -6,7 +6,6 @@ import { AppText } from '@/core/ui/app_text';
 import type { Article } from '@/features/articles/data/article_model';
 import {
   ReadMarkNote,
-  spokenReadMark,
   useReadMark,
 } from '@/features/articles/presentation/read_mark_note';
 import { ArticleCover } from './article_cover';
@@ -28,7 +27,7 @@ export const ArticleListCard = memo(function ArticleListCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${article.title}, ${meta}${spokenReadMark(mark)}`}
+      // Named by what it shows, in the order shown (WCAG 2.5.3): no label of its own.
       onPress={() => onOpen(article)}
       style={styles.listCard}
     >

@@ -85,6 +85,7 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
   );
 
   const featured = matches[0];
+  const filtered = category !== allCategories || query.trim() !== '';
   // With nothing matching, the search field and chips stay in place so the filter can be undone.
   const header = (
     <View>
@@ -94,13 +95,18 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
       ) : null}
       <FeedSearchField />
       <CategoryChips articles={articles} />
-      {category === allCategories && query.trim() === '' ? (
-        <ContinueReadingRow onOpen={onOpen} />
-      ) : null}
+      {filtered ? null : <ContinueReadingRow onOpen={onOpen} />}
       {!featured ? (
         <View style={styles.empty}>
           <CentredMessage text="No matching articles" />
         </View>
+      ) : matches.length === 1 ? (
+        // Only the featured article: no heading over an empty list.
+        filtered ? (
+          <AppText variant="lead" color="muted" style={styles.noOthers}>
+            No other matching articles
+          </AppText>
+        ) : null
       ) : mode === FeedViewMode.list ? (
         <AppText variant="sectionTitle" accessibilityRole="header" style={styles.latest}>
           Latest
@@ -138,6 +144,7 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   gridTop: { height: 4 },
+  noOthers: { marginHorizontal: pagePadding, marginTop: 8, textAlign: 'center' },
   empty: { minHeight: 160 },
   gridRow: {
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
 import { selectedCategoryProvider } from '@/features/articles/controller/category_filter';
@@ -29,18 +29,18 @@ function showFeed() {
   return store;
 }
 
-const card = (name: string) => screen.queryByRole('button', { name });
+// The card a title stands on: it has no label of its own, so its name is what it shows.
+const cardOf = (title: string) =>
+  screen.getAllByRole('button').find((button) => within(button).queryByText(title) !== null);
 
 describe('read marks in the feed', () => {
   test('"Read" is part of a read card’s name, progress of one in progress; the rest say neither', async () => {
     showFeed();
-    expect(
-      await screen.findByRole('button', {
-        name: 'Read already, Product Releases • 1 min read, Read',
-      }),
-    ).toBeOnTheScreen();
-    expect(card('Halfway there, News • 1 min read, 40% read')).toBeOnTheScreen();
-    expect(card('Never opened, News • 1 min read')).toBeOnTheScreen();
+    await screen.findByText('Read already');
+    expect(within(cardOf('Read already')!).getByText('Read')).toBeOnTheScreen();
+    expect(within(cardOf('Halfway there')!).getByText('40% read')).toBeOnTheScreen();
+    expect(within(cardOf('Never opened')!).queryByText(/% read$/)).toBeNull();
+    expect(within(cardOf('Never opened')!).queryByTestId('read-label')).toBeNull();
     expect(screen.getAllByTestId('read-label')).toHaveLength(1);
     // On its card, and in "Continue reading".
     expect(screen.getAllByText('40% read')).toHaveLength(2);

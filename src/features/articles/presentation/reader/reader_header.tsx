@@ -66,13 +66,19 @@ export const ReaderHeader = memo(function ReaderHeader({
     outputRange: [1, 0],
     extrapolate: 'clamp',
   });
+  // Behind the cover the backdrop; once the cover has faded, the theme's bar.
+  const backdrop = scrollY.interpolate({
+    inputRange: [headerTravel * 0.6, headerTravel],
+    outputRange: [colors.imageBackdrop, colors.screenBackground],
+    extrapolate: 'clamp',
+  });
 
   return (
     <>
       <Animated.View
         style={[
           styles.header,
-          { height: expanded, backgroundColor: colors.imageBackdrop, transform: [{ translateY }] },
+          { height: expanded, backgroundColor: backdrop, transform: [{ translateY }] },
         ]}
         testID="reader-header"
       >
