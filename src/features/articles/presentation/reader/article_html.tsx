@@ -17,6 +17,7 @@ import { readingColumn } from '@/core/ui/reading_column';
 import { articleClassStyles, articleTagStyles, blockCodeClass } from './article_tag_styles';
 import type { BlockMap } from './block_map';
 import { CodeBlock } from './code_block';
+import { flattenDeepNesting } from './flatten_nesting';
 import { bodyChunks } from './html_chunks';
 import { pageInset, readingMeasure } from './reader_layout';
 
@@ -111,10 +112,11 @@ const _ProgressiveHtml = function ProgressiveHtml({
   drawFirst: number;
 }) {
   const engine = useAmbientTRenderEngine();
-  const sources = useMemo(
-    () => bodyChunks(engine.parseDocument(html), blocksPerStep).map((dom) => ({ dom })),
-    [engine, html],
-  );
+  const sources = useMemo(() => {
+    const document = engine.parseDocument(html);
+    flattenDeepNesting(document);
+    return bodyChunks(document, blocksPerStep).map((dom) => ({ dom }));
+  }, [engine, html]);
   blocks.setCount(part, sources.length);
   const first = blocks.blocksOfPart(part, drawFirst);
   const [shown, setShown] = useState(() => Math.max(1, first));
