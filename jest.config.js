@@ -43,6 +43,21 @@ module.exports = {
       moduleNameMapper,
     },
     {
+      // The backend's tests once more, on PostgreSQL: a cluster started for the run by its global
+      // setup, each test server in a database of its own.
+      displayName: 'server on PostgreSQL',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'json'],
+      setupFiles: ['<rootDir>/server/testing/on_postgres.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/setup_logic.ts'],
+      globalSetup: '<rootDir>/server/testing/postgres_global_setup.ts',
+      globalTeardown: '<rootDir>/server/testing/postgres_global_teardown.ts',
+      transformIgnorePatterns,
+      moduleNameMapper,
+    },
+    {
       displayName: 'ui',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],

@@ -3,10 +3,11 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyServerOptions } from 'fastify';
-import zlib from 'node:zlib';
 
 import type { ServerContext } from './context';
 import { HttpError } from './http_error';
+import { databaseRateLimitStore } from './rate_limit_store';
+import { brotliOptions, zlibOptions } from './reply_compression';
 import { articleRoutes } from './routes/article_routes';
 import { authRoutes } from './routes/auth_routes';
 import { bookmarkRoutes } from './routes/bookmark_routes';
@@ -56,27 +57,18 @@ export async function buildApp(
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found' }));
 
-  // Replies only: the app never sends a compressed body, so none is unpacked. The quickest levels:
-  // the 1,000-article list (9.5 MB) then arrives whole in 0.3 s instead of 0.9 as Brotli (0.5
-  // instead of 1.3 as gzip), in 7 % (13 %) more bytes; the reader waits for the packing each load.
-  await app.register(compress, {
-    globalDecompression: false,
-    zlibOptions: { level: zlib.constants.Z_BEST_SPEED },
-    brotliOptions: {
-      params: {
-        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
-        [zlib.constants.BROTLI_PARAM_QUALITY]: 1,
-      },
-    },
-  });
+  await app.register(compress, { globalDecompression: false, zlibOptions, brotliOptions });
   await app.register(cors, {
     origin: [...context.config.appOrigins],
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'If-None-Match'],
+    // The app keeps the article list's ETag to ask for the list only when it has changed.
+    exposedHeaders: ['ETag'],
     maxAge: 600,
   });
   await app.register(rateLimit, {
     global: false,
+    store: databaseRateLimitStore(context.db, context.now),
     errorResponseBuilder: (_request, limit) =>
       new HttpError(429, `Too many requests, try again in ${Math.ceil(limit.ttl / 1000)} seconds`),
   });

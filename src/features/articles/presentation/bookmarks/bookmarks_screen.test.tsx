@@ -5,11 +5,7 @@ import { AuthState, authStateProvider } from '@/auth/auth_state';
 import { readNotifier, type AppStore } from '@/core/state/notifier_provider';
 import { secureStorePortProvider } from '@/core/storage/secure/secure_store_port_provider';
 import { MemorySecureStore } from '@/core/storage/secure/testing/memory_secure_store';
-import {
-  bookmarkProvider,
-  failedBookmarksMessage,
-  offlineBookmarksMessage,
-} from '@/features/articles/controller/bookmark_controller';
+import { bookmarkProvider } from '@/features/articles/controller/bookmark_controller';
 import { renderScreen } from '@/testing/render_screen';
 import {
   articleJson,
@@ -17,7 +13,11 @@ import {
   scriptedBackendForFile,
   type ScriptedAnswer,
 } from '@/testing/scripted_backend';
-import { BookmarksScreen } from './bookmarks_screen';
+import {
+  BookmarksScreen,
+  failedBookmarksMessage,
+  offlineBookmarksMessage,
+} from './bookmarks_screen';
 
 const backend = scriptedBackendForFile();
 const feedRoute = 'GET /api/articles/';

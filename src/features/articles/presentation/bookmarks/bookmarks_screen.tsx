@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
+import { useAppNavigation } from '@/core/navigation/navigation';
 import { useNotifier, useNotifierState } from '@/core/state/notifier_provider';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppIcon } from '@/core/ui/app_icon';
@@ -14,10 +14,11 @@ import { articleFeedProvider } from '@/features/articles/controller/article_cont
 import {
   bookmarkLoadProvider,
   bookmarkProvider,
-  failedBookmarksMessage,
-  offlineBookmarksMessage,
 } from '@/features/articles/controller/bookmark_controller';
 import type { Article } from '@/features/articles/data/article_model';
+
+export const offlineBookmarksMessage = "Your bookmarks can't be loaded while you're offline.";
+export const failedBookmarksMessage = "Your bookmarks couldn't be loaded. Please try again.";
 
 type OpenArticle = (article: Article) => void;
 

@@ -1,6 +1,7 @@
-import { isDomElement, type Element, type NodeWithChildren } from '@native-html/render';
+import { isDomElement, type Document, type Element } from '@native-html/render';
 
 type ChildNode = Element['children'][number];
+type ParentNode = Element | Document;
 
 /** Deeper than any real article nests; thousands of levels overflow the renderer's stack. */
 export const maxNestingDepth = 64;
@@ -19,7 +20,7 @@ function leavesOf(nodes: readonly ChildNode[]): ChildNode[] {
   return leaves;
 }
 
-function adopt(parent: NodeWithChildren, children: ChildNode[]): void {
+function adopt(parent: ParentNode, children: ChildNode[]): void {
   parent.children = children;
   children.forEach((child, index) => {
     child.parent = parent;
@@ -33,11 +34,8 @@ function adopt(parent: NodeWithChildren, children: ChildNode[]): void {
  * order and dropping only the tags around it, so that a hostile body cannot exhaust the stack.
  * Changes `root` in place, without recursion.
  */
-export function flattenDeepNesting(
-  root: NodeWithChildren,
-  maxDepth: number = maxNestingDepth,
-): void {
-  const pending: [NodeWithChildren, number][] = [[root, 0]];
+export function flattenDeepNesting(root: ParentNode, maxDepth: number = maxNestingDepth): void {
+  const pending: [ParentNode, number][] = [[root, 0]];
   for (let entry = pending.pop(); entry !== undefined; entry = pending.pop()) {
     const [parent, depth] = entry;
     if (depth >= maxDepth) {
