@@ -10,7 +10,8 @@ import {
 import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { openLink } from '@/core/links/open_link';
+import { openLink, type OpenInApp } from '@/core/links/open_link';
+import { useOpenAddress } from '@/core/navigation/open_address';
 import { interFamilies } from '@/core/theme/inter_families';
 import { AppTheme } from '@/core/theme/theme';
 import { readingColumn } from '@/core/ui/reading_column';
@@ -24,14 +25,16 @@ import { pageInset, readingMeasure } from './reader_layout';
 const darkBoxPadding = 16;
 const systemFonts = [...defaultSystemFonts, ...interFamilies];
 
-// Every link leaves through the one guarded opener, never the renderer's own default.
-const renderersProps: Partial<RenderersProps> = {
-  a: {
-    onPress: (_event, href) => {
-      void openLink(href);
+// Every link goes through the one guarded opener, never the renderer's own default.
+function linkRenderers(openInApp: OpenInApp): Partial<RenderersProps> {
+  return {
+    a: {
+      onPress: (_event, href) => {
+        void openLink(href, openInApp);
+      },
     },
-  },
-};
+  };
+}
 
 const renderers = { pre: CodeBlock };
 
@@ -67,6 +70,8 @@ export const ArticleHtml = memo(function ArticleHtml(props: ArticleHtmlProps) {
   const { width } = useWindowDimensions();
   const column = readingColumn(width, readingMeasure, pageInset);
   const contentWidth = Math.max(0, column.width - (dark ? 2 * darkBoxPadding : 0));
+  const openInApp = useOpenAddress();
+  const renderersProps = useMemo(() => linkRenderers(openInApp), [openInApp]);
   return (
     <View
       style={[dark ? styles.darkBox : styles.lightBlock, column.style]}
