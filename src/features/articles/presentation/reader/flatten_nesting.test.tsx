@@ -32,8 +32,9 @@ describe('flattenDeepNesting', () => {
     const inner = 'deep <i>words</i> here<br>after';
     const document = parse(`${`<${open}>`.repeat(2000)}${inner}${`</${close}>`.repeat(2000)}`);
     expect(depthOf(document)).toBeGreaterThan(2000);
-    flattenDeepNesting(document, 64);
+    flattenDeepNesting(document, { depth: 64, indent: 8 });
     expect(depthOf(document)).toBeLessThanOrEqual(66);
+    expect(bodyHtml(document).match(/<ul>/g)?.length ?? 0).toBeLessThanOrEqual(8);
     expect(bodyHtml(document)).toMatch(/>deep words here<br><\/br>after</);
   });
 
@@ -41,13 +42,22 @@ describe('flattenDeepNesting', () => {
     const html = `<p>One <b>${nested('i', 10, 'two')}</b></p><ul><li>three</li></ul>`;
     const document = parse(html);
     const before = bodyHtml(document);
-    flattenDeepNesting(document, 64);
+    flattenDeepNesting(document, { depth: 64, indent: 8 });
     expect(bodyHtml(document)).toBe(before);
+  });
+
+  test('lists and quotes nested past the indent limit keep their text at that level', () => {
+    const lists = `${'<ul><li>'.repeat(3)}<blockquote>inner <b>text</b></blockquote>${'</li></ul>'.repeat(3)}`;
+    const document = parse(`<p>before</p>${lists}`);
+    flattenDeepNesting(document, { depth: 64, indent: 3 });
+    expect(bodyHtml(document)).toBe(
+      '<p>before</p><ul><li><ul><li><ul>inner text</ul></li></ul></li></ul>',
+    );
   });
 
   test('siblings beside a deep branch keep their order', () => {
     const document = parse(`<p>first</p>${nested('div', 5, 'a<span>b</span>c')}<p>last</p>`);
-    flattenDeepNesting(document, 3);
+    flattenDeepNesting(document, { depth: 3, indent: 8 });
     expect(bodyHtml(document)).toBe('<p>first</p><div><div>abc</div></div><p>last</p>');
   });
 });

@@ -6,6 +6,11 @@ type ParentNode = Element | Document;
 /** Deeper than any real article nests; thousands of levels overflow the renderer's stack. */
 export const maxNestingDepth = 64;
 
+/** Lists and quotes each indent their content: past this many, a phone has no width left. */
+export const maxIndentDepth = 8;
+
+const indenting: ReadonlySet<string> = new Set(['ul', 'ol', 'blockquote', 'dd', 'menu']);
+
 /** The nodes without children under `nodes`, in document order: the text, images and breaks. */
 function leavesOf(nodes: readonly ChildNode[]): ChildNode[] {
   const leaves: ChildNode[] = [];
@@ -30,22 +35,27 @@ function adopt(parent: ParentNode, children: ChildNode[]): void {
 }
 
 /**
- * Lifts everything nested deeper than `maxDepth` elements up to that depth, keeping its text in
- * order and dropping only the tags around it, so that a hostile body cannot exhaust the stack.
- * Changes `root` in place, without recursion.
+ * Lifts everything nested deeper than `limits.depth` elements, or inside more than
+ * `limits.indent` lists and quotes, up to that level, keeping its text in order and dropping only
+ * the tags around it: a hostile body can neither exhaust the stack nor indent its text out of
+ * sight. Changes `root` in place, without recursion.
  */
-export function flattenDeepNesting(root: ParentNode, maxDepth: number = maxNestingDepth): void {
-  const pending: [ParentNode, number][] = [[root, 0]];
+export function flattenDeepNesting(
+  root: ParentNode,
+  limits: { depth: number; indent: number } = { depth: maxNestingDepth, indent: maxIndentDepth },
+): void {
+  const pending: [ParentNode, number, number][] = [[root, 0, 0]];
   for (let entry = pending.pop(); entry !== undefined; entry = pending.pop()) {
-    const [parent, depth] = entry;
-    if (depth >= maxDepth) {
+    const [parent, depth, indent] = entry;
+    if (depth >= limits.depth || indent >= limits.indent) {
       if (parent.children.some((child) => isDomElement(child) && child.children.length > 0)) {
         adopt(parent, leavesOf(parent.children));
       }
       continue;
     }
     parent.children.forEach((child) => {
-      if (isDomElement(child)) pending.push([child, depth + 1]);
+      if (!isDomElement(child)) return;
+      pending.push([child, depth + 1, indent + (indenting.has(child.tagName) ? 1 : 0)]);
     });
   }
 }
