@@ -4,6 +4,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyServerOptions } from 'fastify';
 
+import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { HttpError } from './http_error';
 import { databaseRateLimitStore } from './rate_limit_store';
@@ -12,14 +13,24 @@ import { articleRoutes } from './routes/article_routes';
 import { authRoutes } from './routes/auth_routes';
 import { bookmarkRoutes } from './routes/bookmark_routes';
 import { coverRoutes } from './routes/cover_routes';
+import { healthRoutes } from './routes/health_routes';
 import { subscribeRoutes } from './routes/subscribe_routes';
 import { textFormats } from './routes/text_fields';
 import type { TypedApp } from './routes/typed_app';
+import { registerWebApp, webNotFound, type WebAppOptions } from './web_app';
+
+// The nearest n hops, as Fastify reads a number; its types take the function only.
+function trustedProxies(trust: ServerConfig['trustProxy']): FastifyServerOptions['trustProxy'] {
+  if (trust === false) return false;
+  if (typeof trust === 'number') return (_address: string, hop: number) => hop < trust;
+  return [...trust];
+}
 
 /** The HTTP application over an open database; listening is the caller's business. */
 export async function buildApp(
   context: ServerContext,
   logger: FastifyServerOptions['logger'] = false,
+  web?: WebAppOptions,
 ): Promise<TypedApp> {
   const app = Fastify({
     logger,
@@ -37,6 +48,7 @@ export async function buildApp(
     },
     // Bodies are checked as sent: "5" is not an integer and 5 is not a text.
     ajv: { customOptions: { coerceTypes: false, formats: textFormats } },
+    trustProxy: trustedProxies(context.config.trustProxy),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.setErrorHandler((error, request, reply) => {
@@ -55,7 +67,11 @@ export async function buildApp(
     request.log.error(error);
     return reply.code(500).send({ detail: 'Internal server error' });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found' }));
+  app.setNotFoundHandler(
+    web === undefined
+      ? (_request, reply) => reply.code(404).send({ detail: 'Not found' })
+      : webNotFound,
+  );
 
   await app.register(compress, { globalDecompression: false, zlibOptions, brotliOptions });
   await app.register(cors, {
@@ -73,6 +89,9 @@ export async function buildApp(
       new HttpError(429, `Too many requests, try again in ${Math.ceil(limit.ttl / 1000)} seconds`),
   });
 
+  if (web !== undefined) await registerWebApp(app, web);
+
+  healthRoutes(app, context);
   authRoutes(app, context);
   bookmarkRoutes(app, context);
   articleRoutes(app, context);

@@ -1,12 +1,8 @@
-import { copyFileSync, existsSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { generateSW, type BuildResult } from 'workbox-build';
 
-import {
-  serviceWorkerUrl,
-  serviceWorkerWanted,
-} from '../src/core/app_shell/service_worker_setting';
-import { parseApiBaseUrl } from '../src/core/config/api_base_url';
+import { serviceWorkerUrl } from '../src/core/app_shell/service_worker_setting';
 
 const serviceWorkerFile = path.basename(serviceWorkerUrl);
 const takeOverFile = 'take_over_when_alone.js';
@@ -44,7 +40,9 @@ export async function generateServiceWorker(
   );
   return generateSW({
     globDirectory: root,
-    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico}'],
+    globPatterns: [
+      '**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico,webmanifest}',
+    ],
     globIgnores: [serviceWorkerFile, takeOverFile, coverCacheFile, coverSettingsFile, '**/*.map'],
     // The largest lazy chunk is over 1 MB; an asset left out would be missing offline.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -64,27 +62,5 @@ export async function generateServiceWorker(
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',
-  });
-}
-
-if (require.main === module) {
-  const [exportDir = 'dist/web'] = process.argv.slice(2);
-  const run = async () => {
-    if (!serviceWorkerWanted(process.env.EXPO_PUBLIC_SERVICE_WORKER)) {
-      rmSync(path.join(exportDir, serviceWorkerFile), { force: true });
-      console.log('EXPO_PUBLIC_SERVICE_WORKER=off: the export has no service worker');
-      return;
-    }
-    // The backend the export was built for: its covers are the only images the worker keeps.
-    const apiOrigin = parseApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, false);
-    const { count, size, warnings } = await generateServiceWorker(exportDir, apiOrigin);
-    for (const warning of warnings) console.warn(warning);
-    console.log(`${exportDir}/${serviceWorkerFile}: ${count} files precached (${size} bytes)`);
-  };
-  run().catch((error: unknown) => {
-    console.error(
-      `generating the service worker failed: ${error instanceof Error ? error.message : error}`,
-    );
-    process.exit(1);
   });
 }

@@ -8,6 +8,7 @@ import pg from 'pg';
 import { configFromEnv, type ServerConfig } from '../config';
 import { openDatabase, type DatabaseTarget, type Db, type StoreKind } from '../database';
 import { serve, type RunningServer } from '../serve';
+import type { WebAppOptions } from '../web_app';
 
 export type TestServer = {
   url: string;
@@ -81,6 +82,7 @@ export async function createTestDatabase(): Promise<TestDatabase> {
 export async function startTestServer(
   overrides: Partial<ServerConfig> = {},
   given?: TestDatabase,
+  web?: WebAppOptions,
 ): Promise<TestServer> {
   const database = given ?? (await createTestDatabase());
   const config: ServerConfig = {
@@ -92,7 +94,7 @@ export async function startTestServer(
     ...overrides,
   };
   const clock = { now: Date.now() };
-  let running: RunningServer = await serve(config, { now: () => clock.now });
+  let running: RunningServer = await serve(config, { now: () => clock.now, web });
   const server: TestServer = {
     url: running.url,
     config,
@@ -100,7 +102,7 @@ export async function startTestServer(
     databaseEnv: database.env,
     restart: async () => {
       await running.close();
-      running = await serve(config, { now: () => clock.now });
+      running = await serve(config, { now: () => clock.now, web });
       server.url = running.url;
     },
     close: async () => {
