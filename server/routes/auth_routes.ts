@@ -75,10 +75,16 @@ export function authRoutes(app: TypedApp, context: ServerContext): void {
           created_at: context.now(),
         })
         .onConflict((conflict) => conflict.column('email').doNothing())
-        .returning('id')
+        .returning(['id', 'credential_version'])
         .executeTakeFirst();
       if (!inserted) throw taken();
-      const tokens = await issueTokens(db, inserted.id, 0, context.now(), config);
+      const tokens = await issueTokens(
+        db,
+        inserted.id,
+        inserted.credential_version,
+        context.now(),
+        config,
+      );
       return reply.code(201).send({ tokens, user: account(await findById(inserted.id)) });
     },
   );
