@@ -58,7 +58,12 @@ export async function generateServiceWorker(
     clientsClaim: true,
     importScripts: [coverSettingsFile, coverCacheFile, takeOverFile],
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api\//, /^[^?]*\/[^/?]*\.[^/?]*(\?.*)?$/],
+    // A path whose last part has a dot names a file, except an article's address: /articles/3.5
+    // opens the feed, as the server answers it.
+    navigateFallbackDenylist: [
+      /^\/api\//,
+      /^(?!\/articles\/[^/?]+\/?(\?|$))[^?]*\/[^/?]*\.[^/?]*(\?.*)?$/,
+    ],
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',

@@ -5,6 +5,6 @@ import { runStatements, type SchemaStep } from './migrate';
 const statement = 'ALTER TABLE users ADD COLUMN credential_version INTEGER NOT NULL DEFAULT 0';
 
 export const credentialVersion: SchemaStep = {
-  name: '0005_credential_version',
+  name: '0006_credential_version',
   up: (db) => runStatements(db, [statement]),
 };
