@@ -43,7 +43,15 @@ export async function generateServiceWorker(
     globPatterns: [
       '**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico,webmanifest}',
     ],
-    globIgnores: [serviceWorkerFile, takeOverFile, coverCacheFile, coverSettingsFile, '**/*.map'],
+    // The reading typefaces are fetched when a reader picks one, not all at install.
+    globIgnores: [
+      serviceWorkerFile,
+      takeOverFile,
+      coverCacheFile,
+      coverSettingsFile,
+      '**/*.map',
+      'fonts/reading/**',
+    ],
     // The largest lazy chunk is over 1 MB; an asset left out would be missing offline.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Metro names chunks and assets by their content hash, so the URL alone is the revision.

@@ -18,6 +18,7 @@ export const glyphs = {
   'format-size': 0xe245,
   'grid-view': 0xe9b0,
   lock: 0xe897,
+  'more-vert': 0xe5d4,
   'lock-outline': 0xe899,
   'person-outline': 0xe7ff,
   remove: 0xe15b,

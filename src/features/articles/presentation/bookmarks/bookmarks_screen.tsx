@@ -16,6 +16,11 @@ import {
   bookmarkProvider,
 } from '@/features/articles/controller/bookmark_controller';
 import type { Article } from '@/features/articles/data/article_model';
+import {
+  ReadMarkNote,
+  spokenReadMark,
+  useReadMark,
+} from '@/features/articles/presentation/read_mark_note';
 
 export const offlineBookmarksMessage = "Your bookmarks can't be loaded while you're offline.";
 export const failedBookmarksMessage = "Your bookmarks couldn't be loaded. Please try again.";
@@ -51,10 +56,11 @@ const _BookmarkCard = memo(function BookmarkCard({
   onOpen: OpenArticle;
 }) {
   const { colors } = useAppTheme();
+  const mark = useReadMark(article.id);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${article.title}, ${article.category}`}
+      accessibilityLabel={`${article.title}, ${article.category}${spokenReadMark(mark)}`}
       onPress={() => onOpen(article)}
       style={[styles.card, { backgroundColor: colors.card, borderColor: colors.outline }]}
     >
@@ -63,12 +69,17 @@ const _BookmarkCard = memo(function BookmarkCard({
         style={[styles.thumb, { backgroundColor: colors.field }]}
       />
       <View style={styles.cardText}>
-        <AppText variant="cardTitle" numberOfLines={2}>
+        <AppText
+          variant="cardTitle"
+          color={mark === 'read' ? 'readTitle' : 'onSurface'}
+          numberOfLines={2}
+        >
           {article.title}
         </AppText>
         <AppText variant="meta" color="muted">
           {article.category}
         </AppText>
+        <ReadMarkNote mark={mark} />
       </View>
     </Pressable>
   );

@@ -5,11 +5,16 @@ import { useAppTheme } from '@/core/theme/theme_context';
 import { AppText } from '@/core/ui/app_text';
 import type { Article } from '@/features/articles/data/article_model';
 import { CategoryPill } from '@/features/articles/presentation/category_pill';
+import {
+  ReadMarkNote,
+  spokenReadMark,
+  useReadMark,
+} from '@/features/articles/presentation/read_mark_note';
 import { ShadedCover } from './article_cover';
 import { gridCellRatio } from './feed_layout';
 import { readMinutesOf } from './feed_rows';
 
-/** A cell of the grid: the cover with the category, title and reading time on it. */
+/** A cell of the grid: the cover with the category, title, reading time and read mark on it. */
 export const ArticleGridCard = memo(function ArticleGridCard({
   article,
   width,
@@ -21,10 +26,11 @@ export const ArticleGridCard = memo(function ArticleGridCard({
 }) {
   const minutes = readMinutesOf(article);
   const { colors } = useAppTheme();
+  const mark = useReadMark(article.id);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${article.title}, ${article.category}, ${minutes} min read`}
+      accessibilityLabel={`${article.title}, ${article.category}, ${minutes} min read${spokenReadMark(mark)}`}
       onPress={() => onOpen(article)}
       style={[
         styles.gridCard,
@@ -35,10 +41,15 @@ export const ArticleGridCard = memo(function ArticleGridCard({
       <ShadedCover uri={article.coverImage} />
       <View style={styles.gridOverlay}>
         <CategoryPill category={article.category} size="compact" />
-        <AppText variant="button" color="onImage" numberOfLines={3}>
+        <AppText
+          variant="button"
+          color={mark === 'read' ? 'onImageMuted' : 'onImage'}
+          numberOfLines={3}
+        >
           {article.title}
         </AppText>
         <AppText variant="caption" color="onImageMuted">{`${minutes} min read`}</AppText>
+        <ReadMarkNote mark={mark} onImage />
       </View>
     </Pressable>
   );

@@ -18,6 +18,7 @@ import { AppText } from '@/core/ui/app_text';
 import { readingColumn } from '@/core/ui/reading_column';
 import { useHeadingFocus } from '@/core/ui/use_heading_focus';
 import {
+  readingChoiceProviders,
   readingSettingsProvider,
   textSizeStepProvider,
 } from '@/features/articles/controller/reading_settings_controller';
@@ -34,10 +35,11 @@ import {
   collapsedHeaderHeight,
   expandedHeaderHeight,
   pageInset,
-  readingMeasure,
+  readingMeasures,
 } from './reader_layout';
 import { ReadingProgressBar } from './reading_progress_bar';
 import { _splitHtml } from './split_html';
+import { useReadingFaces } from './use_reading_faces';
 import { useReadingPlace } from './use_reading_place';
 
 /** One article for reading: collapsing cover, title and byline, the body, and the progress bar. */
@@ -47,11 +49,18 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
   const insets = useSafeAreaInsets();
   const heading = useHeadingFocus();
   const subscribed = useNotifierState(subscriptionProvider);
-  // The text size alone: a recorded reading place must not redraw the screen.
+  // The reader's choices alone: a recorded reading place must not redraw the screen.
   useNotifier(readingSettingsProvider);
   const textSize = useAtomValue(textSizeStepProvider);
+  const faces = useReadingFaces(useAtomValue(readingChoiceProviders.typeface));
+  const lineSpacing = useAtomValue(readingChoiceProviders.lineSpacing);
+  const measure = readingMeasures[useAtomValue(readingChoiceProviders.columnWidth)];
   const { width } = useWindowDimensions();
-  const column = readingColumn(width, readingMeasure, pageInset).style;
+  const column = readingColumn(width, measure, pageInset).style;
+  const look = useMemo(
+    () => ({ palette: theme.palette, textSize, faces, lineSpacing }),
+    [theme.palette, textSize, faces, lineSpacing],
+  );
 
   // The scroll position drives the header; the progress is its own value so that a scroll
   // step redraws the bar and the header only, never the article's HTML.
@@ -81,13 +90,13 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
       listener: _updateProgress,
     });
   }, [onScrolled, progress, scrollY]);
-  const body = { dark, textSize, blocks: place.blocks, drawFirst: place.drawFirst };
+  const body = { look, measure, blocks: place.blocks, drawFirst: place.drawFirst };
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
       <StatusBar style={dark ? 'light' : 'dark'} />
       {/* Before the body, so that Back and Share come first in the Tab order; drawn above it. */}
-      <ReaderHeader article={article} scrollY={scrollY} onBeforeTextSize={place.holdPlace} />
+      <ReaderHeader article={article} scrollY={scrollY} onBeforeSettingsChange={place.holdPlace} />
       <Animated.ScrollView
         ref={scrollRef}
         onScroll={onScroll}
@@ -108,7 +117,7 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
             variant="pageTitle"
             color="readerTitle"
             accessibilityRole="header"
-            style={styles.title}
+            style={[styles.title, { fontFamily: faces.title }]}
           >
             {article.title}
           </AppText>
