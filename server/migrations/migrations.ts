@@ -4,6 +4,7 @@ import type { SchemaStep } from './migrate';
 import { rateLimits } from './0003_rate_limits';
 import { articleListVersion } from './0004_article_list_version';
 import { publishing } from './0005_publishing';
+import { credentialVersion } from './0006_credential_version';
 
 /** Every schema step in the order it runs; a new one goes at the end with the next number. */
 export const migrations: readonly SchemaStep[] = [
@@ -12,4 +13,5 @@ export const migrations: readonly SchemaStep[] = [
   rateLimits,
   articleListVersion,
   publishing,
+  credentialVersion,
 ];

@@ -31,8 +31,8 @@ afterEach(() => dir.dispose());
 const save = (email: string, ...ids: number[]) =>
   dir.store().write(bookmarkCacheName(email), bookmarkCacheFormat, new Set(ids));
 
-/** Ada signed in from her kept account, the backend unreachable; no bookmark screen ever opened. */
-async function signedInOffline() {
+/** A fresh run (a reload) with Ada's tokens and kept account stored. */
+function reloaded() {
   const browser = browserDouble();
   const documents = new WatchedDocumentStore(dir.directory);
   const store = createStore();
@@ -42,7 +42,12 @@ async function signedInOffline() {
   );
   store.set(reconnectSignalsProvider, browser.signals);
   store.set(documentStorePortProvider, documents);
-  const notifier = readNotifier(store, authStateProvider);
+  return { browser, documents, notifier: readNotifier(store, authStateProvider) };
+}
+
+/** Ada signed in from her kept account, the backend unreachable; no bookmark screen ever opened. */
+async function signedInOffline() {
+  const { browser, documents, notifier } = reloaded();
   answer(503, {});
   await notifier.hydrate();
   expect(notifier.state).toMatchObject({ isAuthenticated: true, email: ada.email });
@@ -70,4 +75,15 @@ describe('a sign-out deletes the account’s saved bookmarks, and no other accou
     expect(world.notifier.state).toBe(AuthState.signedOut);
     expect(dir.names()).toEqual([bookmarkCacheName(grace)]);
   });
+});
+
+test('a refusal of the restore after a reload (a password reset meanwhile) deletes the copy', async () => {
+  await save(ada.email, 1, 2);
+  await save(grace, 9);
+  const { documents, notifier } = reloaded();
+  answer(401, { detail: 'Token revoked' });
+  await notifier.hydrate();
+  await documents.finishedAt(`delete ${bookmarkCacheName(ada.email)}`);
+  expect(notifier.state).toBe(AuthState.signedOut);
+  expect(dir.names()).toEqual([bookmarkCacheName(grace)]);
 });

@@ -151,11 +151,15 @@ export class AuthNotifier {
     this.signOut();
   }
 
-  /** Leaves the signed-in account, taking what the device keeps for it with it. */
-  private signOut(): void {
+  /**
+   * Leaves the signed-in account, taking what the device keeps for it with it. `ended` names an
+   * account whose sign-in ended before this run showed it (a refusal of a restore after a reload).
+   */
+  private signOut(ended?: string): void {
     const { email } = this.state;
     this.store.set(this.stateAtom, AuthState.signedOut);
-    if (email !== undefined) void deleteAccountDocuments(this.store, email);
+    const accounts = new Set([email, ended].filter((each) => each !== undefined));
+    accounts.forEach((account) => void deleteAccountDocuments(this.store, account));
   }
 
   private async restore(retrying: boolean): Promise<void> {
@@ -181,9 +185,13 @@ export class AuthNotifier {
       this.store.set(this.stateAtom, state);
       return;
     }
-    if (restored.kind === 'unanswered') this.retryOnReconnect();
-    else this.stopRetrying();
-    this.signOut();
+    if (restored.kind === 'unanswered') {
+      this.retryOnReconnect();
+      this.signOut();
+      return;
+    }
+    this.stopRetrying();
+    this.signOut(restored.ended);
   }
 
   private retryOnReconnect(): void {

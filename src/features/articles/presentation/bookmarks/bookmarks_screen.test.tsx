@@ -3,6 +3,8 @@ import { createStore } from 'jotai';
 
 import { AuthState, authStateProvider } from '@/auth/auth_state';
 import { readNotifier, type AppStore } from '@/core/state/notifier_provider';
+import { secureStorePortProvider } from '@/core/storage/secure/secure_store_port_provider';
+import { MemorySecureStore } from '@/core/storage/secure/testing/memory_secure_store';
 import { bookmarkProvider } from '@/features/articles/controller/bookmark_controller';
 import { renderScreen } from '@/testing/render_screen';
 import {
@@ -11,7 +13,11 @@ import {
   scriptedBackendForFile,
   type ScriptedAnswer,
 } from '@/testing/scripted_backend';
-import { BookmarksScreen } from './bookmarks_screen';
+import {
+  BookmarksScreen,
+  failedBookmarksMessage,
+  offlineBookmarksMessage,
+} from './bookmarks_screen';
 
 const backend = scriptedBackendForFile();
 const feedRoute = 'GET /api/articles/';
@@ -97,5 +103,26 @@ describe('BookmarksScreen', () => {
     const route = navigation.getCurrentRoute();
     expect(route?.name).toBe('ArticleReaderScreen');
     expect(route?.params).toEqual({ id: 7 });
+  });
+});
+
+describe('signed in, the bookmarks cannot be loaded and no copy is saved', () => {
+  const listRoute = 'GET /api/bookmarks/';
+  test.each([
+    ['the backend unreachable', { status: 503, json: {} }, offlineBookmarksMessage],
+    ['a refused list', { status: 400, json: {} }, failedBookmarksMessage],
+  ])('%s: says so instead of "No bookmarks yet", and Retry loads them', async (_l, reply, text) => {
+    backend.on(feedRoute, { json: feed });
+    backend.on(listRoute, reply);
+    const store: AppStore = createStore();
+    store.set(secureStorePortProvider, new MemorySecureStore({ access: 'tok', refresh: 'r' }));
+    store.set(authStateProvider.state, AuthState.authenticated('a@b.co', 'A', 'B', false));
+    renderScreen(store, 'BookmarksScreen', BookmarksScreen);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('No bookmarks yet')).toBeNull();
+    backend.on(listRoute, { json: [{ id: 3 }] });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Title 3')).toBeOnTheScreen();
+    expect(screen.queryByText(text)).toBeNull();
   });
 });

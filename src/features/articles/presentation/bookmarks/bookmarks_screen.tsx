@@ -3,21 +3,28 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 
 import { authStateProvider } from '@/auth/auth_state';
 import { useAppNavigation } from '@/core/navigation/navigation';
-import { useNotifierState } from '@/core/state/notifier_provider';
+import { useNotifier, useNotifierState } from '@/core/state/notifier_provider';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppButton } from '@/core/ui/app_button';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { AsyncValueView } from '@/core/ui/async_value_view';
+import { CentredMessage } from '@/core/ui/centred_message';
 import { CoverImage } from '@/core/ui/lazy_media';
 import { TopBar } from '@/core/ui/top_bar';
 import { articleFeedProvider } from '@/features/articles/controller/article_controller';
-import { bookmarkProvider } from '@/features/articles/controller/bookmark_controller';
+import {
+  bookmarkLoadProvider,
+  bookmarkProvider,
+} from '@/features/articles/controller/bookmark_controller';
 import type { Article } from '@/features/articles/data/article_model';
 import {
   ReadMarkNote,
   useReadMark,
 } from '@/features/articles/presentation/read_mark_note';
+
+export const offlineBookmarksMessage = "Your bookmarks can't be loaded while you're offline.";
+export const failedBookmarksMessage = "Your bookmarks couldn't be loaded. Please try again.";
 
 type OpenArticle = (article: Article) => void;
 
@@ -103,6 +110,8 @@ const _BookmarkCard = memo(function BookmarkCard({
 const _BookmarkList = function BookmarkList({ feed }: { feed: readonly Article[] }) {
   const navigation = useAppNavigation();
   const bookmarks = useNotifierState(bookmarkProvider);
+  const load = useNotifierState(bookmarkLoadProvider);
+  const controller = useNotifier(bookmarkProvider);
   const articles = useMemo(() => bookmarkedArticles(feed, bookmarks), [feed, bookmarks]);
   const onOpen = useCallback<OpenArticle>(
     (article) => navigation.push('ArticleReaderScreen', { id: article.id }),
@@ -112,6 +121,15 @@ const _BookmarkList = function BookmarkList({ feed }: { feed: readonly Article[]
     ({ item }) => <_BookmarkCard article={item} onOpen={onOpen} />,
     [onOpen],
   );
+  if (load.state === 'unavailable') {
+    return (
+      <CentredMessage
+        text={load.offline ? offlineBookmarksMessage : failedBookmarksMessage}
+        onRetry={() => void controller.reload()}
+        retrying={load.reloading}
+      />
+    );
+  }
   if (articles.length === 0) return <_EmptyBookmarks />;
   return (
     <FlatList

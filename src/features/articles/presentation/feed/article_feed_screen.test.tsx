@@ -53,8 +53,8 @@ describe('ArticleFeedScreen states', () => {
 
   test.each([
     ['a refused status', { status: 503, json: [] }, /^\[bad response\]: .*503/],
-    ['a wrapped list', { json: { results: feed } }, /^TypeError: .*JSON array/],
-    ['a bad element', { json: [feed[0], articleJson(9, { id: 9.5 })] }, /^TypeError: .*"id"/],
+    ['a wrapped list', { json: { results: feed } }, /^\[bad response\]: .*JSON array/],
+    ['only bad elements', { json: [articleJson(9, { id: 9.5 })] }, /^\[bad response\]: .*none/],
   ])('%s shows the error’s own text and keeps the app bar', async (_label, reply, text) => {
     showFeed(reply);
     expect(await screen.findByText(text)).toBeOnTheScreen();

@@ -11,7 +11,8 @@ import {
 import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { openLink } from '@/core/links/open_link';
+import { openLink, type OpenInApp } from '@/core/links/open_link';
+import { useOpenAddress } from '@/core/navigation/open_address';
 import { fonts } from '@/core/theme/fonts';
 import { interFamilies } from '@/core/theme/inter_families';
 import { loadedOnDemand } from '@/core/theme/reading_families';
@@ -27,6 +28,7 @@ import {
 } from './article_tag_styles';
 import type { BlockMap } from './block_map';
 import { CodeBlock } from './code_block';
+import { flattenDeepNesting } from './flatten_nesting';
 import { bodyChunks } from './html_chunks';
 import { pageInset } from './reader_layout';
 
@@ -48,14 +50,16 @@ const fallbackFonts: FallbackFontsDefinitions = Object.assign(
   Object.fromEntries(drawnStacks.map((stack) => [stack.split(',')[0], stack])),
 );
 
-// Every link leaves through the one guarded opener, never the renderer's own default.
-const renderersProps: Partial<RenderersProps> = {
-  a: {
-    onPress: (_event, href) => {
-      void openLink(href);
+// Every link goes through the one guarded opener, never the renderer's own default.
+function linkRenderers(openInApp: OpenInApp): Partial<RenderersProps> {
+  return {
+    a: {
+      onPress: (_event, href) => {
+        void openLink(href, openInApp);
+      },
     },
-  },
-};
+  };
+}
 
 const renderers = { pre: CodeBlock };
 
@@ -93,6 +97,8 @@ export const ArticleHtml = memo(function ArticleHtml(props: ArticleHtmlProps) {
   const { brightness, colors } = AppTheme[look.palette];
   const dark = brightness === 'dark';
   const contentWidth = Math.max(0, column.width - (dark ? 2 * darkBoxPadding : 0));
+  const openInApp = useOpenAddress();
+  const renderersProps = useMemo(() => linkRenderers(openInApp), [openInApp]);
   return (
     <View
       style={[
@@ -142,10 +148,11 @@ const _ProgressiveHtml = function ProgressiveHtml({
   drawFirst: number;
 }) {
   const engine = useAmbientTRenderEngine();
-  const sources = useMemo(
-    () => bodyChunks(engine.parseDocument(html), blocksPerStep).map((dom) => ({ dom })),
-    [engine, html],
-  );
+  const sources = useMemo(() => {
+    const document = engine.parseDocument(html);
+    flattenDeepNesting(document);
+    return bodyChunks(document, blocksPerStep).map((dom) => ({ dom }));
+  }, [engine, html]);
   blocks.setCount(part, sources.length);
   const first = blocks.blocksOfPart(part, drawFirst);
   const [shown, setShown] = useState(() => Math.max(1, first));
