@@ -37,7 +37,7 @@ import {
   readingMeasure,
 } from './reader_layout';
 import { ReadingProgressBar } from './reading_progress_bar';
-import { _splitHtml } from './split_html';
+import { _splitHtml } from '@/features/articles/data/split_html';
 import { useReadingPlace } from './use_reading_place';
 
 /** One article for reading: collapsing cover, title and byline, the body, and the progress bar. */
