@@ -8,6 +8,7 @@ export class RecordingSpeech implements SpeechPort {
   readonly spoken: Utterance[] = [];
   stops = 0;
   private events: UtteranceEvents | undefined;
+  private readonly waiters = new Set<() => void>();
 
   constructor(private readonly voices = true) {}
 
@@ -18,11 +19,35 @@ export class RecordingSpeech implements SpeechPort {
   speak(utterance: Utterance, events: UtteranceEvents): void {
     this.spoken.push(utterance);
     this.events = events;
+    this.changed();
   }
 
   stop(): void {
     this.stops += 1;
     this.events = undefined;
+    this.changed();
+  }
+
+  /** Resolves once `test` holds, now or after a later speak or stop. */
+  until(test: (speech: this) => boolean): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (!test(this)) return;
+        this.waiters.delete(check);
+        resolve();
+      };
+      this.waiters.add(check);
+      check();
+    });
+  }
+
+  /** Resolves once the voice is asked to say `text`, or already is. */
+  saying(text: string): Promise<void> {
+    return this.until((speech) => speech.speaking && speech.last?.text === text);
+  }
+
+  private changed(): void {
+    this.waiters.forEach((check) => check());
   }
 
   /** The texts asked for so far, in order. */

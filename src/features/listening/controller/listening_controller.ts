@@ -22,8 +22,10 @@ import { articleToListen, type ArticleLookup } from './article_to_listen';
 import { idleListening, listeningStateAtom, type ListeningState } from './listening_state';
 
 export const unavailableMessage = "Listening isn't available on this device.";
-export const speechFailedMessage = "Listening stopped: the device's voice failed. Press Play to try again.";
-export const feedFailedMessage = "Couldn't load the article to listen to. Check the connection and press Play.";
+export const speechFailedMessage =
+  "Listening stopped: the device's voice failed. Press Play to try again.";
+export const feedFailedMessage =
+  "Couldn't load the article to listen to. Check the connection and press Play.";
 
 export type ListenOutcome = 'playing' | 'unavailable';
 export type QueueOutcome = 'added' | 'queued already' | 'unavailable';
@@ -182,7 +184,10 @@ export class ListeningController {
   private moveBy(step: -1 | 1): void {
     const { current, playing } = this.state;
     if (!current) return;
-    const count = this.script?.articleId === current.article.id ? this.script.script.paragraphs.length : undefined;
+    const count =
+      this.script?.articleId === current.article.id
+        ? this.script.script.paragraphs.length
+        : undefined;
     const paragraph = Math.max(0, current.paragraph + step);
     if (count !== undefined && paragraph >= count) {
       void this.finishArticle();
