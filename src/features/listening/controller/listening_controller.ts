@@ -21,7 +21,6 @@ import type { SpokenScript } from '@/features/listening/data/spoken_script';
 import { articleToListen, type ArticleLookup } from './article_to_listen';
 import { idleListening, listeningStateAtom, type ListeningState } from './listening_state';
 
-export const unavailableMessage = "Listening isn't available on this device.";
 export const speechFailedMessage =
   "Listening stopped: the device's voice failed. Press Play to try again.";
 export const feedFailedMessage =

@@ -11,6 +11,8 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { openLink } from '@/core/links/open_link';
+import { markSpokenElements } from '@/features/listening/data/spoken_elements';
+import { SpokenBlock } from '@/features/listening/presentation/spoken_mark';
 import { interFamilies } from '@/core/theme/inter_families';
 import { AppTheme } from '@/core/theme/theme';
 import { readingColumn } from '@/core/ui/reading_column';
@@ -32,7 +34,12 @@ const renderersProps: Partial<RenderersProps> = {
   },
 };
 
-const renderers = { pre: CodeBlock };
+// Each element that can be read aloud shows when it is.
+const spokenTags = ['p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'li', 'blockquote', 'figcaption'];
+const renderers = {
+  ...Object.fromEntries(spokenTags.map((tag) => [tag, SpokenBlock])),
+  pre: CodeBlock,
+};
 
 const domVisitors = {
   onElement(element: Element) {
@@ -111,10 +118,11 @@ const _ProgressiveHtml = function ProgressiveHtml({
   drawFirst: number;
 }) {
   const engine = useAmbientTRenderEngine();
-  const sources = useMemo(
-    () => bodyChunks(engine.parseDocument(html), blocksPerStep).map((dom) => ({ dom })),
-    [engine, html],
-  );
+  const sources = useMemo(() => {
+    const document = engine.parseDocument(html);
+    markSpokenElements(document, part);
+    return bodyChunks(document, blocksPerStep).map((dom) => ({ dom }));
+  }, [engine, html, part]);
   blocks.setCount(part, sources.length);
   const first = blocks.blocksOfPart(part, drawFirst);
   const [shown, setShown] = useState(() => Math.max(1, first));

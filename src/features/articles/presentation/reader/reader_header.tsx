@@ -7,6 +7,7 @@ import { useAppTheme } from '@/core/theme/theme_context';
 import { useBackLeavesScreen } from '@/core/ui/use_back_leaves_screen';
 import type { Article } from '@/features/articles/data/article_model';
 import { CoverImage } from '@/core/ui/lazy_media';
+import { ListenActions } from '@/features/listening/presentation/listen_actions';
 import { HeaderButton } from './header_button';
 import { collapsedHeaderHeight, expandedHeaderHeight } from './reader_layout';
 import { ShareArticleAction } from './share_article_action';
@@ -23,10 +24,13 @@ export const ReaderHeader = memo(function ReaderHeader({
   article,
   scrollY,
   onBeforeTextSize,
+  listenFrom,
 }: {
   article: Article;
   scrollY: Animated.Value;
   onBeforeTextSize: () => void;
+  /** The mark of the paragraph on top, where "Listen" starts. */
+  listenFrom: () => Promise<string | undefined>;
 }) {
   const navigation = useAppNavigation();
   useBackLeavesScreen();
@@ -80,6 +84,7 @@ export const ReaderHeader = memo(function ReaderHeader({
       <View style={[styles.toolbar, { top }]}>
         <HeaderButton label="Back" icon="arrow-back" onPress={() => navigation.goBack()} />
         <View style={styles.actions}>
+          <ListenActions article={article} startKey={listenFrom} />
           <TextSizeAction onBeforeChange={onBeforeTextSize} />
           <ShareArticleAction article={article} />
         </View>
