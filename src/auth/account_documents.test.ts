@@ -14,6 +14,11 @@ import { secureStorePortProvider } from '@/core/storage/secure/secure_store_port
 import { MemorySecureStore } from '@/core/storage/secure/testing/memory_secure_store';
 import { bookmarkCacheFormat } from '@/features/articles/data/bookmark_cache';
 import { bookmarkCacheName } from '@/features/articles/data/bookmark_cache_name';
+import {
+  emptyListeningQueue,
+  listeningQueueFile,
+  listeningQueueFormat,
+} from '@/features/listening/data/listening_queue';
 import { AuthState, authStateProvider, type AuthNotifier } from './auth_state';
 
 const server = sharedClientBackend();
@@ -28,8 +33,11 @@ beforeEach(() => {
 });
 afterEach(() => dir.dispose());
 
-const save = (email: string, ...ids: number[]) =>
-  dir.store().write(bookmarkCacheName(email), bookmarkCacheFormat, new Set(ids));
+const save = async (email: string, ...ids: number[]) => {
+  await dir.store().write(bookmarkCacheName(email), bookmarkCacheFormat, new Set(ids));
+  const queue = { ...emptyListeningQueue, upNext: [{ id: ids[0] ?? 1, title: 'T', author: 'A' }] };
+  await dir.store().write(await listeningQueueFile(email), listeningQueueFormat, queue);
+};
 
 /** Ada signed in from her kept account, the backend unreachable; no bookmark screen ever opened. */
 async function signedInOffline() {
@@ -49,7 +57,7 @@ async function signedInOffline() {
   return { browser, documents, notifier };
 }
 
-describe('a sign-out deletes the account’s saved bookmarks, and no other account’s', () => {
+describe('a sign-out deletes the account’s bookmarks and queue, and no other account’s', () => {
   test.each<
     [string, (world: { notifier: AuthNotifier; browser: ReturnType<typeof browserDouble> }) => void]
   >([
@@ -67,7 +75,10 @@ describe('a sign-out deletes the account’s saved bookmarks, and no other accou
     const world = await signedInOffline();
     signOut(world);
     await world.documents.finishedAt(`delete ${bookmarkCacheName(ada.email)}`);
+    await world.documents.finishedAt(`delete ${await listeningQueueFile(ada.email)}`);
     expect(world.notifier.state).toBe(AuthState.signedOut);
-    expect(dir.names()).toEqual([bookmarkCacheName(grace)]);
+    expect(dir.names().sort()).toEqual(
+      [bookmarkCacheName(grace), await listeningQueueFile(grace)].sort(),
+    );
   });
 });

@@ -12,6 +12,7 @@ import { TopBar } from '@/core/ui/top_bar';
 import { articleFeedProvider } from '@/features/articles/controller/article_controller';
 import { bookmarkProvider } from '@/features/articles/controller/bookmark_controller';
 import type { Article } from '@/features/articles/data/article_model';
+import { useArticleRowMenu } from '@/features/listening/presentation/article_row_menu';
 
 type OpenArticle = (article: Article) => void;
 
@@ -44,26 +45,31 @@ const _BookmarkCard = memo(function BookmarkCard({
   onOpen: OpenArticle;
 }) {
   const { colors } = useAppTheme();
+  const menu = useArticleRowMenu(article);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${article.title}, ${article.category}`}
-      onPress={() => onOpen(article)}
-      style={[styles.card, { backgroundColor: colors.card, borderColor: colors.outline }]}
-    >
-      <CoverImage
-        uri={article.coverImage}
-        style={[styles.thumb, { backgroundColor: colors.field }]}
-      />
-      <View style={styles.cardText}>
-        <AppText variant="cardTitle" numberOfLines={2}>
-          {article.title}
-        </AppText>
-        <AppText variant="meta" color="muted">
-          {article.category}
-        </AppText>
-      </View>
-    </Pressable>
+    <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.outline }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${article.title}, ${article.category}`}
+        onPress={() => onOpen(article)}
+        {...menu.rowProps}
+        style={styles.cardPress}
+      >
+        <CoverImage
+          uri={article.coverImage}
+          style={[styles.thumb, { backgroundColor: colors.field }]}
+        />
+        <View style={styles.cardText}>
+          <AppText variant="cardTitle" numberOfLines={2}>
+            {article.title}
+          </AppText>
+          <AppText variant="meta" color="muted">
+            {article.category}
+          </AppText>
+        </View>
+      </Pressable>
+      {menu.extras}
+    </View>
   );
 });
 
@@ -112,12 +118,11 @@ const styles = StyleSheet.create({
   list: { padding: 16, gap: 12 },
   card: {
     flexDirection: 'row',
-    alignItems: 'flex-start',
+    alignItems: 'center',
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
-    padding: 12,
-    gap: 12,
   },
+  cardPress: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', padding: 12, gap: 12 },
   thumb: { width: 88, height: 66, borderRadius: 8 },
   cardText: { flex: 1, alignItems: 'flex-start', gap: 4 },
 });
