@@ -48,6 +48,10 @@ export class ListeningController {
   private toasts: ToastContext | undefined;
   private fileName: Promise<string> = Promise.resolve('');
   private loaded: Promise<void> = Promise.resolve();
+  // The latest queue still to be written, and whether a write is under way: a quick run of
+  // changes (paragraphs skipped, articles ended) writes the newest state, not each one in turn.
+  private unsaved: { name: Promise<string>; queue: ListeningQueue } | undefined;
+  private writing = false;
 
   constructor(
     private readonly store: AppStore,
@@ -336,7 +340,17 @@ export class ListeningController {
 
   private save(): void {
     const { current, upNext, speed } = this.state;
-    void this.file.write(this.fileName, { current, upNext, speed });
+    this.unsaved = { name: this.fileName, queue: { current, upNext, speed } };
+    if (!this.writing) void this.writeUnsaved();
+  }
+
+  private async writeUnsaved(): Promise<void> {
+    this.writing = true;
+    for (let next = this.unsaved; next; next = this.unsaved) {
+      this.unsaved = undefined;
+      await this.file.write(next.name, next.queue);
+    }
+    this.writing = false;
   }
 }
 

@@ -50,7 +50,7 @@ export function PlayerBar() {
         />
       ) : null}
       <View style={styles.now}>
-        <AppText variant="cardTitle" numberOfLines={1} style={styles.title}>
+        <AppText variant="cardTitle" numberOfLines={1} style={styles.title} testID="player-title">
           {current.article.title}
         </AppText>
         <AppText variant="meta" color="muted" accessibilityLiveRegion="polite" role="status">

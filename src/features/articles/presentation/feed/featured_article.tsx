@@ -5,6 +5,7 @@ import { useAppTheme } from '@/core/theme/theme_context';
 import { AppText } from '@/core/ui/app_text';
 import type { Article } from '@/features/articles/data/article_model';
 import { CategoryPill } from '@/features/articles/presentation/category_pill';
+import { useArticleRowMenu } from '@/features/listening/presentation/article_row_menu';
 import { ShadedCover } from './article_cover';
 
 // A 16:9 cover, never so tall on a wide screen that it fills the first screenful alone.
@@ -21,30 +22,35 @@ export const FeaturedArticle = memo(function FeaturedArticle({
   onOpen: (article: Article) => void;
 }) {
   const { colors } = useAppTheme();
+  const menu = useArticleRowMenu(article, [styles.menu, { backgroundColor: colors.card }]);
   // No shared-element tag: the stack's shared transitions are not available on every platform
   // this runs on, and no other screen carries the same tag.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${article.title}, ${article.category}`}
-      onPress={() => onOpen(article)}
-      style={[
-        styles.featured,
-        {
-          height: Math.min(maxFeaturedHeight, (width * 9) / 16),
-          backgroundColor: colors.imageBackdrop,
-        },
-      ]}
-      testID="featured-article"
-    >
-      <ShadedCover uri={article.coverImage} />
-      <View style={styles.overlay}>
-        <CategoryPill category={article.category} size="compact" />
-        <AppText variant="coverTitle" color="onImage" numberOfLines={2}>
-          {article.title}
-        </AppText>
-      </View>
-    </Pressable>
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${article.title}, ${article.category}`}
+        onPress={() => onOpen(article)}
+        {...menu.rowProps}
+        style={[
+          styles.featured,
+          {
+            height: Math.min(maxFeaturedHeight, (width * 9) / 16),
+            backgroundColor: colors.imageBackdrop,
+          },
+        ]}
+        testID="featured-article"
+      >
+        <ShadedCover uri={article.coverImage} />
+        <View style={styles.overlay}>
+          <CategoryPill category={article.category} size="compact" />
+          <AppText variant="coverTitle" color="onImage" numberOfLines={2}>
+            {article.title}
+          </AppText>
+        </View>
+      </Pressable>
+      {menu.extras}
+    </View>
   );
 });
 
@@ -54,4 +60,5 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   overlay: { padding: 16, gap: 8, alignItems: 'flex-start' },
+  menu: { position: 'absolute', top: 10, right: 10 },
 });
