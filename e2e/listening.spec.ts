@@ -70,6 +70,7 @@ test('Listen reads from the paragraph on screen, the queue plays on, and a reloa
   expect(top.y).toBeGreaterThan(0);
   expect(top.y).toBeLessThan(400);
   await expect(player(page).getByText('Playing')).toBeVisible();
+  expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(first.title);
   await snap(page, testInfo, 'reader-listening');
 
   await visibleButton(page, 'Next paragraph').click();
@@ -79,6 +80,16 @@ test('Listen reads from the paragraph on screen, the queue plays on, and a reloa
   expect((await spokenParagraph(page).innerText()).replace(/\s+/g, ' ')).toContain(
     next.text.slice(0, 30),
   );
+
+  // Scrolled away by hand, the page stays put until the reader asks to go back.
+  await scroller.hover();
+  await page.mouse.wheel(0, 2500);
+  const back = visibleButton(page, 'Back to the spoken paragraph');
+  await expect(back).toBeVisible();
+  await expect(spokenParagraph(page)).not.toBeInViewport();
+  await back.click();
+  await expect(spokenParagraph(page)).toBeInViewport();
+  await expect(back).toHaveCount(0);
 
   // Neither the way back nor Escape stops the voice.
   await visibleButton(page, 'Back').click();
@@ -141,4 +152,22 @@ test('with no voice, Listen says so and nothing else changes', async ({ page }) 
   await visibleButton(page, 'Listen').click();
   await expect(page.getByText("Listening isn't available on this device.")).toBeVisible();
   await expect(player(page)).toHaveCount(0);
+});
+
+test.describe('on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the reader while listening and the player on the feed', async ({ page }, testInfo) => {
+    await openFeed(page);
+    await open(page, first);
+    await visibleButton(page, 'Listen').click();
+    await expect(spokenParagraph(page)).toBeVisible();
+    await snap(page, testInfo, 'reader-listening-wide');
+    await visibleButton(page, 'Back').click();
+    await queueFromFeed(page, second);
+    await placeholder(page, 'Search articles…').fill('');
+    await visibleButton(page, 'Up next').click();
+    await expect(page.getByTestId('up-next').getByText(second.title)).toBeVisible();
+    await snap(page, testInfo, 'feed-player-wide');
+  });
 });

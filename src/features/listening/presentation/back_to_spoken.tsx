@@ -5,17 +5,20 @@ import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 
 /** Shown while the reader has scrolled away from the paragraph being read aloud. */
+const label = 'Back to the spoken paragraph';
+
 export function BackToSpoken({ onPress }: { onPress: () => void }) {
   const { colors } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={[styles.button, { backgroundColor: colors.brand, shadowColor: colors.shadow }]}
     >
       <AppIcon name="headphones" size={18} color={colors.onBrand} />
       <AppText variant="button" style={{ color: colors.onBrand }}>
-        Back to the spoken paragraph
+        {label}
       </AppText>
     </Pressable>
   );
