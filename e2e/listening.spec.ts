@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { articleCard, fetchFeed, type FeedArticle } from './support/articles';
+import { expectAccessible } from './support/axe';
 import { opfsFile } from './support/opfs';
 import { expect, openFeed, placeholder, snap, test } from './support/fixtures';
 import { finishUntilPlaying, installRecordingSpeech, spoken } from './support/recording_speech';
@@ -106,6 +107,7 @@ test('Listen reads from the paragraph on screen, the queue plays on, and a reloa
   await snap(page, testInfo, 'feed-player');
   await visibleButton(page, 'Up next').click();
   await expect(page.getByTestId('up-next').getByText(second.title)).toBeVisible();
+  await expectAccessible(page, '[data-testid="player-bar"]');
   await visibleButton(page, `Remove ${third.title}`).click();
   await expect(page.getByTestId('up-next').getByText(third.title)).toHaveCount(0);
 
@@ -162,7 +164,10 @@ test.describe('on a wide window', () => {
     await open(page, first);
     await visibleButton(page, 'Listen').click();
     await expect(spokenParagraph(page)).toBeVisible();
+    await expect(player(page).getByText('Playing')).toBeVisible();
     await snap(page, testInfo, 'reader-listening-wide');
+    // The mark keeps the body's text and links readable in both themes.
+    await expectAccessible(page, '[data-testid="spoken-paragraph"]');
     await visibleButton(page, 'Back').click();
     await queueFromFeed(page, second);
     await placeholder(page, 'Search articles…').fill('');

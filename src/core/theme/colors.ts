@@ -140,7 +140,8 @@ export function lightColors(): AppColors {
     readerCode: 'rgba(0, 0, 0, 0.05)',
     readerSpoken: '#F8FAFF',
     readerSpokenEdge: brandBlue,
-    player: '#F4F4F5',
+    // White, like the pages: the muted status line keeps 4.5:1 on it.
+    player: '#FFFFFF',
   };
 }
 

@@ -42,46 +42,48 @@ export function PlayerBar() {
       accessibilityLabel="Player"
       role="region"
     >
-      {upNextShown ? (
-        <UpNextPanel
-          upNext={upNext}
-          onRemove={(id) => player.remove(id)}
-          onClear={() => player.clearQueue()}
-        />
-      ) : null}
-      <View style={styles.now}>
-        <AppText variant="cardTitle" numberOfLines={1} style={styles.title} testID="player-title">
-          {current.article.title}
-        </AppText>
-        <AppText variant="meta" color="muted" accessibilityLiveRegion="polite" role="status">
-          {state}
-        </AppText>
-      </View>
-      <View style={styles.controls}>
-        <PlayerControl
-          label="Previous paragraph"
-          icon="skip-previous"
-          onPress={() => player.previous()}
-        />
-        <PlayerControl
-          label={playing ? 'Pause' : 'Play'}
-          icon={playing ? 'pause' : 'play-arrow'}
-          primary
-          onPress={() => (playing ? player.pause() : player.play())}
-        />
-        <PlayerControl label="Next paragraph" icon="skip-next" onPress={() => player.next()} />
-        <PlayerControl
-          label={`Playback speed, ${speed}x`}
-          text={`${speed}x`}
-          onPress={() => player.setSpeed(nextSpeed(speed))}
-        />
-        <PlayerControl
-          label="Up next"
-          icon="queue-music"
-          expanded={upNextShown}
-          onPress={() => setUpNextShown((shown) => !shown)}
-        />
-        <PlayerControl label="Stop listening" icon="stop" onPress={() => player.stop()} />
+      <View style={styles.column}>
+        {upNextShown ? (
+          <UpNextPanel
+            upNext={upNext}
+            onRemove={(id) => player.remove(id)}
+            onClear={() => player.clearQueue()}
+          />
+        ) : null}
+        <View style={styles.now}>
+          <AppText variant="cardTitle" numberOfLines={1} style={styles.title} testID="player-title">
+            {current.article.title}
+          </AppText>
+          <AppText variant="meta" color="muted" accessibilityLiveRegion="polite" role="status">
+            {state}
+          </AppText>
+        </View>
+        <View style={styles.controls}>
+          <PlayerControl
+            label="Previous paragraph"
+            icon="skip-previous"
+            onPress={() => player.previous()}
+          />
+          <PlayerControl
+            label={playing ? 'Pause' : 'Play'}
+            icon={playing ? 'pause' : 'play-arrow'}
+            primary
+            onPress={() => (playing ? player.pause() : player.play())}
+          />
+          <PlayerControl label="Next paragraph" icon="skip-next" onPress={() => player.next()} />
+          <PlayerControl
+            label={`Playback speed, ${speed}x`}
+            text={`${speed}x`}
+            onPress={() => player.setSpeed(nextSpeed(speed))}
+          />
+          <PlayerControl
+            label="Up next"
+            icon="queue-music"
+            expanded={upNextShown}
+            onPress={() => setUpNextShown((shown) => !shown)}
+          />
+          <PlayerControl label="Stop listening" icon="stop" onPress={() => player.stop()} />
+        </View>
       </View>
     </View>
   );
@@ -93,14 +95,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingTop: 6,
   },
+  // On a wide window the player keeps to a column, as the pages above it do.
+  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
   now: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1 },
   controls: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    maxWidth: 480,
-    width: '100%',
-    alignSelf: 'center',
   },
 });
