@@ -4,23 +4,38 @@ import { buildApp } from './app';
 import type { ServerConfig } from './config';
 import { openDatabase } from './database';
 import { seedIfEmpty } from './seed/seed_articles';
+import type { WebAppOptions } from './web_app';
 
 export type RunningServer = { url: string; close: () => Promise<void> };
 
-export type ServeOptions = { now?: () => number; logger?: FastifyServerOptions['logger'] };
+export type ServeOptions = {
+  now?: () => number;
+  logger?: FastifyServerOptions['logger'];
+  /** A built web app to serve beside the API. */
+  web?: WebAppOptions;
+};
 
-/** Opens the database (seeding an empty one), then listens; close() stops listening and closes the file. */
+/** Opens the database (seeding an empty one), then listens; close() stops listening and closes the database. */
 export async function serve(
   config: ServerConfig,
   options: ServeOptions = {},
 ): Promise<RunningServer> {
-  const db = openDatabase(config.dbPath);
-  seedIfEmpty(db);
-  const app = await buildApp({ db, config, now: options.now ?? Date.now }, options.logger);
+  const db = await openDatabase(config);
+  try {
+    await seedIfEmpty(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  const app = await buildApp(
+    { db, config, now: options.now ?? Date.now },
+    options.logger,
+    options.web,
+  );
   try {
     await app.listen({ host: config.host, port: config.port });
   } catch (error) {
-    db.close();
+    await db.destroy();
     throw error;
   }
   const address = app.server.address();
@@ -30,7 +45,7 @@ export async function serve(
     url: `http://${host}:${port}`,
     close: async () => {
       await app.close();
-      db.close();
+      await db.destroy();
     },
   };
 }

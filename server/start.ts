@@ -1,7 +1,9 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 
+import { writeWebAssets } from '../scripts/web_assets';
 import { configFromEnv } from './config';
+import { describeDatabase } from './database';
 import { serve } from './serve';
 
 // `npm start`: this backend in this process, the app's web dev server as a child pointed at it;
@@ -63,7 +65,9 @@ async function main(): Promise<void> {
     const code = (error as NodeJS.ErrnoException).code;
     throw code === 'EADDRINUSE' ? takenPort(config.port, 'QUORVEL_PORT') : error;
   });
-  console.log(`Quorvel backend:  ${server.url}  (database ${config.dbPath})`);
+  console.log(`Quorvel backend:  ${server.url}  (database ${describeDatabase(config)})`);
+  // The dev server serves public/, where the page's fonts, icons and manifest are made.
+  await writeWebAssets();
 
   const app = spawn(
     'npx',

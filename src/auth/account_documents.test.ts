@@ -13,12 +13,12 @@ import { WatchedDocumentStore } from '@/core/storage/document/testing/watched_do
 import { secureStorePortProvider } from '@/core/storage/secure/secure_store_port_provider';
 import { MemorySecureStore } from '@/core/storage/secure/testing/memory_secure_store';
 import { bookmarkCacheFormat } from '@/features/articles/data/bookmark_cache';
-import { bookmarkCacheName } from '@/features/articles/data/bookmark_cache_name';
 import {
   emptyListeningQueue,
-  listeningQueueFile,
   listeningQueueFormat,
 } from '@/features/listening/data/listening_queue';
+import { listeningQueueFile } from './account_documents';
+import { bookmarkCacheName } from './bookmark_cache_name';
 import { AuthState, authStateProvider, type AuthNotifier } from './auth_state';
 
 const server = sharedClientBackend();

@@ -1,7 +1,22 @@
 import type { AppStore } from '@/core/state/notifier_provider';
 import { documentStoreIn } from '@/core/storage/document/document_home';
-import { bookmarkCacheFile } from '@/features/articles/data/bookmark_cache';
-import { listeningQueueFile } from '@/features/listening/data/listening_queue';
+
+/**
+ * The account's bookmark copy. Every document kept for an account is named here, beside the
+ * sign-out that deletes it, so that the features keeping them depend on the account and not the
+ * other way round. The hash is loaded on first use: only a signed-in reader needs it.
+ */
+export async function bookmarkCacheFile(email: string): Promise<string> {
+  const { bookmarkCacheName } = await import('./bookmark_cache_name');
+  return bookmarkCacheName(email);
+}
+
+/** The account's listening queue; signed out keeps a queue of its own. */
+export async function listeningQueueFile(email: string | undefined): Promise<string> {
+  if (email === undefined) return 'listening_queue.json';
+  const { listeningQueueName } = await import('./bookmark_cache_name');
+  return listeningQueueName(email);
+}
 
 /**
  * Deletes what the device keeps for an account outside the encrypted store, its bookmark copy

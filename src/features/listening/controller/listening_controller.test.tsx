@@ -1,3 +1,4 @@
+import { listeningQueueFile } from '@/auth/account_documents';
 import { createStore } from 'jotai';
 
 import { secureStorePortProvider } from '@/core/storage/secure/secure_store_port_provider';
@@ -18,7 +19,6 @@ import {
 } from '@/features/articles/controller/reading_settings_controller';
 import { Article } from '@/features/articles/data/article_model';
 import {
-  listeningQueueFile,
   listeningQueueFormat,
   type ListeningQueue,
 } from '@/features/listening/data/listening_queue';

@@ -1,3 +1,4 @@
+import { listeningQueueFile } from '@/auth/account_documents';
 import type { PrimitiveAtom } from 'jotai';
 
 import { authStateProvider } from '@/auth/auth_state';
@@ -6,12 +7,9 @@ import { speechPortProvider } from '@/core/speech/speech_port_provider';
 import { readNotifier, type AppStore, type NotifierProvider } from '@/core/state/notifier_provider';
 import { DocumentCache } from '@/core/storage/document/document_cache';
 import { documentStoreIn } from '@/core/storage/document/document_home';
-import { showErrorToast } from '@/core/ui/error_toast';
-import type { ToastContext } from '@/core/ui/fade_toast';
 import { readingSettingsProvider } from '@/features/articles/controller/reading_settings_controller';
 import type { Article } from '@/features/articles/data/article_model';
 import {
-  listeningQueueFile,
   listeningQueueFormat,
   type ListeningQueue,
   type PlaybackSpeed,
@@ -45,7 +43,7 @@ export class ListeningController {
   private piece = 0;
   private turn = 0;
   private voiceFound = false;
-  private toasts: ToastContext | undefined;
+  private problemListener: ((message: string) => void) | undefined;
   private fileName: Promise<string> = Promise.resolve('');
   private loaded: Promise<void> = Promise.resolve();
   // The latest queue still to be written, and whether a write is under way: a quick run of
@@ -74,9 +72,9 @@ export class ListeningController {
     return this.store.get(speechPortProvider);
   }
 
-  /** Where the player shows what went wrong; the player bar hands in its own. */
-  attachToasts(context: ToastContext | undefined): void {
-    this.toasts = context;
+  /** Who tells the reader what went wrong while playing: the player bar, while it is shown. */
+  onProblem(listener: ((message: string) => void) | undefined): void {
+    this.problemListener = listener;
   }
 
   /** Settles once the account's queue has been read from the device. */
@@ -312,7 +310,7 @@ export class ListeningController {
   }
 
   private showError(message: string): void {
-    if (this.toasts) showErrorToast(this.toasts, message);
+    this.problemListener?.(message);
   }
 
   private set(change: Partial<ListeningState>): void {

@@ -31,16 +31,6 @@ export const emptyListeningQueue: ListeningQueue = Object.freeze({
   speed: 1,
 });
 
-/** The account's file, named by a hash so that no address reaches a path; signed out has its own. */
-export async function listeningQueueFile(email: string | undefined): Promise<string> {
-  if (email === undefined) return 'listening_queue.json';
-  const [{ sha256 }, { bytesToHex, utf8ToBytes }] = await Promise.all([
-    import('@noble/hashes/sha2'),
-    import('@noble/hashes/utils'),
-  ]);
-  return `listening_queue_${bytesToHex(sha256(utf8ToBytes(email)))}.json`;
-}
-
 function encodeArticle(article: QueuedArticle): JsonObject {
   return { id: article.id, title: article.title, author: article.author };
 }

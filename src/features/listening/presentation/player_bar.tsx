@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readNotifier } from '@/core/state/notifier_provider';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppText } from '@/core/ui/app_text';
+import { showErrorToast } from '@/core/ui/error_toast';
 import { useToastContext } from '@/core/ui/fade_toast';
 import { listeningProvider } from '@/features/listening/controller/listening_controller';
 import { listeningStateAtom } from '@/features/listening/controller/listening_state';
@@ -27,8 +28,8 @@ export function PlayerBar() {
   const toasts = useToastContext();
   const [upNextShown, setUpNextShown] = useState(false);
   useEffect(() => {
-    player.attachToasts(toasts);
-    return () => player.attachToasts(undefined);
+    player.onProblem((message) => showErrorToast(toasts, message));
+    return () => player.onProblem(undefined);
   }, [player, toasts]);
   if (!current) return null;
   const state = playing ? 'Playing' : 'Paused';

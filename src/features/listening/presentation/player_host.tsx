@@ -1,3 +1,4 @@
+import { listeningQueueFile } from '@/auth/account_documents';
 import { useAtomValue, useStore } from 'jotai/react';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -9,10 +10,7 @@ import { DocumentCache } from '@/core/storage/document/document_cache';
 import { documentStoreIn } from '@/core/storage/document/document_home';
 import { listeningController } from '@/features/listening/controller/listening_code';
 import { playerShownProvider } from '@/features/listening/controller/listening_state';
-import {
-  listeningQueueFile,
-  listeningQueueFormat,
-} from '@/features/listening/data/listening_queue';
+import { listeningQueueFormat } from '@/features/listening/data/listening_queue';
 
 // The player's code, with the listening controller, loads with the first article listened to.
 const LazyPlayerBar = lazy(async () => ({ default: (await import('./player_bar')).PlayerBar }));

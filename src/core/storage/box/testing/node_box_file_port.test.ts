@@ -2,8 +2,8 @@ import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { LockAnswer, LockRequest } from './testing/lock_holder_process';
-import { type TempBoxDirectory, tempBoxDirectory } from './testing/temp_box_directory';
+import type { LockAnswer, LockRequest } from './lock_holder_process';
+import { type TempBoxDirectory, tempBoxDirectory } from './temp_box_directory';
 
 const rounds = 100;
 
@@ -14,17 +14,21 @@ interface Holder {
 
 /** A real second process that takes the lock through the node file port. */
 async function startHolder(): Promise<Holder> {
-  const child: ChildProcess = fork(path.join(__dirname, 'testing/lock_holder_process.ts'), {
+  const child: ChildProcess = fork(path.join(__dirname, 'lock_holder_process.ts'), {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   const next = () =>
     new Promise<LockAnswer>((resolve, reject) => {
+      const ended = (code: number | null) =>
+        reject(new Error(`the lock holder ended with ${code}`));
+      // One exit listener per question, gone with its answer: a round adds none that stay.
+      child.once('exit', ended);
       child.once('message', (message: LockAnswer | { error: string }) => {
+        child.off('exit', ended);
         if ('error' in message) reject(new Error(message.error));
         else resolve(message);
       });
-      child.once('exit', (code) => reject(new Error(`the lock holder ended with ${code}`)));
     });
   await next();
   return {
