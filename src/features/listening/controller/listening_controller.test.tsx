@@ -18,6 +18,7 @@ import {
   readingSettingsProvider,
 } from '@/features/articles/controller/reading_settings_controller';
 import { Article } from '@/features/articles/data/article_model';
+import { feedCacheFormat, feedCacheName } from '@/features/articles/data/feed_cache';
 import {
   listeningQueueFormat,
   type ListeningQueue,
@@ -203,6 +204,15 @@ describe('the queue', () => {
     after.listening.play();
     await after.speech.until((speech) => speech.speaking);
     expect(after.speech.spoken).toEqual([{ text: 'A1 P2', language: undefined, rate: 1.25 }]);
+  });
+
+  test('offline, a queued article of the saved feed plays', async () => {
+    await dir.store().write(feedCacheName, feedCacheFormat, articles);
+    backend.on('GET /api/articles/', { status: 503, json: {} });
+    const w = await start();
+    await w.listening.enqueue(second);
+    w.listening.play();
+    await w.speech.saying('A2 P1');
   });
 
   test('a failing voice pauses at the paragraph it was reading', async () => {
