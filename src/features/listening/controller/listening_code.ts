@@ -9,3 +9,12 @@ export async function listeningController(store: AppStore): Promise<ListeningCon
   const { listeningProvider } = await code.load();
   return readNotifier(store, listeningProvider);
 }
+
+/**
+ * The controller once its code has arrived, for the player bar: only the controller puts an
+ * article in the player, so the bar is never shown before.
+ */
+export function loadedListeningController(store: AppStore): ListeningController | undefined {
+  const loaded = code.loaded();
+  return loaded && readNotifier(store, loaded.listeningProvider);
+}

@@ -3,12 +3,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readNotifier } from '@/core/state/notifier_provider';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppText } from '@/core/ui/app_text';
 import { showErrorToast } from '@/core/ui/error_toast';
 import { useToastContext } from '@/core/ui/fade_toast';
-import { listeningProvider } from '@/features/listening/controller/listening_controller';
+import { loadedListeningController } from '@/features/listening/controller/listening_code';
 import { listeningStateAtom } from '@/features/listening/controller/listening_state';
 import { playbackSpeeds, type PlaybackSpeed } from '@/features/listening/data/listening_queue';
 import { PlayerControl } from './player_control';
@@ -21,17 +20,17 @@ function nextSpeed(speed: PlaybackSpeed): PlaybackSpeed {
 /** The player at the foot of every screen while an article is being listened to. */
 export function PlayerBar() {
   const store = useStore();
-  const [player] = useState(() => readNotifier(store, listeningProvider));
+  const [player] = useState(() => loadedListeningController(store));
   const { current, upNext, playing, speed } = useAtomValue(listeningStateAtom);
   const { colors } = useAppTheme();
   const { bottom } = useSafeAreaInsets();
   const toasts = useToastContext();
   const [upNextShown, setUpNextShown] = useState(false);
   useEffect(() => {
-    player.onProblem((message) => showErrorToast(toasts, message));
-    return () => player.onProblem(undefined);
+    player?.onProblem((message) => showErrorToast(toasts, message));
+    return () => player?.onProblem(undefined);
   }, [player, toasts]);
-  if (!current) return null;
+  if (!current || !player) return null;
   const state = playing ? 'Playing' : 'Paused';
   return (
     <View
