@@ -10,6 +10,7 @@ declare global {
   interface Window {
     __spoken: SpokenUtterance[];
     __finishUtterance: () => boolean;
+    __utterance: () => Promise<void>;
   }
 }
 
@@ -27,6 +28,7 @@ export async function installRecordingSpeech(page: Page): Promise<void> {
       onerror: ((event: { error: string }) => void) | null;
     };
     let current: Utterance | null = null;
+    let waiting: (() => void)[] = [];
     window.__spoken = [];
     class RecordingUtterance implements Utterance {
       lang = '';
@@ -47,6 +49,9 @@ export async function installRecordingSpeech(page: Page): Promise<void> {
       speak(utterance: Utterance) {
         current = utterance;
         window.__spoken.push({ text: utterance.text, lang: utterance.lang, rate: utterance.rate });
+        const woken = waiting;
+        waiting = [];
+        woken.forEach((wake) => wake());
       },
       cancel() {
         const cut = current;
@@ -58,6 +63,9 @@ export async function installRecordingSpeech(page: Page): Promise<void> {
       addEventListener() {},
       removeEventListener() {},
     };
+    // Settles once an utterance is being spoken, now or when the next one starts.
+    window.__utterance = () =>
+      new Promise((resolve) => (current ? resolve() : waiting.push(() => resolve())));
     window.__finishUtterance = () => {
       const done = current;
       current = null;
@@ -81,10 +89,12 @@ export async function finishUntilPlaying(page: Page, title: string): Promise<voi
   await page.evaluate(async (wanted) => {
     const playing = () =>
       document.querySelector('[data-testid="player-title"]')?.textContent === wanted;
-    for (let step = 0; step < 2000 && !playing(); step += 1) {
-      window.__finishUtterance();
-      // The next utterance starts in a later task once the article changes.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+    // Counted in utterances, not time: the next one may start a while after the last ended.
+    for (let step = 0; step < 5000 && !playing(); step += 1) {
+      await window.__utterance();
+      // The player draws the article an utterance belongs to in the next frame.
+      await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)));
+      if (!playing()) window.__finishUtterance();
     }
   }, title);
 }
