@@ -252,18 +252,33 @@ function readerRows(reader: ReaderTimings): Row[] {
       reader.article10k.map((s) => s.textSizeMs),
       2,
     ),
+    unpairedRow(
+      '"Serif" to the open article redrawn in it (10,000 vs 1,000 words)',
+      reader.article1k.map((s) => s.typefaceMs),
+      reader.article10k.map((s) => s.typefaceMs),
+      2,
+    ),
   ];
 }
 
 function printLongTasks(reader: ReaderTimings): number[] {
-  const perRun = reader.article10k.map((s) => s.longTasksWhileScrolling);
-  const longTasks = perRun.flat();
-  console.log(
-    `long tasks while scrolling the 10,000-word article: ${longTasks.length} over ${runs} runs` +
-      ` (per run ${perRun.map((run) => run.length).join(', ')})` +
-      (longTasks.length > 0 ? `, longest ${Math.round(Math.max(...longTasks))} ms` : ''),
+  const report = (what: string, perRun: number[][]) => {
+    const longTasks = perRun.flat();
+    console.log(
+      `long tasks while ${what} the 10,000-word article: ${longTasks.length} over ${runs} runs` +
+        ` (per run ${perRun.map((run) => run.length).join(', ')})` +
+        (longTasks.length > 0 ? `, longest ${Math.round(Math.max(...longTasks))} ms` : ''),
+    );
+    return longTasks;
+  };
+  report(
+    'changing the reading settings over',
+    reader.article10k.map((s) => s.longTasksWhileChoosing),
   );
-  return longTasks;
+  return report(
+    'scrolling',
+    reader.article10k.map((s) => s.longTasksWhileScrolling),
+  );
 }
 
 // The app alone, 20 articles: the reader's rows without the floor, the previous build or the
@@ -283,6 +298,10 @@ async function readerOnlyRun(): Promise<void> {
       const { min, median: middle, max } = spread(samples.map((s) => s.textSizeMs));
       console.log(
         `"Larger text" to redrawn, ${words} words: min ${ms(min)}, median ${ms(middle)}, max ${ms(max)} ms`,
+      );
+      const typeface = spread(samples.map((s) => s.typefaceMs));
+      console.log(
+        `"Serif" to redrawn, ${words} words: min ${ms(typeface.min)}, median ${ms(typeface.median)}, max ${ms(typeface.max)} ms`,
       );
     }
     printLongTasks(reader);

@@ -1,9 +1,10 @@
 import type { Page, TestInfo } from '@playwright/test';
 
-import { articleCard, fetchFeed } from './support/articles';
+import { articleCard, fetchFeed, scrollReaderToEnd } from './support/articles';
 import { expectAccessible } from './support/axe';
 import {
   expect,
+  field,
   newAccount,
   openFeed,
   openLanding,
@@ -11,6 +12,7 @@ import {
   snap,
   test,
 } from './support/fixtures';
+import { chooseTheme } from './support/reading_settings';
 import { signInFromLanding } from './support/sign_in';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -71,9 +73,25 @@ const screens: [
     },
   ],
   [
-    'reset',
+    'reset request',
     async (page) => {
       await page.goto('/reset-password');
+      await expect(page.getByRole('button', { name: 'Send reset link' })).toBeVisible();
+    },
+  ],
+  [
+    'reset request sent',
+    async (page) => {
+      await page.goto('/reset-password');
+      await field(page, 'Email').fill('nobody@example.com');
+      await page.getByRole('button', { name: 'Send reset link' }).click();
+      await expect(page.getByRole('status')).toContainText('If an account exists');
+    },
+  ],
+  [
+    'reset',
+    async (page) => {
+      await page.goto('/reset-password?uid=1&token=from-the-mail');
       await expect(page.getByRole('button', { name: 'Update password' })).toBeVisible();
     },
   ],
@@ -105,6 +123,42 @@ const screens: [
     },
   ],
   ['reader', openReaderScreen],
+  [
+    'reader with its settings open',
+    async (page) => {
+      await openReaderScreen(page);
+      await page.getByRole('button', { name: 'Reading settings' }).click();
+      await expect(page.getByRole('radiogroup', { name: 'Theme' })).toBeVisible();
+    },
+  ],
+  [
+    'reader with its menu open',
+    async (page) => {
+      await openReaderScreen(page);
+      await page.getByRole('button', { name: 'More options' }).click();
+      await expect(page.getByRole('menuitem', { name: 'Mark as unread' })).toBeVisible();
+    },
+  ],
+  [
+    'feed with an article read and one in progress',
+    async (page) => {
+      const [, second, third] = await fetchFeed();
+      await openFeed(page);
+      await articleCard(page, second!.title).first().click();
+      await scrollReaderToEnd(page);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await articleCard(page, third!.title).first().click();
+      await page.getByTestId('article-reader-scroll').hover();
+      await page.mouse.wheel(0, 600);
+      await expect(page.getByRole('progressbar', { name: 'Reading progress' })).not.toHaveAttribute(
+        'aria-valuenow',
+        '0',
+      );
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(articleCard(page, second!.title).first()).toHaveAccessibleName(/, Read$/);
+      await expect(articleCard(page, third!.title).first()).toHaveAccessibleName(/% read$/);
+    },
+  ],
   [
     'sign-up sheet',
     async (page) => {
@@ -177,3 +231,18 @@ test.describe('every screen meets WCAG 2.1 AA as axe-core checks it', () => {
     });
   }
 });
+
+// "System" is the runs above, light and dark; "Light" and "Dark" draw the same two palettes.
+for (const theme of ['Sepia', 'Black']) {
+  test.describe(`every screen in "${theme}" meets WCAG 2.1 AA as axe-core checks it`, () => {
+    for (const [name, open, within] of screens) {
+      test(name, async ({ page }, testInfo) => {
+        test.skip(testInfo.project.name !== 'light', 'a chosen theme does not follow the device');
+        await chooseTheme(page, theme);
+        await open(page, testInfo);
+        await snap(page, testInfo, `axe-${theme.toLowerCase()}-${name.replaceAll(' ', '-')}`);
+        await expectAccessible(page, within);
+      });
+    }
+  });
+}

@@ -3,6 +3,7 @@ import { tokenIssueOrder } from './0002_token_issue_order';
 import type { SchemaStep } from './migrate';
 import { rateLimits } from './0003_rate_limits';
 import { articleListVersion } from './0004_article_list_version';
+import { publishing } from './0005_publishing';
 
 /** Every schema step in the order it runs; a new one goes at the end with the next number. */
 export const migrations: readonly SchemaStep[] = [
@@ -10,4 +11,5 @@ export const migrations: readonly SchemaStep[] = [
   tokenIssueOrder,
   rateLimits,
   articleListVersion,
+  publishing,
 ];

@@ -15,8 +15,8 @@ import {
 } from '@/features/articles/data/reading_settings';
 import { articleJson } from '@/testing/scripted_backend';
 import { articleFeedProvider } from './article_controller';
+import { continueReadingProvider } from './continue_reading_provider';
 import {
-  continueReadingProvider,
   positionWriteInterval,
   readingPositionProvider,
   readingSettingsProvider,

@@ -3,17 +3,16 @@ import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 import { DocumentCache } from '@/core/storage/document/document_cache';
 import { documentStoreIn } from '@/core/storage/document/document_home';
 import { notifierProvider, type AppStore } from '@/core/state/notifier_provider';
-import type { Article } from '@/features/articles/data/article_model';
 import {
   defaultReadingSettings,
   keptPositions,
+  keptReadMarks,
   readingSettingsFormat,
   readingSettingsName,
   textSizeSteps,
   type ReadingPosition,
   type ReadingSettings,
 } from '@/features/articles/data/reading_settings';
-import { articleFeedProvider } from './article_controller';
 
 /** Positions are written at most this often while the reader scrolls. */
 export const positionWriteInterval = 1000;
@@ -22,14 +21,28 @@ export const positionWriteInterval = 1000;
 export const startedAt = 0.05;
 export const finishedAt = 0.95;
 
+/** The read-mark rule: a share read past this is the article read to its end. */
+export function isReadToEnd(progress: number): boolean {
+  return progress > finishedAt;
+}
+
+/** The settings a reader picks from a list of choices. */
+export type ReadingChoice = 'typeface' | 'lineSpacing' | 'columnWidth' | 'theme';
+
+const choiceKeys: readonly ReadingChoice[] = ['typeface', 'lineSpacing', 'columnWidth', 'theme'];
+
 /**
- * The reader's text size and reading positions, loaded from the device when first used and
- * written back: at once for a text size, at most once a second for positions, and on `flush`.
+ * The reader's choices, reading positions and read marks, loaded from the device when first
+ * used and written back: at once for a choice or a mark, at most once a second for positions,
+ * and on `flush`.
  */
 export class ReadingSettingsController {
   private readonly file: DocumentCache<ReadingSettings>;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private changed = false;
+  /** What the reader set before the file was read, which wins over the file. */
+  private readonly chosen = new Set<ReadingChoice | 'textSize'>();
+  private readonly unmarked = new Set<number>();
   private unsaved = false;
   private written: Promise<void> = Promise.resolve();
 
@@ -39,7 +52,7 @@ export class ReadingSettingsController {
   ) {
     this.file = new DocumentCache(() => documentStoreIn(store), readingSettingsFormat);
     void this.file.read(readingSettingsName).then((saved) => {
-      if (saved) this.set(this.changed ? mergeKept(saved, this.settings) : saved, false);
+      if (saved) this.set(this.changed ? this.mergeKept(saved) : saved, false);
     });
   }
 
@@ -55,13 +68,47 @@ export class ReadingSettingsController {
     return this.stepBy(1);
   }
 
-  /** Keeps where the reader is in the article; the file follows within a second. */
+  choose<K extends ReadingChoice>(key: K, value: ReadingSettings[K]): Promise<void> {
+    if (this.settings[key] === value) return Promise.resolve();
+    this.chosen.add(key);
+    this.set({ ...this.settings, [key]: value }, true);
+    return this.flush();
+  }
+
+  /**
+   * Keeps where the reader is in the article; the file follows within a second. Reaching the
+   * end marks the article read, once per arrival: a reader who marked it unread at the end
+   * is not overruled by the next scroll event there.
+   */
   recordPosition(articleId: number, at: Omit<ReadingPosition, 'updatedAt'>): void {
+    const before = this.settings.positions.get(articleId);
     const positions = new Map(this.settings.positions);
     positions.delete(articleId);
     positions.set(articleId, { ...at, updatedAt: Date.now() });
     this.set({ ...this.settings, positions: newest(positions) }, true);
+    if (isReadToEnd(at.progress) && !(before && isReadToEnd(before.progress))) {
+      void this.markRead(articleId);
+    }
     this.timer ??= setTimeout(() => void this.flush(), positionWriteInterval);
+  }
+
+  /** Marks the article read to its end (read in the reader, or listened to). */
+  markRead(articleId: number): Promise<void> {
+    if (this.settings.read.has(articleId)) return Promise.resolve();
+    this.unmarked.delete(articleId);
+    const read = new Map(this.settings.read);
+    read.set(articleId, Date.now());
+    this.set({ ...this.settings, read: newestMarks(read) }, true);
+    return this.flush();
+  }
+
+  markUnread(articleId: number): Promise<void> {
+    if (!this.settings.read.has(articleId)) return Promise.resolve();
+    this.unmarked.add(articleId);
+    const read = new Map(this.settings.read);
+    read.delete(articleId);
+    this.set({ ...this.settings, read }, true);
+    return this.flush();
   }
 
   /**
@@ -82,6 +129,7 @@ export class ReadingSettingsController {
     const index = textSizeSteps.indexOf(this.settings.textSize) + direction;
     const textSize = textSizeSteps[Math.min(Math.max(index, 0), textSizeSteps.length - 1)];
     if (textSize === undefined || textSize === this.settings.textSize) return Promise.resolve();
+    this.chosen.add('textSize');
     this.set({ ...this.settings, textSize }, true);
     return this.flush();
   }
@@ -90,6 +138,20 @@ export class ReadingSettingsController {
     this.changed ||= byReader;
     this.unsaved ||= byReader;
     this.store.set(this.stateAtom, settings);
+  }
+
+  /** What the reader changed before the file was read wins over the file. */
+  private mergeKept(saved: ReadingSettings): ReadingSettings {
+    const current = this.settings;
+    const read = new Map([...saved.read, ...current.read]);
+    for (const id of this.unmarked) read.delete(id);
+    const merged: ReadingSettings = {
+      ...saved,
+      positions: newest(new Map([...saved.positions, ...current.positions])),
+      read: newestMarks(read),
+    };
+    for (const key of this.chosen) Object.assign(merged, { [key]: current[key] });
+    return merged;
   }
 }
 
@@ -100,12 +162,11 @@ function newest(positions: Map<number, ReadingPosition>): Map<number, ReadingPos
   return new Map(sorted.slice(sorted.length - keptPositions));
 }
 
-/** What the reader changed before the file was read wins over the file. */
-function mergeKept(saved: ReadingSettings, current: ReadingSettings): ReadingSettings {
-  return {
-    textSize: current.textSize,
-    positions: newest(new Map([...saved.positions, ...current.positions])),
-  };
+/** The `keptReadMarks` marks made last, oldest first. */
+function newestMarks(read: Map<number, number>): Map<number, number> {
+  if (read.size <= keptReadMarks) return read;
+  const sorted = [...read].sort(([, a], [, b]) => a - b);
+  return new Map(sorted.slice(sorted.length - keptReadMarks));
 }
 
 export const readingSettingsProvider = notifierProvider<ReadingSettings, ReadingSettingsController>(
@@ -115,6 +176,33 @@ export const readingSettingsProvider = notifierProvider<ReadingSettings, Reading
 
 /** The text size in percent; change it with `smaller()` and `larger()` of the controller. */
 export const textSizeStepProvider = atom((get) => get(readingSettingsProvider.state).textSize);
+
+/** One choice of the reader's; change it with `choose` of the controller. */
+export const readingChoiceProviders = Object.fromEntries(
+  choiceKeys.map((key) => [key, atom((get) => get(readingSettingsProvider.state)[key])]),
+) as { [K in ReadingChoice]: Atom<ReadingSettings[K]> };
+
+/** How far an article has been read: "read" once read to its end, else the share in progress. */
+export type ReadMark = 'read' | number | undefined;
+
+const readMarkAtoms = new Map<number, Atom<ReadMark>>();
+
+/** The article's read mark for its card: none before it is started. */
+export function readMarkProvider(articleId: number): Atom<ReadMark> {
+  let mark = readMarkAtoms.get(articleId);
+  if (!mark) {
+    mark = atom((get): ReadMark => {
+      const { read, positions } = get(readingSettingsProvider.state);
+      if (read.has(articleId)) return 'read';
+      const progress = positions.get(articleId)?.progress;
+      return progress !== undefined && progress >= startedAt && !isReadToEnd(progress)
+        ? progress
+        : undefined;
+    });
+    readMarkAtoms.set(articleId, mark);
+  }
+  return mark;
+}
 
 const positionAtoms = new Map<number, Atom<ReadingPosition | undefined>>();
 
@@ -130,28 +218,3 @@ export function readingPositionProvider(articleId: number): Atom<ReadingPosition
   }
   return position;
 }
-
-export interface ContinueReadingEntry {
-  readonly article: Article;
-  readonly position: ReadingPosition;
-}
-
-/** How many started articles the feed offers to continue. */
-export const continueReadingLimit = 10;
-
-/** The feed's articles started and not finished, read last first. */
-export const continueReadingProvider = atom((get): readonly ContinueReadingEntry[] => {
-  const feed = get(articleFeedProvider.state);
-  if (feed.state !== 'data') return [];
-  const articles = new Map(feed.data.map((article) => [article.id, article]));
-  const entries: ContinueReadingEntry[] = [];
-  for (const [articleId, position] of get(readingSettingsProvider.state).positions) {
-    const article = articles.get(articleId);
-    if (article && position.progress >= startedAt && position.progress <= finishedAt) {
-      entries.push({ article, position });
-    }
-  }
-  return entries
-    .sort((a, b) => b.position.updatedAt - a.position.updatedAt)
-    .slice(0, continueReadingLimit);
-});

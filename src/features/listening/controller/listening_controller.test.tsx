@@ -13,10 +13,8 @@ import {
 } from '@/core/storage/document/testing/temp_document_directory';
 import { WatchedDocumentStore } from '@/core/storage/document/testing/watched_document_store';
 import { articleFeedProvider } from '@/features/articles/controller/article_controller';
-import {
-  continueReadingProvider,
-  readingSettingsProvider,
-} from '@/features/articles/controller/reading_settings_controller';
+import { continueReadingProvider } from '@/features/articles/controller/continue_reading_provider';
+import { readingSettingsProvider } from '@/features/articles/controller/reading_settings_controller';
 import { Article } from '@/features/articles/data/article_model';
 import { feedCacheFormat, feedCacheName } from '@/features/articles/data/feed_cache';
 import {
@@ -207,7 +205,7 @@ describe('the queue', () => {
   });
 
   test('offline, a queued article of the saved feed plays', async () => {
-    await dir.store().write(feedCacheName, feedCacheFormat, articles);
+    await dir.store().write(feedCacheName, feedCacheFormat, { articles, etag: undefined });
     backend.on('GET /api/articles/', { status: 503, json: {} });
     const w = await start();
     await w.listening.enqueue(second);

@@ -13,6 +13,11 @@ import { articleFeedProvider } from '@/features/articles/controller/article_cont
 import { bookmarkProvider } from '@/features/articles/controller/bookmark_controller';
 import type { Article } from '@/features/articles/data/article_model';
 import { useArticleRowMenu } from '@/features/listening/presentation/article_row_menu';
+import {
+  ReadMarkNote,
+  spokenReadMark,
+  useReadMark,
+} from '@/features/articles/presentation/read_mark_note';
 
 type OpenArticle = (article: Article) => void;
 
@@ -45,12 +50,13 @@ const _BookmarkCard = memo(function BookmarkCard({
   onOpen: OpenArticle;
 }) {
   const { colors } = useAppTheme();
+  const mark = useReadMark(article.id);
   const menu = useArticleRowMenu(article);
   return (
     <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.outline }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${article.title}, ${article.category}`}
+        accessibilityLabel={`${article.title}, ${article.category}${spokenReadMark(mark)}`}
         onPress={() => onOpen(article)}
         {...menu.rowProps}
         style={styles.cardPress}
@@ -60,12 +66,17 @@ const _BookmarkCard = memo(function BookmarkCard({
           style={[styles.thumb, { backgroundColor: colors.field }]}
         />
         <View style={styles.cardText}>
-          <AppText variant="cardTitle" numberOfLines={2}>
+          <AppText
+            variant="cardTitle"
+            color={mark === 'read' ? 'readTitle' : 'onSurface'}
+            numberOfLines={2}
+          >
             {article.title}
           </AppText>
           <AppText variant="meta" color="muted">
             {article.category}
           </AppText>
+          <ReadMarkNote mark={mark} />
         </View>
       </Pressable>
       {menu.extras}

@@ -6,11 +6,16 @@ import { AppText } from '@/core/ui/app_text';
 import type { Article } from '@/features/articles/data/article_model';
 import { useArticleRowMenu } from '@/features/listening/presentation/article_row_menu';
 import { CategoryPill } from '@/features/articles/presentation/category_pill';
+import {
+  ReadMarkNote,
+  spokenReadMark,
+  useReadMark,
+} from '@/features/articles/presentation/read_mark_note';
 import { ShadedCover } from './article_cover';
 import { gridCellRatio } from './feed_layout';
 import { readMinutesOf } from './feed_rows';
 
-/** A cell of the grid: the cover with the category, title and reading time on it. */
+/** A cell of the grid: the cover with the category, title, reading time and read mark on it. */
 export const ArticleGridCard = memo(function ArticleGridCard({
   article,
   width,
@@ -22,12 +27,13 @@ export const ArticleGridCard = memo(function ArticleGridCard({
 }) {
   const minutes = readMinutesOf(article);
   const { colors } = useAppTheme();
+  const mark = useReadMark(article.id);
   const menu = useArticleRowMenu(article, [styles.menu, { backgroundColor: colors.card }]);
   return (
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${article.title}, ${article.category}, ${minutes} min read`}
+        accessibilityLabel={`${article.title}, ${article.category}, ${minutes} min read${spokenReadMark(mark)}`}
         onPress={() => onOpen(article)}
         {...menu.rowProps}
         style={[
@@ -39,10 +45,15 @@ export const ArticleGridCard = memo(function ArticleGridCard({
         <ShadedCover uri={article.coverImage} />
         <View style={styles.gridOverlay}>
           <CategoryPill category={article.category} size="compact" />
-          <AppText variant="button" color="onImage" numberOfLines={3}>
+          <AppText
+            variant="button"
+            color={mark === 'read' ? 'onImageMuted' : 'onImage'}
+            numberOfLines={3}
+          >
             {article.title}
           </AppText>
           <AppText variant="caption" color="onImageMuted">{`${minutes} min read`}</AppText>
+          <ReadMarkNote mark={mark} onImage />
         </View>
       </Pressable>
       {menu.extras}

@@ -5,10 +5,15 @@ import { useAppTheme } from '@/core/theme/theme_context';
 import { AppText } from '@/core/ui/app_text';
 import type { Article } from '@/features/articles/data/article_model';
 import { useArticleRowMenu } from '@/features/listening/presentation/article_row_menu';
+import {
+  ReadMarkNote,
+  spokenReadMark,
+  useReadMark,
+} from '@/features/articles/presentation/read_mark_note';
 import { ArticleCover } from './article_cover';
 import { pagePadding } from './feed_layout';
 
-/** A row of the list: thumbnail, title, category and reading time. */
+/** A row of the list: thumbnail, title, category and reading time, and the read mark. */
 export const ArticleListCard = memo(function ArticleListCard({
   article,
   readMinutes,
@@ -20,12 +25,13 @@ export const ArticleListCard = memo(function ArticleListCard({
 }) {
   const { colors } = useAppTheme();
   const meta = `${article.category} • ${readMinutes} min read`;
+  const mark = useReadMark(article.id);
   const menu = useArticleRowMenu(article, styles.menu);
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${article.title}, ${meta}`}
+        accessibilityLabel={`${article.title}, ${meta}${spokenReadMark(mark)}`}
         onPress={() => onOpen(article)}
         {...menu.rowProps}
         style={styles.listCard}
@@ -35,12 +41,17 @@ export const ArticleListCard = memo(function ArticleListCard({
           style={[styles.thumb, { backgroundColor: colors.field }]}
         />
         <View style={styles.listText}>
-          <AppText variant="cardTitle" numberOfLines={2}>
+          <AppText
+            variant="cardTitle"
+            color={mark === 'read' ? 'readTitle' : 'onSurface'}
+            numberOfLines={2}
+          >
             {article.title}
           </AppText>
           <AppText variant="meta" color="muted">
             {meta}
           </AppText>
+          <ReadMarkNote mark={mark} />
         </View>
       </Pressable>
       {menu.extras}

@@ -4,8 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppText } from '@/core/ui/app_text';
 import type { Article } from '@/features/articles/data/article_model';
-import { CategoryPill } from '@/features/articles/presentation/category_pill';
 import { useArticleRowMenu } from '@/features/listening/presentation/article_row_menu';
+import { CategoryPill } from '@/features/articles/presentation/category_pill';
+import {
+  ReadMarkNote,
+  spokenReadMark,
+  useReadMark,
+} from '@/features/articles/presentation/read_mark_note';
 import { ShadedCover } from './article_cover';
 
 // A 16:9 cover, never so tall on a wide screen that it fills the first screenful alone.
@@ -22,6 +27,7 @@ export const FeaturedArticle = memo(function FeaturedArticle({
   onOpen: (article: Article) => void;
 }) {
   const { colors } = useAppTheme();
+  const mark = useReadMark(article.id);
   const menu = useArticleRowMenu(article, [styles.menu, { backgroundColor: colors.card }]);
   // No shared-element tag: the stack's shared transitions are not available on every platform
   // this runs on, and no other screen carries the same tag.
@@ -29,7 +35,7 @@ export const FeaturedArticle = memo(function FeaturedArticle({
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${article.title}, ${article.category}`}
+        accessibilityLabel={`${article.title}, ${article.category}${spokenReadMark(mark)}`}
         onPress={() => onOpen(article)}
         {...menu.rowProps}
         style={[
@@ -44,9 +50,14 @@ export const FeaturedArticle = memo(function FeaturedArticle({
         <ShadedCover uri={article.coverImage} />
         <View style={styles.overlay}>
           <CategoryPill category={article.category} size="compact" />
-          <AppText variant="coverTitle" color="onImage" numberOfLines={2}>
+          <AppText
+            variant="coverTitle"
+            color={mark === 'read' ? 'onImageMuted' : 'onImage'}
+            numberOfLines={2}
+          >
             {article.title}
           </AppText>
+          <ReadMarkNote mark={mark} onImage />
         </View>
       </Pressable>
       {menu.extras}

@@ -19,6 +19,7 @@ import {
   selectedCategoryProvider,
 } from '@/features/articles/controller/category_filter';
 import { feedViewModeProvider, FeedViewMode } from '@/features/articles/controller/feed_view_mode';
+import { hiddenAsReadProvider, withoutRead } from '@/features/articles/controller/read_filter';
 import { searchQueryProvider } from '@/features/articles/controller/search_query_provider';
 import type { Article } from '@/features/articles/data/article_model';
 import { ReaderWarmUp } from '@/features/articles/presentation/reader/reader_warm_up';
@@ -38,13 +39,14 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
   const category = useAtomValue(selectedCategoryProvider);
   const query = useAtomValue(searchQueryProvider);
   const mode = useAtomValue(feedViewModeProvider);
+  const hidden = useAtomValue(hiddenAsReadProvider);
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const refreshControl = useFeedRefreshControl();
 
   const matches = useMemo(
-    () => filterArticles(articles, category, query),
-    [articles, category, query],
+    () => filterArticles(withoutRead(articles, hidden), category, query),
+    [articles, hidden, category, query],
   );
   const column = readingColumn(width, wideColumn);
   const columns = gridColumns(column.width);
@@ -91,7 +93,7 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
         <FeaturedArticle article={featured} width={column.width} onOpen={onOpen} />
       ) : null}
       <FeedSearchField />
-      <CategoryChips />
+      <CategoryChips articles={articles} />
       {category === allCategories && query.trim() === '' ? (
         <ContinueReadingRow onOpen={onOpen} />
       ) : null}

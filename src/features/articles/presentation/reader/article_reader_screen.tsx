@@ -18,6 +18,7 @@ import { AppText } from '@/core/ui/app_text';
 import { readingColumn } from '@/core/ui/reading_column';
 import { useHeadingFocus } from '@/core/ui/use_heading_focus';
 import {
+  readingChoiceProviders,
   readingSettingsProvider,
   textSizeStepProvider,
 } from '@/features/articles/controller/reading_settings_controller';
@@ -34,13 +35,14 @@ import {
   collapsedHeaderHeight,
   expandedHeaderHeight,
   pageInset,
-  readingMeasure,
+  readingMeasures,
 } from './reader_layout';
 import { ReadingProgressBar } from './reading_progress_bar';
 import { _splitHtml } from '@/features/articles/data/split_html';
 import { BackToSpoken } from '@/features/listening/presentation/back_to_spoken';
 import { SpokenViewsContext } from '@/features/listening/presentation/spoken_mark';
 import { useSpokenFollow } from '@/features/listening/presentation/use_spoken_follow';
+import { useReadingFaces } from './use_reading_faces';
 import { useReadingPlace } from './use_reading_place';
 
 /** One article for reading: collapsing cover, title and byline, the body, and the progress bar. */
@@ -50,11 +52,18 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
   const insets = useSafeAreaInsets();
   const heading = useHeadingFocus();
   const subscribed = useNotifierState(subscriptionProvider);
-  // The text size alone: a recorded reading place must not redraw the screen.
+  // The reader's choices alone: a recorded reading place must not redraw the screen.
   useNotifier(readingSettingsProvider);
   const textSize = useAtomValue(textSizeStepProvider);
+  const faces = useReadingFaces(useAtomValue(readingChoiceProviders.typeface));
+  const lineSpacing = useAtomValue(readingChoiceProviders.lineSpacing);
+  const measure = readingMeasures[useAtomValue(readingChoiceProviders.columnWidth)];
   const { width } = useWindowDimensions();
-  const column = readingColumn(width, readingMeasure, pageInset).style;
+  const column = readingColumn(width, measure, pageInset).style;
+  const look = useMemo(
+    () => ({ palette: theme.palette, textSize, faces, lineSpacing }),
+    [theme.palette, textSize, faces, lineSpacing],
+  );
 
   // The scroll position drives the header; the progress is its own value so that a scroll
   // step redraws the bar and the header only, never the article's HTML.
@@ -87,7 +96,7 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
       listener: _updateProgress,
     });
   }, [followScroll, onScrolled, progress, scrollY]);
-  const body = { dark, textSize, blocks: place.blocks, drawFirst: place.drawFirst };
+  const body = { look, measure, blocks: place.blocks, drawFirst: place.drawFirst };
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
@@ -96,7 +105,7 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
       <ReaderHeader
         article={article}
         scrollY={scrollY}
-        onBeforeTextSize={place.holdPlace}
+        onBeforeSettingsChange={place.holdPlace}
         listenFrom={follow.topKey}
       />
       <Animated.ScrollView
@@ -122,7 +131,7 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
             variant="pageTitle"
             color="readerTitle"
             accessibilityRole="header"
-            style={styles.title}
+            style={[styles.title, { fontFamily: faces.title }]}
           >
             {article.title}
           </AppText>
