@@ -28,6 +28,12 @@ const spokenParagraph = (page: Page) =>
   page.getByTestId('spoken-paragraph').filter({ visible: true });
 const continueRow = (page: Page) => page.getByRole('list', { name: 'Continue reading' });
 
+// A read that meets the file mid-replace fails; the next poll reads the new file.
+async function savedQueue(page: Page): Promise<string> {
+  const bytes = await opfsFile(page, 'listening_queue.json').catch(() => undefined);
+  return Buffer.from(bytes ?? []).toString();
+}
+
 async function find(page: Page, article: FeedArticle): Promise<void> {
   await placeholder(page, 'Search articles…').fill(article.title);
   await expect(articleCard(page, article.title).filter({ visible: true }).first()).toBeVisible();
@@ -43,7 +49,8 @@ async function queueFromFeed(page: Page, article: FeedArticle): Promise<void> {
   await find(page, article);
   await visibleButton(page, `More actions for ${article.title}`).first().click();
   await page.getByRole('menuitem', { name: 'Add to queue' }).click();
-  await expect(page.getByText('Added to the queue').last()).toBeVisible();
+  // Kept on the device: the toast that says so may be gone already on a loaded machine.
+  await expect.poll(() => savedQueue(page)).toContain(`"id":${article.id}`);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -121,9 +128,7 @@ test('Listen reads from the paragraph on screen, the queue plays on, and a reloa
 
   await queueFromFeed(page, third);
   // Kept on the device before the page goes.
-  await expect
-    .poll(async () => Buffer.from((await opfsFile(page, 'listening_queue.json')) ?? []).toString())
-    .toContain(`"id":${third.id}`);
+  await expect.poll(() => savedQueue(page)).toContain(`"id":${third.id}`);
   await page.reload();
   await expect(playerTitle(page)).toHaveText(second.title);
   await expect(player(page).getByText('Paused')).toBeVisible();
