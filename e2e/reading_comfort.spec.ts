@@ -241,7 +241,8 @@ for (const screen of screens) {
     await openFeed(page);
     await visibleButton(page, 'Switch to grid').click();
     const row = page.getByTestId('grid-row').filter({ visible: true }).first();
-    const cards = row.getByRole('button');
+    // Each card beside its menu button.
+    const cards = row.getByTestId('grid-card');
     await expect(cards).toHaveCount(screen.columns);
     // The list's 16 px inset and the 12 px gaps share the column's width between the cells.
     const cell = (screen.list - 2 * 16 - (screen.columns - 1) * 12) / screen.columns;

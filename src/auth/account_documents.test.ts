@@ -13,6 +13,11 @@ import { WatchedDocumentStore } from '@/core/storage/document/testing/watched_do
 import { secureStorePortProvider } from '@/core/storage/secure/secure_store_port_provider';
 import { MemorySecureStore } from '@/core/storage/secure/testing/memory_secure_store';
 import { bookmarkCacheFormat } from '@/features/articles/data/bookmark_cache';
+import {
+  emptyListeningQueue,
+  listeningQueueFormat,
+} from '@/features/listening/data/listening_queue';
+import { listeningQueueFile } from './account_documents';
 import { bookmarkCacheName } from './bookmark_cache_name';
 import { AuthState, authStateProvider, type AuthNotifier } from './auth_state';
 
@@ -28,8 +33,11 @@ beforeEach(() => {
 });
 afterEach(() => dir.dispose());
 
-const save = (email: string, ...ids: number[]) =>
-  dir.store().write(bookmarkCacheName(email), bookmarkCacheFormat, new Set(ids));
+const save = async (email: string, ...ids: number[]) => {
+  await dir.store().write(bookmarkCacheName(email), bookmarkCacheFormat, new Set(ids));
+  const queue = { ...emptyListeningQueue, upNext: [{ id: ids[0] ?? 1, title: 'T', author: 'A' }] };
+  await dir.store().write(await listeningQueueFile(email), listeningQueueFormat, queue);
+};
 
 /** A fresh run (a reload) with Ada's tokens and kept account stored. */
 function reloaded() {
@@ -54,7 +62,7 @@ async function signedInOffline() {
   return { browser, documents, notifier };
 }
 
-describe('a sign-out deletes the account’s saved bookmarks, and no other account’s', () => {
+describe('a sign-out deletes the account’s bookmarks and queue, and no other account’s', () => {
   test.each<
     [string, (world: { notifier: AuthNotifier; browser: ReturnType<typeof browserDouble> }) => void]
   >([
@@ -72,8 +80,11 @@ describe('a sign-out deletes the account’s saved bookmarks, and no other accou
     const world = await signedInOffline();
     signOut(world);
     await world.documents.finishedAt(`delete ${bookmarkCacheName(ada.email)}`);
+    await world.documents.finishedAt(`delete ${await listeningQueueFile(ada.email)}`);
     expect(world.notifier.state).toBe(AuthState.signedOut);
-    expect(dir.names()).toEqual([bookmarkCacheName(grace)]);
+    expect(dir.names().sort()).toEqual(
+      [bookmarkCacheName(grace), await listeningQueueFile(grace)].sort(),
+    );
   });
 });
 

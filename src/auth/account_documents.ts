@@ -11,15 +11,27 @@ export async function bookmarkCacheFile(email: string): Promise<string> {
   return bookmarkCacheName(email);
 }
 
+/** The account's listening queue; signed out keeps a queue of its own. */
+export async function listeningQueueFile(email: string | undefined): Promise<string> {
+  if (email === undefined) return 'listening_queue.json';
+  const { listeningQueueName } = await import('./bookmark_cache_name');
+  return listeningQueueName(email);
+}
+
 /**
- * Deletes what the device keeps for an account outside the encrypted store, its bookmark copy,
- * by the copy's name, so that a sign-out removes it whether or not this run ever read it. A copy
- * that cannot be deleted stays; nothing is shown.
+ * Deletes what the device keeps for an account outside the encrypted store, its bookmark copy
+ * and its listening queue, by name, so that a sign-out removes them whether or not this run ever
+ * read them. A document that cannot be deleted stays; nothing is shown.
  */
 export async function deleteAccountDocuments(store: AppStore, email: string): Promise<void> {
-  try {
-    await documentStoreIn(store).delete(await bookmarkCacheFile(email));
-  } catch {
-    // The sign-out itself has happened; the copy is only ever read for this account.
-  }
+  const names = [bookmarkCacheFile(email), listeningQueueFile(email)];
+  await Promise.all(
+    names.map(async (name) => {
+      try {
+        await documentStoreIn(store).delete(await name);
+      } catch {
+        // The sign-out itself has happened; the document is only ever read for this account.
+      }
+    }),
+  );
 }

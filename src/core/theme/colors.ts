@@ -55,6 +55,12 @@ export interface AppColors {
   readerCode: string;
   /** The faint box around each body block in the dark theme. */
   readerBlock: string;
+  /** Behind the paragraph being read aloud: pale enough that the body's links keep 4.5:1. */
+  readerSpoken: string;
+  /** The bar beside the paragraph being read aloud. */
+  readerSpokenEdge: string;
+  /** The player bar at the foot of every screen while listening. */
+  player: string;
   shadow: string;
 }
 
@@ -137,6 +143,10 @@ export function lightColors(): AppColors {
     readerBody: '#111827',
     readerPre: 'rgba(0, 0, 0, 0.05)',
     readerCode: 'rgba(0, 0, 0, 0.05)',
+    readerSpoken: '#F8FAFF',
+    readerSpokenEdge: brandBlue,
+    // White, like the pages: the muted status line keeps 4.5:1 on it.
+    player: '#FFFFFF',
   };
 }
 
@@ -169,6 +179,9 @@ export function darkColors(): AppColors {
     readerBody: 'rgba(255, 255, 255, 0.85)',
     readerPre: 'rgba(255, 255, 255, 0.06)',
     readerCode: 'rgba(255, 255, 255, 0.08)',
+    readerSpoken: 'rgba(255, 255, 255, 0.04)',
+    readerSpokenEdge: '#60A5FA',
+    player: '#1C1C22',
   };
 }
 

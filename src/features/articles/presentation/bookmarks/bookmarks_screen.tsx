@@ -18,6 +18,7 @@ import {
   bookmarkProvider,
 } from '@/features/articles/controller/bookmark_controller';
 import type { Article } from '@/features/articles/data/article_model';
+import { useArticleRowMenu } from '@/features/listening/presentation/article_row_menu';
 import {
   ReadMarkNote,
   useReadMark,
@@ -79,31 +80,36 @@ const _BookmarkCard = memo(function BookmarkCard({
 }) {
   const { colors } = useAppTheme();
   const mark = useReadMark(article.id);
+  const menu = useArticleRowMenu(article);
   return (
-    <Pressable
-      accessibilityRole="button"
-      // Named by what it shows, in the order shown (WCAG 2.5.3): no label of its own.
-      onPress={() => onOpen(article)}
-      style={[styles.card, { backgroundColor: colors.card, borderColor: colors.outline }]}
-    >
-      <CoverImage
-        uri={article.coverImage}
-        style={[styles.thumb, { backgroundColor: colors.field }]}
-      />
-      <View style={styles.cardText}>
-        <AppText
-          variant="cardTitle"
-          color={mark === 'read' ? 'readTitle' : 'onSurface'}
-          numberOfLines={2}
-        >
-          {article.title}
-        </AppText>
-        <AppText variant="meta" color="muted">
-          {article.category}
-        </AppText>
-        <ReadMarkNote mark={mark} />
-      </View>
-    </Pressable>
+    <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.outline }]}>
+      <Pressable
+        accessibilityRole="button"
+        // Named by what it shows, in the order shown (WCAG 2.5.3): no label of its own.
+        onPress={() => onOpen(article)}
+        {...menu.rowProps}
+        style={styles.cardPress}
+      >
+        <CoverImage
+          uri={article.coverImage}
+          style={[styles.thumb, { backgroundColor: colors.field }]}
+        />
+        <View style={styles.cardText}>
+          <AppText
+            variant="cardTitle"
+            color={mark === 'read' ? 'readTitle' : 'onSurface'}
+            numberOfLines={2}
+          >
+            {article.title}
+          </AppText>
+          <AppText variant="meta" color="muted">
+            {article.category}
+          </AppText>
+          <ReadMarkNote mark={mark} />
+        </View>
+      </Pressable>
+      {menu.extras}
+    </View>
   );
 });
 
@@ -168,12 +174,11 @@ const styles = StyleSheet.create({
   list: { padding: 16, gap: 12 },
   card: {
     flexDirection: 'row',
-    alignItems: 'flex-start',
+    alignItems: 'center',
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
-    padding: 12,
-    gap: 12,
   },
+  cardPress: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', padding: 12, gap: 12 },
   thumb: { width: 88, height: 66, borderRadius: 8 },
   cardText: { flex: 1, alignItems: 'flex-start', gap: 4 },
 });

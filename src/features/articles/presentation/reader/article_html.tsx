@@ -19,6 +19,8 @@ import { loadedOnDemand } from '@/core/theme/reading_families';
 import { readingFaces, readingTypefaces } from '@/core/theme/reading_typefaces';
 import { AppTheme } from '@/core/theme/theme';
 import { readingColumn } from '@/core/ui/reading_column';
+import { markSpokenElements } from '@/features/listening/data/spoken_elements';
+import { SpokenBlock } from '@/features/listening/presentation/spoken_mark';
 import {
   articleClassStyles,
   articleTagStyles,
@@ -61,7 +63,12 @@ function linkRenderers(openInApp: OpenInApp): Partial<RenderersProps> {
   };
 }
 
-const renderers = { pre: CodeBlock };
+// Each element that can be read aloud shows when it is.
+const spokenTags = ['p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'li', 'blockquote', 'figcaption'];
+const renderers = {
+  ...Object.fromEntries(spokenTags.map((tag) => [tag, SpokenBlock])),
+  pre: CodeBlock,
+};
 
 const domVisitors = {
   onElement(element: Element) {
@@ -151,8 +158,9 @@ const _ProgressiveHtml = function ProgressiveHtml({
   const sources = useMemo(() => {
     const document = engine.parseDocument(html);
     flattenDeepNesting(document);
+    markSpokenElements(document, part);
     return bodyChunks(document, blocksPerStep).map((dom) => ({ dom }));
-  }, [engine, html]);
+  }, [engine, html, part]);
   blocks.setCount(part, sources.length);
   const first = blocks.blocksOfPart(part, drawFirst);
   const [shown, setShown] = useState(() => Math.max(1, first));

@@ -38,7 +38,10 @@ import {
   readingMeasures,
 } from './reader_layout';
 import { ReadingProgressBar } from './reading_progress_bar';
-import { _splitHtml } from './split_html';
+import { _splitHtml } from '@/features/articles/data/split_html';
+import { BackToSpoken } from '@/features/listening/presentation/back_to_spoken';
+import { SpokenViewsContext } from '@/features/listening/presentation/spoken_mark';
+import { useSpokenFollow } from '@/features/listening/presentation/use_spoken_follow';
 import { useReadingFaces } from './use_reading_faces';
 import { useReadingPlace } from './use_reading_place';
 
@@ -77,11 +80,14 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
     scrollRef,
   );
   const { onScrolled } = place;
+  const follow = useSpokenFollow(article.id, scrollRef, insets.top + collapsedHeaderHeight);
+  const followScroll = follow.onScrolled;
 
   const onScroll = useMemo(() => {
     const _updateProgress = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
       const max = contentSize.height - layoutMeasurement.height;
+      followScroll(contentOffset.y);
       if (onScrolled(nativeEvent) || !(max > 0)) return;
       progress.setValue(Math.min(1, Math.max(0, contentOffset.y / max)));
     };
@@ -89,18 +95,26 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
       useNativeDriver: nativeScrollDriver,
       listener: _updateProgress,
     });
-  }, [onScrolled, progress, scrollY]);
+  }, [followScroll, onScrolled, progress, scrollY]);
   const body = { look, measure, blocks: place.blocks, drawFirst: place.drawFirst };
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
       <StatusBar style={dark ? 'light' : 'dark'} />
       {/* Before the body, so that Back and Share come first in the Tab order; drawn above it. */}
-      <ReaderHeader article={article} scrollY={scrollY} onBeforeSettingsChange={place.holdPlace} />
+      <ReaderHeader
+        article={article}
+        scrollY={scrollY}
+        onBeforeSettingsChange={place.holdPlace}
+        listenFrom={follow.topKey}
+      />
       <Animated.ScrollView
         ref={scrollRef}
         onScroll={onScroll}
-        onLayout={place.onViewport}
+        onLayout={(event) => {
+          place.onViewport(event);
+          follow.onViewport(event.nativeEvent.layout.height);
+        }}
         onContentSizeChange={place.onContentHeight}
         scrollEventThrottle={16}
         bounces
@@ -123,14 +137,17 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
           </AppText>
           <ReaderByline article={article} minutes={minutes} />
         </View>
-        <ArticleHtml html={firstHalf} part={0} {...body} />
-        {subscribed ? null : (
-          <View style={column}>
-            <SubscribeInlineCard />
-          </View>
-        )}
-        {secondHalf === '' ? null : <ArticleHtml html={secondHalf} part={1} {...body} />}
+        <SpokenViewsContext.Provider value={follow.views}>
+          <ArticleHtml html={firstHalf} part={0} {...body} />
+          {subscribed ? null : (
+            <View style={column}>
+              <SubscribeInlineCard />
+            </View>
+          )}
+          {secondHalf === '' ? null : <ArticleHtml html={secondHalf} part={1} {...body} />}
+        </SpokenViewsContext.Provider>
       </Animated.ScrollView>
+      {follow.strayed ? <BackToSpoken onPress={follow.backToSpoken} /> : null}
       <ReadingProgressBar progress={progress} top={insets.top} />
     </View>
   );

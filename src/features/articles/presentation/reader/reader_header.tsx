@@ -8,6 +8,7 @@ import { listenForBack } from '@/core/ui/back_action';
 import { useBackLeavesScreen } from '@/core/ui/use_back_leaves_screen';
 import type { Article } from '@/features/articles/data/article_model';
 import { CoverImage } from '@/core/ui/lazy_media';
+import { ListenActions } from '@/features/listening/presentation/listen_actions';
 import { HeaderButton } from './header_button';
 import { collapsedHeaderHeight, expandedHeaderHeight } from './reader_layout';
 import { ReaderMenu } from './reader_menu';
@@ -27,10 +28,13 @@ export const ReaderHeader = memo(function ReaderHeader({
   article,
   scrollY,
   onBeforeSettingsChange,
+  listenFrom,
 }: {
   article: Article;
   scrollY: Animated.Value;
   onBeforeSettingsChange: () => void;
+  /** The mark of the paragraph on top, where "Listen" starts. */
+  listenFrom: () => Promise<string | undefined>;
 }) {
   const navigation = useAppNavigation();
   useBackLeavesScreen();
@@ -94,6 +98,7 @@ export const ReaderHeader = memo(function ReaderHeader({
       <View style={[styles.toolbar, { top }]}>
         <HeaderButton label="Back" icon="arrow-back" onPress={() => navigation.goBack()} />
         <View style={styles.actions}>
+          <ListenActions article={article} startKey={listenFrom} />
           <HeaderButton
             label="Reading settings"
             icon="format-size"
