@@ -88,13 +88,16 @@ describe('a sign-out deletes the account’s bookmarks and queue, and no other a
   });
 });
 
-test('a refusal of the restore after a reload (a password reset meanwhile) deletes the copy', async () => {
+test('a refusal of the restore after a reload (a password reset meanwhile) deletes the copy and queue', async () => {
   await save(ada.email, 1, 2);
   await save(grace, 9);
   const { documents, notifier } = reloaded();
   answer(401, { detail: 'Token revoked' });
   await notifier.hydrate();
   await documents.finishedAt(`delete ${bookmarkCacheName(ada.email)}`);
+  await documents.finishedAt(`delete ${await listeningQueueFile(ada.email)}`);
   expect(notifier.state).toBe(AuthState.signedOut);
-  expect(dir.names()).toEqual([bookmarkCacheName(grace)]);
+  expect(dir.names().sort()).toEqual(
+    [bookmarkCacheName(grace), await listeningQueueFile(grace)].sort(),
+  );
 });
