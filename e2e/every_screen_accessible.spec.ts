@@ -2,18 +2,9 @@ import type { Page, TestInfo } from '@playwright/test';
 
 import { articleCard, fetchFeed, scrollReaderToEnd } from './support/articles';
 import { expectAccessible } from './support/axe';
-import {
-  expect,
-  field,
-  newAccount,
-  openFeed,
-  openLanding,
-  registerThroughApi,
-  snap,
-  test,
-} from './support/fixtures';
+import { expect, field, openFeed, openLanding, snap, test } from './support/fixtures';
 import { chooseTheme } from './support/reading_settings';
-import { signInFromLanding } from './support/sign_in';
+import { signInNewAccount } from './support/sign_in';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -25,10 +16,7 @@ async function openReaderScreen(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page, testInfo: TestInfo): Promise<void> {
-  const account = newAccount(testInfo);
-  await registerThroughApi(account);
-  await openLanding(page);
-  await signInFromLanding(page, account);
+  await signInNewAccount(page, testInfo);
   // The welcome toast is checked on its own screen; here it must be gone first.
   await expect(page.getByRole('alert')).toHaveCount(0);
 }
@@ -197,10 +185,7 @@ const screens: [
   [
     'the success toast',
     async (page, testInfo) => {
-      const account = newAccount(testInfo);
-      await registerThroughApi(account);
-      await openLanding(page);
-      await signInFromLanding(page, account);
+      await signInNewAccount(page, testInfo);
       await keepStillToast(page);
     },
     stillToast,
