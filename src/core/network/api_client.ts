@@ -21,7 +21,7 @@ export interface RequestOptions {
   readonly headers?: Readonly<Record<string, string>>;
 }
 
-type Method = 'GET' | 'POST';
+type Method = 'GET' | 'POST' | 'PUT';
 
 interface Hop {
   readonly url: string;
@@ -71,6 +71,10 @@ export class HttpClient {
 
   post(path: string, body: object, options: RequestOptions = {}): Promise<unknown> {
     return this.send('POST', path, body, options);
+  }
+
+  put(path: string, body: object, options: RequestOptions = {}): Promise<unknown> {
+    return this.send('PUT', path, body, options);
   }
 
   private async send(

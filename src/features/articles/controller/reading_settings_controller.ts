@@ -1,19 +1,28 @@
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 
+import { authStateProvider } from '@/auth/auth_state';
 import { DocumentCache } from '@/core/storage/document/document_cache';
 import { documentStoreIn } from '@/core/storage/document/document_home';
 import { notifierProvider, type AppStore } from '@/core/state/notifier_provider';
-import type { Article } from '@/features/articles/data/article_model';
 import {
   defaultReadingSettings,
-  keptPositions,
-  readingSettingsFormat,
-  readingSettingsName,
   textSizeSteps,
   type ReadingPosition,
   type ReadingSettings,
 } from '@/features/articles/data/reading_settings';
-import { articleFeedProvider } from './article_controller';
+import type { ReadingStateReply } from '@/features/articles/data/reading_state_api';
+import {
+  readingSettingsFormat,
+  readingStateFile,
+  sharedReadingSettingsName,
+} from '@/features/articles/data/reading_state_document';
+import {
+  markSent,
+  mergeReadingStates,
+  placesToAdopt,
+  type ReadingChanges,
+} from '@/features/articles/data/reading_state_merge';
+import { ReadingStateSync, type SyncedReadingState } from './reading_state_sync';
 
 /** Positions are written at most this often while the reader scrolls. */
 export const positionWriteInterval = 1000;
@@ -23,28 +32,51 @@ export const startedAt = 0.05;
 export const finishedAt = 0.95;
 
 /**
- * The reader's text size and reading positions, loaded from the device when first used and
- * written back: at once for a text size, at most once a second for positions, and on `flush`.
+ * The reading state of the account signed in (signed out being an account of its own): its
+ * text size and reading positions, loaded from its document on the device when first used and
+ * written back, at once for a text size, at most once a second for positions, and on `flush`.
+ * Each write merges with what another tab wrote meanwhile. Another account starts from its own
+ * document: nothing of the one before stays in view.
  */
-export class ReadingSettingsController {
+export class ReadingSettingsController implements SyncedReadingState {
   private readonly file: DocumentCache<ReadingSettings>;
+  private readonly sync: ReadingStateSync;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private changed = false;
   private unsaved = false;
   private written: Promise<void> = Promise.resolve();
+  private loading: Promise<void>;
+  private _account: string | undefined;
+  private _session = 0;
 
   constructor(
     private readonly store: AppStore,
     private readonly stateAtom: PrimitiveAtom<ReadingSettings>,
   ) {
     this.file = new DocumentCache(() => documentStoreIn(store), readingSettingsFormat);
-    void this.file.read(readingSettingsName).then((saved) => {
-      if (saved) this.set(this.changed ? mergeKept(saved, this.settings) : saved, false);
-    });
+    // Its places cannot be told apart by account, so none of them is offered to anyone.
+    void Promise.resolve()
+      .then(() => documentStoreIn(store).delete(sharedReadingSettingsName))
+      .catch(() => undefined);
+    this._account = this.signedInEmail;
+    this.loading = this.load(undefined);
+    this.sync = new ReadingStateSync(store, this);
+    store.sub(authStateProvider.state, () => this.follow());
   }
 
-  private get settings(): ReadingSettings {
+  get account(): string | undefined {
+    return this._account;
+  }
+
+  get session(): number {
+    return this._session;
+  }
+
+  get current(): ReadingSettings {
     return this.store.get(this.stateAtom);
+  }
+
+  loaded(): Promise<void> {
+    return this.loading;
   }
 
   smaller(): Promise<void> {
@@ -56,56 +88,123 @@ export class ReadingSettingsController {
   }
 
   /** Keeps where the reader is in the article; the file follows within a second. */
-  recordPosition(articleId: number, at: Omit<ReadingPosition, 'updatedAt'>): void {
-    const positions = new Map(this.settings.positions);
-    positions.delete(articleId);
-    positions.set(articleId, { ...at, updatedAt: Date.now() });
-    this.set({ ...this.settings, positions: newest(positions) }, true);
+  recordPosition(articleId: number, at: Omit<ReadingPosition, 'updatedAt' | 'finished'>): void {
+    const positions = new Map(this.current.positions);
+    const finished = at.progress > finishedAt;
+    positions.set(articleId, { ...at, finished, updatedAt: Date.now(), unsent: true });
+    this.set(mergeReadingStates(this.current, { settings: {}, positions }));
     this.timer ??= setTimeout(() => void this.flush(), positionWriteInterval);
+    this.sync.changed();
+  }
+
+  /** The reader leaves the article: its place goes to the device and to the backend now. */
+  leave(): Promise<void> {
+    const written = this.flush();
+    void written.then(() => this.sync.now());
+    return written;
   }
 
   /**
-   * Writes what is not written yet; the reader calls it when it leaves. Settles once every
-   * change so far is on the device, including a write already under way.
+   * Writes what is not written yet. Settles once every change so far is on the device,
+   * including a write already under way.
    */
   flush(): Promise<void> {
     clearTimeout(this.timer);
     this.timer = undefined;
     if (this.unsaved) {
       this.unsaved = false;
-      this.written = this.file.write(readingSettingsName, this.settings);
+      const session = this._session;
+      const mine = this.current;
+      this.written = this.file
+        .update(readingStateFile(this._account), (saved) =>
+          saved ? mergeReadingStates(saved, mine) : mine,
+        )
+        .then((merged) => {
+          // Another tab's places come into view; what changed here meanwhile still wins.
+          if (merged && session === this._session) {
+            this.store.set(this.stateAtom, mergeReadingStates(merged, this.current));
+          }
+        });
     }
     return this.written;
   }
 
+  async applyExchange(
+    session: number,
+    sent: ReadingChanges,
+    reply: ReadingStateReply,
+  ): Promise<void> {
+    if (session !== this._session) return;
+    const taken = markSent(this.current, sent);
+    this.set(mergeReadingStates(taken, { ...reply.changes, syncedTo: reply.syncedTo }));
+    await this.flush();
+  }
+
+  private get signedInEmail(): string | undefined {
+    return this.store.get(authStateProvider.state).email;
+  }
+
+  private follow(): void {
+    const email = this.signedInEmail;
+    if (email === this._account) return;
+    const signedOutBefore = this._account === undefined ? this.current : undefined;
+    // The account left is deleted by its sign-out, or stays as written: nothing more of it is
+    // written, so no write of its state can land after that deletion.
+    this._account = email;
+    this._session += 1;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.unsaved = false;
+    this.store.set(this.stateAtom, defaultReadingSettings);
+    this.loading = this.load(email !== undefined ? signedOutBefore : undefined);
+    void this.loading.then(() => this.sync.now());
+  }
+
+  /**
+   * Reads the account's document. On a sign-in, the places read while signed out move into the
+   * account (the reader's own reading, sent with its next exchange) and leave the signed-out one.
+   */
+  private async load(signedOut: ReadingSettings | undefined): Promise<void> {
+    const session = this._session;
+    const name = readingStateFile(this._account);
+    let saved: ReadingSettings | undefined;
+    if (signedOut) {
+      let onDevice: ReadingSettings | undefined;
+      await this.file.update(readingStateFile(undefined), (kept) => {
+        onDevice = kept;
+        return { ...(kept ?? defaultReadingSettings), positions: new Map() };
+      });
+      const adopted = placesToAdopt(
+        mergeReadingStates(onDevice ?? defaultReadingSettings, signedOut),
+      );
+      saved = await this.file.update(name, (kept) =>
+        mergeReadingStates(kept ?? defaultReadingSettings, adopted),
+      );
+    } else {
+      saved = await this.file.read(name);
+    }
+    if (!saved || session !== this._session) return;
+    this.store.set(this.stateAtom, this.unsaved ? mergeReadingStates(saved, this.current) : saved);
+  }
+
   private stepBy(direction: -1 | 1): Promise<void> {
-    const index = textSizeSteps.indexOf(this.settings.textSize) + direction;
-    const textSize = textSizeSteps[Math.min(Math.max(index, 0), textSizeSteps.length - 1)];
-    if (textSize === undefined || textSize === this.settings.textSize) return Promise.resolve();
-    this.set({ ...this.settings, textSize }, true);
+    const { textSize } = this.current.settings;
+    const index = textSizeSteps.indexOf(textSize.value) + direction;
+    const value = textSizeSteps[Math.min(Math.max(index, 0), textSizeSteps.length - 1)];
+    if (value === undefined || value === textSize.value) return Promise.resolve();
+    const settings = {
+      ...this.current.settings,
+      textSize: { value, updatedAt: Date.now(), unsent: true },
+    };
+    this.set({ ...this.current, settings });
+    this.sync.changed();
     return this.flush();
   }
 
-  private set(settings: ReadingSettings, byReader: boolean): void {
-    this.changed ||= byReader;
-    this.unsaved ||= byReader;
+  private set(settings: ReadingSettings): void {
+    this.unsaved = true;
     this.store.set(this.stateAtom, settings);
   }
-}
-
-/** The `keptPositions` positions updated last, oldest first. */
-function newest(positions: Map<number, ReadingPosition>): Map<number, ReadingPosition> {
-  if (positions.size <= keptPositions) return positions;
-  const sorted = [...positions].sort(([, a], [, b]) => a.updatedAt - b.updatedAt);
-  return new Map(sorted.slice(sorted.length - keptPositions));
-}
-
-/** What the reader changed before the file was read wins over the file. */
-function mergeKept(saved: ReadingSettings, current: ReadingSettings): ReadingSettings {
-  return {
-    textSize: current.textSize,
-    positions: newest(new Map([...saved.positions, ...current.positions])),
-  };
 }
 
 export const readingSettingsProvider = notifierProvider<ReadingSettings, ReadingSettingsController>(
@@ -114,7 +213,9 @@ export const readingSettingsProvider = notifierProvider<ReadingSettings, Reading
 );
 
 /** The text size in percent; change it with `smaller()` and `larger()` of the controller. */
-export const textSizeStepProvider = atom((get) => get(readingSettingsProvider.state).textSize);
+export const textSizeStepProvider = atom(
+  (get) => get(readingSettingsProvider.state).settings.textSize.value,
+);
 
 const positionAtoms = new Map<number, Atom<ReadingPosition | undefined>>();
 
@@ -124,34 +225,9 @@ export function readingPositionProvider(articleId: number): Atom<ReadingPosition
   if (!position) {
     position = atom((get) => {
       const at = get(readingSettingsProvider.state).positions.get(articleId);
-      return at && at.progress <= finishedAt ? at : undefined;
+      return at && !at.finished ? at : undefined;
     });
     positionAtoms.set(articleId, position);
   }
   return position;
 }
-
-export interface ContinueReadingEntry {
-  readonly article: Article;
-  readonly position: ReadingPosition;
-}
-
-/** How many started articles the feed offers to continue. */
-export const continueReadingLimit = 10;
-
-/** The feed's articles started and not finished, read last first. */
-export const continueReadingProvider = atom((get): readonly ContinueReadingEntry[] => {
-  const feed = get(articleFeedProvider.state);
-  if (feed.state !== 'data') return [];
-  const articles = new Map(feed.data.map((article) => [article.id, article]));
-  const entries: ContinueReadingEntry[] = [];
-  for (const [articleId, position] of get(readingSettingsProvider.state).positions) {
-    const article = articles.get(articleId);
-    if (article && position.progress >= startedAt && position.progress <= finishedAt) {
-      entries.push({ article, position });
-    }
-  }
-  return entries
-    .sort((a, b) => b.position.updatedAt - a.position.updatedAt)
-    .slice(0, continueReadingLimit);
-});

@@ -1,12 +1,18 @@
-import { asJsonArray, asJsonObject } from '@/core/network/json_shape';
-import type { DocumentFormat } from '@/core/storage/document/document_store';
+import { asJsonArray, asJsonObject, type JsonObject } from '@/core/network/json_shape';
+import {
+  isFraction,
+  isWholeNumber,
+  keptPlaces,
+  readingSettingChecks,
+  textSizeSteps,
+  type ReadingSettingName,
+  type TextSizeStep,
+} from '@/core/rules/reading_state_rule';
 
-/** The text sizes a reader can choose, in percent of the body's own size. */
-export const textSizeSteps = [85, 100, 115, 130, 150] as const;
-export type TextSizeStep = (typeof textSizeSteps)[number];
+export { textSizeSteps, type TextSizeStep };
 
 /** How many articles keep their reading position: the ones read last. */
-export const keptPositions = 200;
+export const keptPositions = keptPlaces;
 
 /**
  * Where the reader stopped in one article: a block of its body and how far into it, so the place
@@ -18,70 +24,140 @@ export interface ReadingPosition {
   readonly offset: number;
   /** 0 to 1 of the whole article. */
   readonly progress: number;
-  /** Milliseconds since the epoch. */
+  /** Read to its end. */
+  readonly finished: boolean;
+  /** Milliseconds since the epoch, on the device that recorded it. */
   readonly updatedAt: number;
+  /** Recorded here and not yet taken by the backend. */
+  readonly unsent?: boolean;
 }
 
-export interface ReadingSettings {
+/** A setting's value and when the reader chose it (0 for the value nobody chose). */
+export interface Timed<T> {
+  readonly value: T;
+  readonly updatedAt: number;
+  readonly unsent?: boolean;
+}
+
+/** The reading settings; each one syncs on its own, the newest choice winning. */
+export interface ReadingSettingValues {
   readonly textSize: TextSizeStep;
+}
+
+export type SettingKey = keyof ReadingSettingValues;
+
+export type TimedSettings = { readonly [K in SettingKey]: Timed<ReadingSettingValues[K]> };
+
+/** Each setting's name in files and on the wire, and its value before the reader picks one. */
+export const readingSettingFields: {
+  readonly [K in SettingKey]: {
+    readonly name: ReadingSettingName;
+    readonly initial: ReadingSettingValues[K];
+  };
+} = {
+  textSize: { name: 'text_size', initial: 100 },
+};
+
+export const settingKeys = Object.keys(readingSettingFields) as SettingKey[];
+
+/** One account's reading state on this device. */
+export interface ReadingSettings {
+  readonly settings: TimedSettings;
   readonly positions: ReadonlyMap<number, ReadingPosition>;
+  /** The backend's mark of the last exchange; none before the first. */
+  readonly syncedTo: number | null;
 }
 
 export const defaultReadingSettings: ReadingSettings = Object.freeze({
-  textSize: 100,
+  settings: Object.fromEntries(
+    settingKeys.map((key) => [key, { value: readingSettingFields[key].initial, updatedAt: 0 }]),
+  ) as unknown as TimedSettings,
   positions: new Map(),
+  syncedTo: null,
 });
 
-export const readingSettingsName = 'reading_settings.json';
-
-function fraction(value: unknown, what: string): number {
-  if (typeof value !== 'number' || !(value >= 0 && value <= 1)) {
-    throw new TypeError(`${what} must be a number from 0 to 1`);
-  }
+function checked<T>(value: unknown, check: (value: unknown) => value is T, what: string): T {
+  if (!check(value)) throw new TypeError(`${what} is out of range`);
   return value;
 }
 
-function wholeNumber(value: unknown, what: string): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
-    throw new TypeError(`${what} must be a whole number`);
+const wholeNumber = (value: unknown, what: string) => checked(value, isWholeNumber, what);
+
+/** A place as JSON; `withUnsent` keeps the device's own mark, which never goes on the wire. */
+export function positionJson(
+  articleId: number,
+  at: ReadingPosition,
+  withUnsent: boolean,
+): JsonObject {
+  return {
+    article_id: articleId,
+    block: at.block,
+    offset: at.offset,
+    progress: at.progress,
+    finished: at.finished,
+    recorded_at: at.updatedAt,
+    ...(withUnsent && at.unsent ? { unsent: true } : {}),
+  };
+}
+
+/** The places of a JSON list, the `keptPositions` read last; a TypeError on any bad entry. */
+export function positionsOf(json: unknown, what: string): Map<number, ReadingPosition> {
+  const positions = new Map<number, ReadingPosition>();
+  for (const entry of asJsonArray(json, what)) {
+    const place = asJsonObject(entry, `${what} entry`);
+    const articleId = wholeNumber(place.article_id, `${what} "article_id"`);
+    if (typeof place.finished !== 'boolean')
+      throw new TypeError(`${what} "finished" must be true or false`);
+    positions.set(articleId, {
+      block: wholeNumber(place.block, `${what} "block"`),
+      offset: checked(place.offset, isFraction, `${what} "offset"`),
+      progress: checked(place.progress, isFraction, `${what} "progress"`),
+      finished: place.finished,
+      updatedAt: wholeNumber(place.recorded_at, `${what} "recorded_at"`),
+      ...(place.unsent === true ? { unsent: true } : {}),
+    });
   }
-  return value;
+  return newestPositions(positions);
 }
 
-function textSize(value: unknown): TextSizeStep {
-  const step = textSizeSteps.find((candidate) => candidate === value);
-  if (step === undefined) throw new TypeError(`Text size ${String(value)} is not one of the steps`);
-  return step;
+/** The `keptPositions` positions updated last, oldest first. */
+export function newestPositions(
+  positions: ReadonlyMap<number, ReadingPosition>,
+): Map<number, ReadingPosition> {
+  const sorted = [...positions].sort(([, a], [, b]) => a.updatedAt - b.updatedAt);
+  return new Map(sorted.slice(Math.max(0, sorted.length - keptPositions)));
 }
 
-/** Text size and reading positions; a file with any bad entry gives the defaults. */
-export const readingSettingsFormat: DocumentFormat<ReadingSettings> = {
-  version: 1,
-  encode: (settings) => ({
-    text_size: settings.textSize,
-    positions: [...settings.positions].map(([articleId, at]) => ({
-      article_id: articleId,
-      block: at.block,
-      offset: at.offset,
-      progress: at.progress,
-      updated_at: at.updatedAt,
-    })),
-  }),
-  decode: (payload) => {
-    const positions = new Map<number, ReadingPosition>();
-    for (const entry of asJsonArray(payload.positions, 'Reading positions')) {
-      const json = asJsonObject(entry, 'Reading position');
-      const articleId = json.article_id;
-      if (typeof articleId !== 'number' || !Number.isSafeInteger(articleId)) {
-        throw new TypeError('Reading position "article_id" must be an integer');
-      }
-      positions.set(articleId, {
-        block: wholeNumber(json.block, 'Reading position "block"'),
-        offset: fraction(json.offset, 'Reading position "offset"'),
-        progress: fraction(json.progress, 'Reading position "progress"'),
-        updatedAt: wholeNumber(json.updated_at, 'Reading position "updated_at"'),
-      });
+export function settingsJson(settings: Partial<TimedSettings>, withUnsent: boolean): JsonObject {
+  const json: Record<string, JsonObject> = {};
+  for (const key of settingKeys) {
+    const setting = settings[key];
+    if (setting === undefined) continue;
+    json[readingSettingFields[key].name] = {
+      value: setting.value,
+      recorded_at: setting.updatedAt,
+      ...(withUnsent && setting.unsent ? { unsent: true } : {}),
+    };
+  }
+  return json;
+}
+
+/** The settings of a JSON object by their names; absent ones stay absent, unknown ones are left. */
+export function settingsOf(json: unknown, what: string): Partial<TimedSettings> {
+  const object = asJsonObject(json, what);
+  const settings: Partial<Record<SettingKey, Timed<unknown>>> = {};
+  for (const key of settingKeys) {
+    const { name } = readingSettingFields[key];
+    if (object[name] === undefined) continue;
+    const setting = asJsonObject(object[name], `${what} "${name}"`);
+    if (!readingSettingChecks[name](setting.value)) {
+      throw new TypeError(`${what} "${name}" has a value that is not allowed`);
     }
-    return { textSize: textSize(payload.text_size), positions };
-  },
-};
+    settings[key] = {
+      value: setting.value,
+      updatedAt: wholeNumber(setting.recorded_at, `${what} "${name}" "recorded_at"`),
+      ...(setting.unsent === true ? { unsent: true } : {}),
+    };
+  }
+  return settings as Partial<TimedSettings>;
+}

@@ -7,9 +7,9 @@ import { useAppTheme } from '@/core/theme/theme_context';
 import { AppText } from '@/core/ui/app_text';
 import {
   continueReadingProvider,
-  readingSettingsProvider,
   type ContinueReadingEntry,
-} from '@/features/articles/controller/reading_settings_controller';
+} from '@/features/articles/controller/continue_reading_provider';
+import { readingSettingsProvider } from '@/features/articles/controller/reading_settings_controller';
 import type { Article } from '@/features/articles/data/article_model';
 import { ArticleCover } from './article_cover';
 import { pagePadding } from './feed_layout';

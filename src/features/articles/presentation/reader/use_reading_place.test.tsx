@@ -11,7 +11,6 @@ import {
 import { WatchedDocumentStore } from '@/core/storage/document/testing/watched_document_store';
 import { readingSettingsProvider } from '@/features/articles/controller/reading_settings_controller';
 import { Article } from '@/features/articles/data/article_model';
-import { readingSettingsName } from '@/features/articles/data/reading_settings';
 import { renderScreen } from '@/testing/render_screen';
 import { articleJson } from '@/testing/scripted_backend';
 import { until } from '@/testing/until';
@@ -33,7 +32,7 @@ beforeEach(async () => {
   documents = new WatchedDocumentStore(dir.directory);
   store.set(documentStorePortProvider, documents);
   readNotifier(store, readingSettingsProvider);
-  await documents.finishedAt(`read ${readingSettingsName}`);
+  await readNotifier(store, readingSettingsProvider).loaded();
 });
 // The reader records its place as it leaves: that write ends before the directory goes.
 afterEach(async () => {

@@ -103,7 +103,7 @@ export function useReadingPlace(
       unsubscribe?.();
       stopListening();
       record();
-      void settings.flush();
+      void settings.leave();
     };
   }, [articleId, blocks, progress, record, returnTo, settings, store, tryRestore]);
 
