@@ -67,6 +67,28 @@ module.exports = defineConfig([
               message: 'core/ is the bottom layer: move what it needs into core/.',
             },
             {
+              target: ['./src/auth', './src/features'],
+              from: './src/app',
+              message:
+                'app/ is the top floor that composes the rest: move what is shared into core/ (the stack’s types and addresses are in core/navigation/).',
+            },
+            {
+              target: './src/auth',
+              from: './src/features',
+              message:
+                'Features build on the account, not the other way round: name what the account keeps in auth/, or pass it in.',
+            },
+            {
+              target: './src/features/*/controller/**',
+              from: ['./src/core/ui/**', './src/features/*/presentation/**'],
+              message: 'controller/ holds state: return what happened and let the screen show it.',
+            },
+            {
+              target: './src',
+              from: './src/**/testing/**',
+              message: 'testing/ holds what tests use: product code never imports it.',
+            },
+            {
               target: './src/features/*/data/**',
               from: ['./src/features/*/controller/**', './src/features/*/presentation/**'],
               message: 'data/ reads and writes only: pass what it needs in as arguments.',

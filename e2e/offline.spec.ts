@@ -101,13 +101,13 @@ test.describe('offline', () => {
     const title = `Sleeper coach notes (${testInfo.project.name})`;
     await placeholder(page, 'Search articles…').fill(title);
     await expect(page.getByText('No matching articles')).toBeVisible();
-    const added = addArticle(title);
+    const added = await addArticle(title);
     try {
       await context.setOffline(false);
       await expect(articleCard(page, title)).toBeVisible();
       await expect(page.getByText(offlineText)).toHaveCount(0);
     } finally {
-      added.remove();
+      await added.remove();
     }
   });
 

@@ -14,7 +14,7 @@ export function authenticate(context: ServerContext) {
   return async (request: FastifyRequest): Promise<void> => {
     const match = /^Bearer +(\S+) *$/i.exec(request.headers.authorization ?? '');
     const userId = match?.[1]
-      ? accountOfAccessToken(context.db, match[1], context.now())
+      ? await accountOfAccessToken(context.db, match[1], context.now())
       : undefined;
     if (userId === undefined)
       throw new HttpError(401, 'Authentication credentials were not provided or are invalid');

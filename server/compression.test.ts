@@ -15,11 +15,11 @@ let server: TestServer;
 
 beforeAll(async () => {
   server = await startTestServer();
-  inDatabase(server, (db) =>
-    db.transaction(() => {
-      db.prepare('DELETE FROM articles').run();
-      insertArticles(db, syntheticArticles(1_000));
-    })(),
+  await inDatabase(server, (db) =>
+    db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('articles').execute();
+      await insertArticles(trx, syntheticArticles(1_000));
+    }),
   );
 });
 afterAll(() => server.close());

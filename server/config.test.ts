@@ -19,6 +19,12 @@ describe('settings from the environment', () => {
       }),
     );
     expect(config.dbPath).toMatch(/server[\\/]data[\\/]quorvel\.db$/);
+    expect(config.databaseUrl).toBeUndefined();
+  });
+
+  test('take a PostgreSQL URL as the database', () => {
+    const url = 'postgres://quorvel:secret@db.internal:5432/quorvel';
+    expect(configFromEnv({ QUORVEL_DATABASE_URL: url }).databaseUrl).toBe(url);
   });
 
   test('take what is set, the public URL following host and port', () => {
@@ -64,6 +70,8 @@ describe('settings from the environment', () => {
     ['QUORVEL_APP_ORIGINS', 'http://127.0.0.1:8766/', /QUORVEL_APP_ORIGINS/],
     ['QUORVEL_APP_ORIGINS', '*', /QUORVEL_APP_ORIGINS/],
     ['QUORVEL_WEB_ORIGIN', 'https://read.example/app', /QUORVEL_WEB_ORIGIN/],
+    ['QUORVEL_DATABASE_URL', '/var/lib/quorvel.db', /QUORVEL_DATABASE_URL must be a postgres:\/\//],
+    ['QUORVEL_DATABASE_URL', 'mysql://db/quorvel', /QUORVEL_DATABASE_URL/],
     ['QUORVEL_REQUEST_TIMEOUT_SECONDS', '0', /QUORVEL_REQUEST_TIMEOUT_SECONDS/],
     ['QUORVEL_KEEP_ALIVE_TIMEOUT_SECONDS', '1.5', /QUORVEL_KEEP_ALIVE_TIMEOUT_SECONDS/],
     [

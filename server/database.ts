@@ -1,64 +1,128 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import Sqlite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, sql, type Generated } from 'kysely';
+import pg from 'pg';
 
-export type Db = Database.Database;
+import { migrateToLatest } from './migrations/migrate';
 
-const schema = `
-CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
-  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
-  first_name TEXT NOT NULL,
-  last_name TEXT NOT NULL,
-  password_hash TEXT NOT NULL,
-  is_premium INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS tokens (
-  token_hash TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  kind TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
-  expires_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens(user_id);
-CREATE INDEX IF NOT EXISTS tokens_by_expiry ON tokens(expires_at);
-CREATE TABLE IF NOT EXISTS password_resets (
-  token_hash TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  expires_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS password_resets_by_expiry ON password_resets(expires_at);
-CREATE TABLE IF NOT EXISTS articles (
-  id INTEGER PRIMARY KEY,
-  title TEXT NOT NULL,
-  author TEXT NOT NULL,
-  category TEXT NOT NULL,
-  sub_category TEXT NOT NULL,
-  html_content TEXT NOT NULL,
-  created_at TEXT NOT NULL,
-  type TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS articles_newest_first ON articles(created_at DESC, id DESC);
-CREATE TABLE IF NOT EXISTS bookmarks (
-  seq INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  article_id INTEGER NOT NULL REFERENCES articles(id) ON DELETE CASCADE,
-  UNIQUE (user_id, article_id)
-);
-CREATE TABLE IF NOT EXISTS subscribers (
-  email TEXT PRIMARY KEY COLLATE NOCASE,
-  created_at INTEGER NOT NULL
-);
-`;
+export type UsersTable = {
+  id: Generated<number>;
+  email: string;
+  first_name: string;
+  last_name: string;
+  password_hash: string;
+  is_premium: Generated<number>;
+  created_at: number;
+};
 
-/** Opens (creating if needed) the database file with its schema in place. */
-export function openDatabase(file: string): Db {
+export type TokensTable = {
+  seq: Generated<number>;
+  token_hash: string;
+  user_id: number;
+  kind: 'access' | 'refresh';
+  expires_at: number;
+};
+
+export type PasswordResetsTable = { token_hash: string; user_id: number; expires_at: number };
+
+export type ArticlesTable = {
+  id: Generated<number>;
+  title: string;
+  author: string;
+  category: string;
+  sub_category: string;
+  html_content: string;
+  created_at: string;
+  type: string;
+};
+
+export type BookmarksTable = { seq: Generated<number>; user_id: number; article_id: number };
+
+export type SubscribersTable = { email: string; created_at: number };
+
+/** Every table as the queries see it; a migration that changes a table changes its type here. */
+export type Tables = {
+  users: UsersTable;
+  tokens: TokensTable;
+  password_resets: PasswordResetsTable;
+  articles: ArticlesTable;
+  bookmarks: BookmarksTable;
+  subscribers: SubscribersTable;
+};
+
+export type Db = Kysely<Tables>;
+
+export type StoreKind = 'sqlite' | 'postgres';
+
+/** Where the data lives: PostgreSQL when a URL is set, else the SQLite file. */
+export type DatabaseTarget = { databaseUrl?: string | undefined; dbPath: string };
+
+export function storeKind(target: DatabaseTarget): StoreKind {
+  return target.databaseUrl === undefined ? 'sqlite' : 'postgres';
+}
+
+/** The target as it may be logged: a PostgreSQL URL loses its password. */
+export function describeDatabase(target: DatabaseTarget): string {
+  if (target.databaseUrl === undefined) return target.dbPath;
+  const url = new URL(target.databaseUrl);
+  if (url.password !== '') url.password = '***';
+  return url.href;
+}
+
+const bigintOid = 20;
+
+function postgresDialect(url: string): PostgresDialect {
+  const pool = new pg.Pool({
+    connectionString: url,
+    // Counts, ids and millisecond times are int8; every one of them stays below 2^53.
+    types: {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === bigintOid && format !== 'binary'
+          ? Number
+          : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    },
+  });
+  return new PostgresDialect({ pool });
+}
+
+function sqliteDialect(file: string): SqliteDialect {
   fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Database(file);
+  const db = new Sqlite(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.exec(schema);
+  return new SqliteDialect({ database: db });
+}
+
+/**
+ * Connects to the target and brings its schema up to the newest migration; destroy() closes it.
+ * Several processes may open the same database at once: the migrations run under a lock.
+ */
+export async function openDatabase(target: DatabaseTarget): Promise<Db> {
+  const kind = storeKind(target);
+  const db = new Kysely<Tables>({
+    dialect:
+      target.databaseUrl === undefined
+        ? sqliteDialect(target.dbPath)
+        : postgresDialect(target.databaseUrl),
+  });
+  try {
+    await migrateToLatest(db, kind);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
   return db;
+}
+
+/** Whether the database answers a trivial query: for readiness checks. */
+export async function isDatabaseReady(db: Db): Promise<boolean> {
+  try {
+    await sql`SELECT 1`.execute(db);
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -1,10 +1,11 @@
 import { configFromEnv } from './config';
+import { describeDatabase } from './database';
 import { serve } from './serve';
 
 async function main(): Promise<void> {
   const config = configFromEnv();
   const server = await serve(config, { logger: { level: 'warn' } });
-  console.log(`Quorvel backend listening on ${server.url} (database ${config.dbPath})`);
+  console.log(`Quorvel backend listening on ${server.url} (database ${describeDatabase(config)})`);
   const stop = () => {
     server.close().then(
       () => process.exit(0),

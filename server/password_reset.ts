@@ -9,28 +9,42 @@ const resetTtlMs = 60 * 60 * 1000;
  * Issues a one-hour, single-use reset pair for an account. Sending it (an e-mailed link) is left to the
  * publisher's mail system; nothing in this server sends mail.
  */
-export function issuePasswordReset(db: Db, email: string, now: number): ResetPair | undefined {
-  const user = db.prepare('SELECT id FROM users WHERE email = ?').get(email.trim()) as
-    { id: number } | undefined;
+export async function issuePasswordReset(
+  db: Db,
+  email: string,
+  now: number,
+): Promise<ResetPair | undefined> {
+  const user = await db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', email.trim())
+    .executeTakeFirst();
   if (!user) return undefined;
   const token = newSecret();
-  db.transaction(() => {
-    db.prepare('DELETE FROM password_resets WHERE expires_at <= ?').run(now);
-    db.prepare(
-      'INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
-    ).run(digest(token), user.id, now + resetTtlMs);
-  })();
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('password_resets').where('expires_at', '<=', now).execute();
+    await trx
+      .insertInto('password_resets')
+      .values({ token_hash: digest(token), user_id: user.id, expires_at: now + resetTtlMs })
+      .execute();
+  });
   return { uid: String(user.id), token };
 }
 
 /** The account a pair resets, if the pair was issued here, is unexpired and unused. */
-export function accountOfResetPair(db: Db, pair: ResetPair, now: number): number | undefined {
+export async function accountOfResetPair(
+  db: Db,
+  pair: ResetPair,
+  now: number,
+): Promise<number | undefined> {
   if (!/^\d{1,15}$/.test(pair.uid) || pair.token === '') return undefined;
-  const row = db
-    .prepare(
-      'SELECT user_id FROM password_resets WHERE token_hash = ? AND user_id = ? AND expires_at > ?',
-    )
-    .get(digest(pair.token), Number(pair.uid), now) as { user_id: number } | undefined;
+  const row = await db
+    .selectFrom('password_resets')
+    .select('user_id')
+    .where('token_hash', '=', digest(pair.token))
+    .where('user_id', '=', Number(pair.uid))
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
   return row?.user_id;
 }
 
@@ -39,20 +53,26 @@ export function accountOfResetPair(db: Db, pair: ResetPair, now: number): number
  * the account: whoever held the old password or a stolen link is out. False when another request
  * used the pair first.
  */
-export function completePasswordReset(
+export async function completePasswordReset(
   db: Db,
   pair: ResetPair,
   userId: number,
   passwordHash: string,
-): boolean {
-  return db.transaction(() => {
-    const used = db
-      .prepare('DELETE FROM password_resets WHERE token_hash = ? AND user_id = ?')
-      .run(digest(pair.token), userId);
-    if (used.changes !== 1) return false;
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
-    db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(userId);
-    revokeTokens(db, userId);
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const used = await trx
+      .deleteFrom('password_resets')
+      .where('token_hash', '=', digest(pair.token))
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (used.numDeletedRows !== 1n) return false;
+    await trx
+      .updateTable('users')
+      .set({ password_hash: passwordHash })
+      .where('id', '=', userId)
+      .execute();
+    await trx.deleteFrom('password_resets').where('user_id', '=', userId).execute();
+    await revokeTokens(trx, userId);
     return true;
-  })();
+  });
 }

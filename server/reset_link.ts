@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
 import { configFromEnv } from './config';
-import { openDatabase } from './database';
+import { describeDatabase, openDatabase } from './database';
 import { issuePasswordReset } from './password_reset';
 import { runCommand } from './run_command';
 
@@ -16,24 +16,24 @@ function resetLink(webOrigin: string, pair: { uid: string; token: string }): str
 }
 
 // This server sends no mail: whoever runs this hands the printed link to the reader.
-function main(): void {
+async function main(): Promise<void> {
   const [email, ...rest] = process.argv.slice(2);
   if (email === undefined || email.trim() === '' || rest.length > 0) throw new Error(usage);
   const config = configFromEnv();
-  if (!fs.existsSync(config.dbPath)) {
+  if (config.databaseUrl === undefined && !fs.existsSync(config.dbPath)) {
     throw new Error(`No database at ${config.dbPath}; set QUORVEL_DB to the server's file`);
   }
-  const db = openDatabase(config.dbPath);
+  const db = await openDatabase(config);
   try {
-    const pair = issuePasswordReset(db, email, Date.now());
+    const pair = await issuePasswordReset(db, email, Date.now());
     if (!pair) {
       throw new Error(
-        `No account with the e-mail "${email.trim()}" in ${config.dbPath}; check the address, or QUORVEL_DB if the server uses another database`,
+        `No account with the e-mail "${email.trim()}" in ${describeDatabase(config)}; check the address, or QUORVEL_DB (QUORVEL_DATABASE_URL) if the server uses another database`,
       );
     }
     console.log(resetLink(config.webOrigin, pair));
   } finally {
-    db.close();
+    await db.destroy();
   }
 }
 

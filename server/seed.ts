@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 
 import { configFromEnv } from './config';
-import { openDatabase } from './database';
+import { describeDatabase, openDatabase } from './database';
 import { runCommand } from './run_command';
 import { articleCount, insertArticles } from './seed/seed_articles';
 import {
@@ -10,9 +10,10 @@ import {
   syntheticArticles,
 } from './seed/synthetic_articles';
 
-const usage = 'usage: QUORVEL_DB=<file> npx tsx server/seed.ts --articles <count> [--replace]';
+const usage =
+  'usage: QUORVEL_DB=<file> (or QUORVEL_DATABASE_URL=<url>) npx tsx server/seed.ts --articles <count> [--replace]';
 
-function main(): void {
+async function main(): Promise<void> {
   const { values } = parseArgs({
     options: { articles: { type: 'string' }, replace: { type: 'boolean' } },
   });
@@ -20,26 +21,30 @@ function main(): void {
   if (!values.articles || !/^\d+$/.test(values.articles) || count < 2 || count > 100_000) {
     throw new Error(`--articles must be a whole number from 2 to 100000\n${usage}`);
   }
-  const { dbPath } = configFromEnv();
-  const db = openDatabase(dbPath);
+  const config = configFromEnv();
+  const where = describeDatabase(config);
+  const db = await openDatabase(config);
   try {
-    const existing = articleCount(db);
+    const existing = await articleCount(db);
     if (existing > 0 && !values.replace) {
       throw new Error(
-        `${dbPath} already holds ${existing} articles; add --replace to swap them (and their bookmarks)`,
+        `${where} already holds ${existing} articles; add --replace to swap them (and their bookmarks)`,
       );
     }
-    db.transaction(() => {
-      db.prepare('DELETE FROM articles').run();
-      insertArticles(db, syntheticArticles(count));
-    })();
-    const known = db
-      .prepare('SELECT id, title FROM articles WHERE title IN (?, ?) ORDER BY id')
-      .all(longBenchmarkTitle, mediumBenchmarkTitle) as { id: number; title: string }[];
-    console.log(`Seeded ${count} synthetic articles into ${dbPath}`);
+    await db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('articles').execute();
+      await insertArticles(trx, syntheticArticles(count));
+    });
+    const known = await db
+      .selectFrom('articles')
+      .select(['id', 'title'])
+      .where('title', 'in', [longBenchmarkTitle, mediumBenchmarkTitle])
+      .orderBy('id')
+      .execute();
+    console.log(`Seeded ${count} synthetic articles into ${where}`);
     for (const { id, title } of known) console.log(`  id ${id}: "${title}"`);
   } finally {
-    db.close();
+    await db.destroy();
   }
 }
 

@@ -9,18 +9,23 @@ export type RunningServer = { url: string; close: () => Promise<void> };
 
 export type ServeOptions = { now?: () => number; logger?: FastifyServerOptions['logger'] };
 
-/** Opens the database (seeding an empty one), then listens; close() stops listening and closes the file. */
+/** Opens the database (seeding an empty one), then listens; close() stops listening and closes the database. */
 export async function serve(
   config: ServerConfig,
   options: ServeOptions = {},
 ): Promise<RunningServer> {
-  const db = openDatabase(config.dbPath);
-  seedIfEmpty(db);
+  const db = await openDatabase(config);
+  try {
+    await seedIfEmpty(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
   const app = await buildApp({ db, config, now: options.now ?? Date.now }, options.logger);
   try {
     await app.listen({ host: config.host, port: config.port });
   } catch (error) {
-    db.close();
+    await db.destroy();
     throw error;
   }
   const address = app.server.address();
@@ -30,7 +35,7 @@ export async function serve(
     url: `http://${host}:${port}`,
     close: async () => {
       await app.close();
-      db.close();
+      await db.destroy();
     },
   };
 }

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 
 import { configFromEnv } from './config';
+import { describeDatabase } from './database';
 import { serve } from './serve';
 
 // `npm start`: this backend in this process, the app's web dev server as a child pointed at it;
@@ -63,7 +64,7 @@ async function main(): Promise<void> {
     const code = (error as NodeJS.ErrnoException).code;
     throw code === 'EADDRINUSE' ? takenPort(config.port, 'QUORVEL_PORT') : error;
   });
-  console.log(`Quorvel backend:  ${server.url}  (database ${config.dbPath})`);
+  console.log(`Quorvel backend:  ${server.url}  (database ${describeDatabase(config)})`);
 
   const app = spawn(
     'npx',

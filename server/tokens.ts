@@ -18,42 +18,72 @@ export function newSecret(): string {
   return randomBytes(32).toString('base64url');
 }
 
-export function issueTokens(
+export async function issueTokens(
   db: Db,
   userId: number,
   now: number,
   lifetimes: TokenLifetimes,
-): TokenPair {
+): Promise<TokenPair> {
   const pair = { access: newSecret(), refresh: newSecret() };
-  const insert = db.prepare(
-    'INSERT INTO tokens (token_hash, user_id, kind, expires_at) VALUES (?, ?, ?, ?)',
-  );
-  // Rows go in in issue order, so the highest rowids of a kind are the newest sign-ins.
-  const keepNewest = db.prepare(
-    `DELETE FROM tokens WHERE user_id = ? AND kind = ? AND rowid NOT IN
-       (SELECT rowid FROM tokens WHERE user_id = ? AND kind = ? ORDER BY rowid DESC LIMIT ?)`,
-  );
-  db.transaction(() => {
-    db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
-    insert.run(digest(pair.access), userId, 'access', now + lifetimes.accessTokenTtlMs);
-    insert.run(digest(pair.refresh), userId, 'refresh', now + lifetimes.refreshTokenTtlMs);
-    for (const kind of ['access', 'refresh'])
-      keepNewest.run(userId, kind, userId, kind, sessionsPerAccount);
-  })();
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('tokens').where('expires_at', '<=', now).execute();
+    // Rows go in in issue order, so the highest seqs of a kind are the newest sign-ins.
+    await trx
+      .insertInto('tokens')
+      .values([
+        {
+          token_hash: digest(pair.access),
+          user_id: userId,
+          kind: 'access',
+          expires_at: now + lifetimes.accessTokenTtlMs,
+        },
+        {
+          token_hash: digest(pair.refresh),
+          user_id: userId,
+          kind: 'refresh',
+          expires_at: now + lifetimes.refreshTokenTtlMs,
+        },
+      ])
+      .execute();
+    for (const kind of ['access', 'refresh'] as const) {
+      await trx
+        .deleteFrom('tokens')
+        .where('user_id', '=', userId)
+        .where('kind', '=', kind)
+        .where(
+          'seq',
+          'not in',
+          trx
+            .selectFrom('tokens')
+            .select('seq')
+            .where('user_id', '=', userId)
+            .where('kind', '=', kind)
+            .orderBy('seq', 'desc')
+            .limit(sessionsPerAccount),
+        )
+        .execute();
+    }
+  });
   return pair;
 }
 
 /** Ends every sign-in of the account, access and refresh tokens alike. */
-export function revokeTokens(db: Db, userId: number): void {
-  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+export async function revokeTokens(db: Db, userId: number): Promise<void> {
+  await db.deleteFrom('tokens').where('user_id', '=', userId).execute();
 }
 
 /** The account an unexpired access token belongs to, or undefined. */
-export function accountOfAccessToken(db: Db, token: string, now: number): number | undefined {
-  const row = db
-    .prepare(
-      "SELECT user_id FROM tokens WHERE token_hash = ? AND kind = 'access' AND expires_at > ?",
-    )
-    .get(digest(token), now) as { user_id: number } | undefined;
+export async function accountOfAccessToken(
+  db: Db,
+  token: string,
+  now: number,
+): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('tokens')
+    .select('user_id')
+    .where('token_hash', '=', digest(token))
+    .where('kind', '=', 'access')
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
   return row?.user_id;
 }

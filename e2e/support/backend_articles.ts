@@ -8,7 +8,7 @@ import { databasePointer } from './start_backend';
 // An article the journey backend did not have when the app loaded its feed, written straight into
 // its database. Dated before every seeded article, so the feed's first articles stay the ones the
 // parallel journeys expect; `remove` takes it out again.
-export function addArticle(title: string): { remove(): void } {
+export async function addArticle(title: string): Promise<{ remove(): Promise<void> }> {
   const file = readFileSync(databasePointer(backendPort), 'utf8');
   const article: SeedArticle = {
     title,
@@ -19,19 +19,19 @@ export function addArticle(title: string): { remove(): void } {
     created_at: '2000-01-01T00:00:00Z',
     type: 'article',
   };
-  const db = openDatabase(file);
+  const db = await openDatabase({ dbPath: file });
   try {
-    insertArticles(db, [article]);
+    await insertArticles(db, [article]);
   } finally {
-    db.close();
+    await db.destroy();
   }
   return {
-    remove() {
-      const again = openDatabase(file);
+    async remove() {
+      const again = await openDatabase({ dbPath: file });
       try {
-        again.prepare('DELETE FROM articles WHERE title = ?').run(title);
+        await again.deleteFrom('articles').where('title', '=', title).execute();
       } finally {
-        again.close();
+        await again.destroy();
       }
     },
   };

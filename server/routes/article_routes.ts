@@ -1,7 +1,6 @@
 import { Type } from '@fastify/type-provider-typebox';
 
 import type { ServerContext } from '../context';
-import type { SeedArticle } from '../seed/seed_articles';
 import { coverUrl } from './cover_routes';
 import type { TypedApp } from './typed_app';
 
@@ -17,16 +16,26 @@ const articleJson = Type.Object({
   type: Type.String(),
 });
 
-type ArticleRow = SeedArticle & { id: number };
-
 export function articleRoutes(app: TypedApp, context: ServerContext): void {
-  const newestFirst = context.db.prepare(
-    `SELECT id, title, author, category, sub_category, html_content, created_at, type
-       FROM articles ORDER BY created_at DESC, id DESC`,
-  );
+  const newestFirst = () =>
+    context.db
+      .selectFrom('articles')
+      .select([
+        'id',
+        'title',
+        'author',
+        'category',
+        'sub_category',
+        'html_content',
+        'created_at',
+        'type',
+      ])
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
 
   app.get('/api/articles/', { schema: { response: { 200: Type.Array(articleJson) } } }, async () =>
-    (newestFirst.all() as ArticleRow[]).map((row) => ({
+    (await newestFirst()).map((row) => ({
       id: row.id,
       title: row.title,
       author: row.author,

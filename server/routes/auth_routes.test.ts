@@ -108,7 +108,7 @@ describe('sign-in', () => {
       const reply = await signIn(account.email, account.password);
       accesses.push((reply.body as { tokens: { access: string } }).tokens.access);
     }
-    expect(storedRows(account.email).tokens).toBe(2 * sessionsPerAccount);
+    expect((await storedRows(account.email)).tokens).toBe(2 * sessionsPerAccount);
     expect(await opensAccount(accesses[0] as string)).toBe(false);
     for (const access of accesses.slice(1)) expect(await opensAccount(access)).toBe(true);
   });
@@ -117,8 +117,8 @@ describe('sign-in', () => {
     const idle = await registerAccount(server());
     const active = await registerAccount(server());
     await later(91 * dayMs, () => signIn(active.email, active.password));
-    expect(storedRows(idle.email).tokens).toBe(0);
-    expect(storedRows(active.email).tokens).toBe(2);
+    expect((await storedRows(idle.email)).tokens).toBe(0);
+    expect((await storedRows(active.email)).tokens).toBe(2);
   });
 
   test('does not trim the password', async () => {

@@ -42,14 +42,12 @@ function account(row: UserRow) {
   };
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
 export function authRoutes(app: TypedApp, context: ServerContext): void {
   const { db, config } = context;
-  const findByEmail = db.prepare('SELECT * FROM users WHERE email = ?');
-  const findById = db.prepare('SELECT * FROM users WHERE id = ?');
+  const findByEmail = (email: string) =>
+    db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
+  const findById = (id: number) =>
+    db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
 
   app.post(
     '/api/auth/register/',
@@ -63,24 +61,25 @@ export function authRoutes(app: TypedApp, context: ServerContext): void {
       if (firstName === '' || lastName === '')
         throw new HttpError(400, 'First and last name are required');
       if (!isPasswordValid(password)) throw new HttpError(400, passwordRuleMessage);
-      if (findByEmail.get(email))
-        throw new HttpError(400, 'An account with this e-mail already exists');
+      const taken = () => new HttpError(400, 'An account with this e-mail already exists');
+      if (await findByEmail(email)) throw taken();
       const passwordHash = await hashPassword(password);
-      let userId: number;
-      try {
-        const inserted = db
-          .prepare(
-            'INSERT INTO users (email, first_name, last_name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-          )
-          .run(email, firstName, lastName, passwordHash, context.now());
-        userId = Number(inserted.lastInsertRowid);
-      } catch (error) {
-        if (isUniqueViolation(error))
-          throw new HttpError(400, 'An account with this e-mail already exists');
-        throw error;
-      }
-      const tokens = issueTokens(db, userId, context.now(), config);
-      return reply.code(201).send({ tokens, user: account(findById.get(userId) as UserRow) });
+      // A registration racing this one for the same e-mail may have got in while the hash was made.
+      const inserted = await db
+        .insertInto('users')
+        .values({
+          email,
+          first_name: firstName,
+          last_name: lastName,
+          password_hash: passwordHash,
+          created_at: context.now(),
+        })
+        .onConflict((conflict) => conflict.column('email').doNothing())
+        .returning('id')
+        .executeTakeFirst();
+      if (!inserted) throw taken();
+      const tokens = await issueTokens(db, inserted.id, context.now(), config);
+      return reply.code(201).send({ tokens, user: account(await findById(inserted.id)) });
     },
   );
 
@@ -88,19 +87,18 @@ export function authRoutes(app: TypedApp, context: ServerContext): void {
     '/api/auth/login/',
     { schema: { body: loginBody }, ...rateLimited(context) },
     async (request) => {
-      const user = findByEmail.get(request.body.email.trim()) as
-        (UserRow & { password_hash: string }) | undefined;
+      const user = await findByEmail(request.body.email.trim());
       const matches = await verifyPassword(
         request.body.password,
         user?.password_hash ?? (await decoyHash()),
       );
       if (!user || !matches) throw new HttpError(401, 'Invalid email or password');
-      return { tokens: issueTokens(db, user.id, context.now(), config) };
+      return { tokens: await issueTokens(db, user.id, context.now(), config) };
     },
   );
 
   app.get('/api/auth/me/', { preValidation: authenticate(context) }, async (request) =>
-    account(findById.get(accountOf(request)) as UserRow),
+    account(await findById(accountOf(request))),
   );
 
   app.post(
@@ -108,11 +106,11 @@ export function authRoutes(app: TypedApp, context: ServerContext): void {
     { schema: { body: resetBody }, ...rateLimited(context) },
     async (request) => {
       const { uid, token, password } = request.body;
-      const userId = accountOfResetPair(db, { uid, token }, context.now());
+      const userId = await accountOfResetPair(db, { uid, token }, context.now());
       if (userId === undefined) throw new HttpError(400, badResetLink);
       if (!isPasswordValid(password)) throw new HttpError(400, passwordRuleMessage);
       const passwordHash = await hashPassword(password);
-      if (!completePasswordReset(db, { uid, token }, userId, passwordHash))
+      if (!(await completePasswordReset(db, { uid, token }, userId, passwordHash)))
         throw new HttpError(400, badResetLink);
       return { detail: 'Password has been reset' };
     },

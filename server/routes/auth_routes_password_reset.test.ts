@@ -14,8 +14,10 @@ describe('password reset', () => {
   const signsInWith = async (email: string, password: string) =>
     (await signIn(email, password)).status === 200;
 
-  function issue(email: string) {
-    const pair = inDatabase(server(), (db) => issuePasswordReset(db, email, server().clock.now));
+  async function issue(email: string) {
+    const pair = await inDatabase(server(), (db) =>
+      issuePasswordReset(db, email, server().clock.now),
+    );
     if (!pair) throw new Error(`no account ${email}`);
     return pair;
   }
@@ -27,16 +29,16 @@ describe('password reset', () => {
     const account = await registerAccount(server());
     const second = await signIn(account.email, account.password);
     const other = await registerAccount(server());
-    const used = issue(account.email);
-    const spare = issue(account.email);
-    const othersPair = issue(other.email);
+    const used = await issue(account.email);
+    const spare = await issue(account.email);
+    const othersPair = await issue(other.email);
 
     expect((await reset(used)).status).toBe(200);
     expect(await opensAccount(account.access)).toBe(false);
     expect(await opensAccount((second.body as { tokens: { access: string } }).tokens.access)).toBe(
       false,
     );
-    expect(storedRows(account.email)).toEqual({ tokens: 0, resets: 0 });
+    expect(await storedRows(account.email)).toEqual({ tokens: 0, resets: 0 });
     expect((await reset(spare, 'another8!')).status).toBe(400);
     expect(await signsInWith(account.email, newPassword)).toBe(true);
 
@@ -46,10 +48,10 @@ describe('password reset', () => {
 
   test('prunes expired reset links when the next one is issued', async () => {
     const account = await registerAccount(server());
-    issue(account.email);
+    await issue(account.email);
     const other = await registerAccount(server());
-    await later(61 * 60 * 1000, async () => issue(other.email));
-    expect(storedRows(account.email).resets).toBe(0);
+    await later(61 * 60 * 1000, () => issue(other.email));
+    expect((await storedRows(account.email)).resets).toBe(0);
   });
 
   test('refuses the empty uid and token the app sends and leaves the password alone', async () => {
@@ -65,7 +67,7 @@ describe('password reset', () => {
 
   test('sets the password with an issued pair, exactly once', async () => {
     const account = await registerAccount(server());
-    const pair = issue(account.email);
+    const pair = await issue(account.email);
     const first = await call(server(), 'POST', '/api/auth/reset-password/', {
       body: { ...pair, password: newPassword },
     });
@@ -95,7 +97,7 @@ describe('password reset', () => {
   ])('refuses %s', async (_case, tamper) => {
     const account = await registerAccount(server());
     await registerAccount(server());
-    const pair = issue(account.email);
+    const pair = await issue(account.email);
     const reply = await call(server(), 'POST', '/api/auth/reset-password/', {
       body: { ...tamper(pair), password: newPassword },
     });
@@ -105,7 +107,7 @@ describe('password reset', () => {
 
   test('refuses a pair after its hour is up', async () => {
     const account = await registerAccount(server());
-    const pair = issue(account.email);
+    const pair = await issue(account.email);
     const issuedAt = server().clock.now;
     try {
       server().clock.now = issuedAt + 61 * 60 * 1000;
@@ -120,7 +122,7 @@ describe('password reset', () => {
 
   test('keeps the pair usable when the new password breaks the rule', async () => {
     const account = await registerAccount(server());
-    const pair = issue(account.email);
+    const pair = await issue(account.email);
     const weak = await call(server(), 'POST', '/api/auth/reset-password/', {
       body: { ...pair, password: 'short1!' },
     });

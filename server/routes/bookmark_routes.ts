@@ -2,6 +2,7 @@ import { Type } from '@fastify/type-provider-typebox';
 
 import { accountOf, authenticate } from '../bearer';
 import type { ServerContext } from '../context';
+import type { Db } from '../database';
 import { HttpError } from '../http_error';
 import { coverUrl } from './cover_routes';
 import { text } from './text_fields';
@@ -12,25 +13,31 @@ const toggleBody = Type.Object({
   object_id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
 });
 
-type BookmarkRow = { id: number; content_type: string; title: string; category: string };
+/**
+ * Removes the bookmark if there is one, else adds it; true when it is now there. Two quick taps on
+ * the same article, even on two processes, end as one add and one remove: an add that finds the row
+ * put in by the other tap meanwhile tries the remove again.
+ */
+async function toggleBookmark(db: Db, userId: number, articleId: number): Promise<boolean> {
+  for (let attempt = 0; attempt < 10; attempt += 1) {
+    const removed = await db
+      .deleteFrom('bookmarks')
+      .where('user_id', '=', userId)
+      .where('article_id', '=', articleId)
+      .executeTakeFirst();
+    if (removed.numDeletedRows > 0n) return false;
+    const added = await db
+      .insertInto('bookmarks')
+      .values({ user_id: userId, article_id: articleId })
+      .onConflict((conflict) => conflict.columns(['user_id', 'article_id']).doNothing())
+      .executeTakeFirst();
+    if ((added.numInsertedOrUpdatedRows ?? 0n) > 0n) return true;
+  }
+  throw new Error(`Bookmark of article ${articleId} kept changing under the toggle; try again`);
+}
 
 export function bookmarkRoutes(app: TypedApp, context: ServerContext): void {
   const { db } = context;
-  const articleType = db.prepare('SELECT type FROM articles WHERE id = ?');
-  const remove = db.prepare('DELETE FROM bookmarks WHERE user_id = ? AND article_id = ?');
-  const add = db.prepare('INSERT INTO bookmarks (user_id, article_id) VALUES (?, ?)');
-  const list = db.prepare(
-    `SELECT a.id, a.type AS content_type, a.title, a.category
-       FROM bookmarks b JOIN articles a ON a.id = b.article_id
-      WHERE b.user_id = ? ORDER BY b.seq DESC`,
-  );
-
-  // One transaction, so two quick taps on the same article cannot both add it.
-  const toggle = db.transaction((userId: number, articleId: number): boolean => {
-    if (remove.run(userId, articleId).changes > 0) return false;
-    add.run(userId, articleId);
-    return true;
-  });
 
   app.post(
     '/api/bookmarks/toggle/',
@@ -38,16 +45,26 @@ export function bookmarkRoutes(app: TypedApp, context: ServerContext): void {
     async (request) => {
       const userId = accountOf(request);
       const { content_type: contentType, object_id: objectId } = request.body;
-      const article = articleType.get(objectId) as { type: string } | undefined;
+      const article = await db
+        .selectFrom('articles')
+        .select('type')
+        .where('id', '=', objectId)
+        .executeTakeFirst();
       if (!article) throw new HttpError(400, 'No article with this object_id');
       if (article.type !== contentType)
         throw new HttpError(400, 'content_type does not match the article');
-      return { bookmarked: toggle(userId, objectId) };
+      return { bookmarked: await toggleBookmark(db, userId, objectId) };
     },
   );
 
   app.get('/api/bookmarks/', { preValidation: authenticate(context) }, async (request) => {
-    const rows = list.all(accountOf(request)) as BookmarkRow[];
+    const rows = await db
+      .selectFrom('bookmarks as b')
+      .innerJoin('articles as a', 'a.id', 'b.article_id')
+      .select(['a.id', 'a.type as content_type', 'a.title', 'a.category'])
+      .where('b.user_id', '=', accountOf(request))
+      .orderBy('b.seq', 'desc')
+      .execute();
     return rows.map((row) => ({ ...row, cover_image: coverUrl(context, row.id) }));
   });
 }

@@ -10,14 +10,20 @@ export function coverUrl(context: ServerContext, articleId: number): string {
 }
 
 export function coverRoutes(app: TypedApp, context: ServerContext): void {
-  const exists = context.db.prepare('SELECT 1 FROM articles WHERE id = ?');
+  const exists = async (id: number) =>
+    (await context.db
+      .selectFrom('articles')
+      .select('id')
+      .where('id', '=', id)
+      .executeTakeFirst()) !== undefined;
 
   app.get(
     '/covers/:file',
     { schema: { params: Type.Object({ file: Type.String() }) } },
     async (request, reply) => {
       const match = /^([1-9]\d{0,14})\.svg$/.exec(request.params.file);
-      if (!match?.[1] || !exists.get(Number(match[1]))) throw new HttpError(404, 'No such cover');
+      if (!match?.[1] || !(await exists(Number(match[1]))))
+        throw new HttpError(404, 'No such cover');
       return reply
         .type('image/svg+xml; charset=utf-8')
         .header('cache-control', 'public, max-age=86400')

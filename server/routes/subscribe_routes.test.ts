@@ -10,8 +10,8 @@ afterAll(() => server.close());
 const subscribe = (body: unknown) => call(server, 'POST', '/api/subscribe/', { body });
 
 const storedAddresses = () =>
-  inDatabase(server, (db) =>
-    (db.prepare('SELECT email FROM subscribers ORDER BY email').all() as { email: string }[]).map(
+  inDatabase(server, async (db) =>
+    (await db.selectFrom('subscribers').select('email').orderBy('email').execute()).map(
       (r) => r.email,
     ),
   );
@@ -21,7 +21,7 @@ test('stores an address once however often it signs up', async () => {
     const reply = await subscribe({ email, firstName: '', lastName: '' });
     expect(reply).toEqual(expect.objectContaining({ status: 200, body: { success: true } }));
   }
-  expect(storedAddresses()).toEqual(['reader@example.com']);
+  expect(await storedAddresses()).toEqual(['reader@example.com']);
 });
 
 test.each([
@@ -35,8 +35,8 @@ test.each([
   ['a NUL in the address', { email: 'reader\u0000@example.com' }],
   ['a lone surrogate in a name', { email: 'reader@example.com', firstName: '\ud800' }],
 ])('answers 400 {"success": false} for %s and stores nothing', async (_case, body) => {
-  const before = storedAddresses();
+  const before = await storedAddresses();
   const reply = await subscribe(body);
   expect(reply).toEqual(expect.objectContaining({ status: 400, body: { success: false } }));
-  expect(storedAddresses()).toEqual(before);
+  expect(await storedAddresses()).toEqual(before);
 });

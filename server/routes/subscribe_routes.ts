@@ -13,17 +13,17 @@ const subscribeBody = Type.Object({
 });
 
 export function subscribeRoutes(app: TypedApp, context: ServerContext): void {
-  const store = context.db.prepare(
-    'INSERT OR IGNORE INTO subscribers (email, created_at) VALUES (?, ?)',
-  );
-
   app.post(
     '/api/subscribe/',
     { schema: { body: subscribeBody }, attachValidation: true, ...rateLimited(context) },
     async (request, reply) => {
       const email = request.validationError ? '' : request.body.email.trim();
       if (!isEmailAddress(email)) return reply.code(400).send({ success: false });
-      store.run(email, context.now());
+      await context.db
+        .insertInto('subscribers')
+        .values({ email, created_at: context.now() })
+        .onConflict((conflict) => conflict.column('email').doNothing())
+        .execute();
       return { success: true };
     },
   );

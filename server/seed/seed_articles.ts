@@ -29,19 +29,45 @@ export function loadSeedArticles(): SeedArticle[] {
   }));
 }
 
-export function insertArticles(db: Db, articles: readonly SeedArticle[]): void {
-  const insert = db.prepare(
-    `INSERT INTO articles (title, author, category, sub_category, html_content, created_at, type)
-     VALUES (@title, @author, @category, @sub_category, @html_content, @created_at, @type)`,
-  );
-  db.transaction(() => articles.forEach((article) => insert.run(article)))();
+// Parameters per statement stay well under both stores' limits (SQLite 32,766, PostgreSQL 65,535).
+const rowsPerInsert = 500;
+
+/** Inserts all or none: inside the caller's transaction when given one, else in its own. */
+export async function insertArticles(db: Db, articles: readonly SeedArticle[]): Promise<void> {
+  const insertAll = async (trx: Db) => {
+    for (let start = 0; start < articles.length; start += rowsPerInsert) {
+      await trx
+        .insertInto('articles')
+        .values(articles.slice(start, start + rowsPerInsert))
+        .execute();
+    }
+  };
+  if (db.isTransaction) await insertAll(db);
+  else await db.transaction().execute(insertAll);
 }
 
-export function articleCount(db: Db): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM articles').get() as { n: number }).n;
+export async function articleCount(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('articles')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
-/** A database without articles gets ours; one that has any (ours or a benchmark's) is left alone. */
-export function seedIfEmpty(db: Db): void {
-  if (articleCount(db) === 0) insertArticles(db, loadSeedArticles());
+/**
+ * A database without articles gets ours; one that has any (ours or a benchmark's) is left alone.
+ * Processes starting together on one database seed it once: the check and the insert are one
+ * serializable transaction, and the one that loses the race finds the articles already there.
+ */
+export async function seedIfEmpty(db: Db): Promise<void> {
+  try {
+    await db
+      .transaction()
+      .setIsolationLevel('serializable')
+      .execute(async (trx) => {
+        if ((await articleCount(trx)) === 0) await insertArticles(trx, loadSeedArticles());
+      });
+  } catch (error) {
+    if ((await articleCount(db)) === 0) throw error;
+  }
 }

@@ -23,16 +23,17 @@ export function authRouteFixtures() {
 
   /** Token and reset rows stored for an account, expired ones included. */
   const storedRows = (email: string) =>
-    inDatabase(server(), (db) => {
-      const count = (sql: string) => (db.prepare(sql).get(email) as { n: number }).n;
-      return {
-        tokens: count(
-          'SELECT count(*) AS n FROM tokens JOIN users u ON u.id = user_id WHERE u.email = ?',
-        ),
-        resets: count(
-          'SELECT count(*) AS n FROM password_resets JOIN users u ON u.id = user_id WHERE u.email = ?',
-        ),
+    inDatabase(server(), async (db) => {
+      const count = async (table: 'tokens' | 'password_resets') => {
+        const row = await db
+          .selectFrom(table)
+          .innerJoin('users as u', 'u.id', `${table}.user_id`)
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('u.email', '=', email)
+          .executeTakeFirstOrThrow();
+        return Number(row.n);
       };
+      return { tokens: await count('tokens'), resets: await count('password_resets') };
     });
 
   /** Runs `step` with the server()'s clock moved on by `ms`, then puts it back. */

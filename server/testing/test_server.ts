@@ -44,13 +44,13 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   return server;
 }
 
-/** Runs `query` over a second connection to the server's database file, as a maintainer's tool would. */
-export function inDatabase<T>(server: TestServer, query: (db: Db) => T): T {
-  const db = openDatabase(server.config.dbPath);
+/** Runs `query` over a second connection to the server's database, as a maintainer's tool would. */
+export async function inDatabase<T>(server: TestServer, query: (db: Db) => Promise<T>): Promise<T> {
+  const db = await openDatabase(server.config);
   try {
-    return query(db);
+    return await query(db);
   } finally {
-    db.close();
+    await db.destroy();
   }
 }
 

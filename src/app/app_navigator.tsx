@@ -9,6 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, useContext, useEffect, useMemo, useState, type ComponentType } from 'react';
 
 import { webOrigin } from '@/core/config/web_origin';
+import type { AppScreenProps, RootStackParamList, ScreenName } from '@/core/navigation/navigation';
 import { loader, type Loader } from '@/core/state/loader';
 import { fonts } from '@/core/theme/fonts';
 import type { Theme } from '@/core/theme/theme';
@@ -26,7 +27,6 @@ import {
 } from './landing_navigation';
 import { landingTargetCode } from './landing_target_code';
 import { appLinking } from './linking';
-import type { AppScreenProps, RootStackParamList, ScreenName } from './navigation';
 import { screenScope } from './screen_scope';
 import { useSignInRestored } from './sign_in_restore';
 

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
+import type { AppScreenProps } from '@/core/navigation/navigation';
 import { loader, type Loader } from '@/core/state/loader';
 import type { LandingTarget } from './landing_navigation';
-import type { AppScreenProps } from './navigation';
 
 /**
  * The code of the screens the landing page opens, here rather than in the stack's registry so

@@ -1,6 +1,6 @@
-import { pathOf } from './addresses';
+import { pathOf } from '@/core/navigation/addresses';
+import type { ScreenName } from '@/core/navigation/navigation';
 import { pathFromState, stateFromPath } from './linking';
-import type { ScreenName } from './navigation';
 
 type Shown = [ScreenName, object | undefined];
 

@@ -7,8 +7,8 @@ import {
 } from '@react-navigation/native';
 
 import { appScheme } from '@/core/config/app_scheme';
-import { addresses } from './addresses';
-import type { RootStackParamList, ScreenName } from './navigation';
+import { addresses } from '@/core/navigation/addresses';
+import type { RootStackParamList, ScreenName } from '@/core/navigation/navigation';
 
 const screens = Object.fromEntries(
   Object.entries(addresses).map(([name, { path }]) => [name, path]),

@@ -6,7 +6,7 @@ import {
   type AppNavigation,
   type AppScreenProps,
   type ScreenName,
-} from './navigation';
+} from '@/core/navigation/navigation';
 
 /**
  * The stack's screen layout: hands each screen its navigation through the app's own contexts,

@@ -13,7 +13,7 @@ import { WatchedDocumentStore } from '@/core/storage/document/testing/watched_do
 import { secureStorePortProvider } from '@/core/storage/secure/secure_store_port_provider';
 import { MemorySecureStore } from '@/core/storage/secure/testing/memory_secure_store';
 import { bookmarkCacheFormat } from '@/features/articles/data/bookmark_cache';
-import { bookmarkCacheName } from '@/features/articles/data/bookmark_cache_name';
+import { bookmarkCacheName } from './bookmark_cache_name';
 import { AuthState, authStateProvider, type AuthNotifier } from './auth_state';
 
 const server = sharedClientBackend();

@@ -1,7 +1,21 @@
 import type { AppStore } from '@/core/state/notifier_provider';
+import { accountDocumentName } from '@/core/storage/document/account_document_name';
 import { documentStoreIn } from '@/core/storage/document/document_home';
-import { bookmarkCacheFile } from '@/features/articles/data/bookmark_cache';
-import { readingStateFile } from '@/features/articles/data/reading_state_document';
+
+/**
+ * The account's bookmark copy. Every document kept for an account is named here, beside the
+ * sign-out that deletes it, so that the features keeping them depend on the account and not the
+ * other way round. The hash is loaded on first use: only a signed-in reader needs it.
+ */
+export async function bookmarkCacheFile(email: string): Promise<string> {
+  const { bookmarkCacheName } = await import('./bookmark_cache_name');
+  return bookmarkCacheName(email);
+}
+
+/** The account's reading state on this device; signed out (no e-mail) has one of its own. */
+export function readingStateFile(email: string | undefined): Promise<string> {
+  return accountDocumentName('reading_state', email);
+}
 
 /**
  * Deletes what the device keeps for an account outside the encrypted store, its bookmark copy

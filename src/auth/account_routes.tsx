@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai/react';
 import { useEffect, useState } from 'react';
 
-import { useAppNavigation, type AppScreenProps } from '@/app/navigation';
+import { useAppNavigation, type AppScreenProps } from '@/core/navigation/navigation';
 import { CentredSpinner } from '@/core/ui/centred_spinner';
 import { authRepositoryProvider } from './auth_repository_provider';
 import { authStateProvider } from './auth_state';

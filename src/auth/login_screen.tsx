@@ -1,7 +1,7 @@
 import { useStore } from 'jotai/react';
 import { useState } from 'react';
 
-import { useAppNavigation } from '@/app/navigation';
+import { useAppNavigation } from '@/core/navigation/navigation';
 import { isUnreachable, unreachableMessage } from '@/core/network/api_error';
 import { readNotifier } from '@/core/state/notifier_provider';
 import { AppButton } from '@/core/ui/app_button';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '@/app/navigation';
+import { useAppNavigation } from '@/core/navigation/navigation';
 import { useNotifier, useNotifierState } from '@/core/state/notifier_provider';
 import { firstGrapheme } from '@/core/text/first_grapheme';
 import { useAppTheme } from '@/core/theme/theme_context';

@@ -8,7 +8,7 @@ import { createStore } from 'jotai';
 import type { AppStore } from '@/core/state/notifier_provider';
 import { boxStorePortProvider } from '@/core/storage/box/box_home';
 import { BoxStore } from '@/core/storage/box/box_store';
-import { nodeBoxFilePort } from '@/core/storage/box/node_box_file_port';
+import { nodeBoxFilePort } from '@/core/storage/box/testing/node_box_file_port';
 
 /** A fresh app store whose box store keeps its files in a new temporary directory. */
 export class NewsletterWorld {

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { RootStackParamList, ScreenName } from '@/app/navigation';
+import type { RootStackParamList, ScreenName } from '@/core/navigation/navigation';
 import { screenScope } from '@/app/screen_scope';
 import type { AppStore } from '@/core/state/notifier_provider';
 import { AppScope } from './app_scope';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { RootStackParamList } from '@/app/navigation';
+import type { RootStackParamList } from '@/core/navigation/navigation';
 import { screenScope } from '@/app/screen_scope';
 import { readNotifier } from '@/core/state/notifier_provider';
 import { subscriptionProvider } from '@/features/newsletter/controller/subscription_controller';

@@ -1,5 +1,5 @@
 import { BoxFormatError, encodeRecord } from './box_codec';
-import { nodeBoxFilePort } from './node_box_file_port';
+import { nodeBoxFilePort } from './testing/node_box_file_port';
 import { concat, no, yes } from './testing/box_records';
 import { FaultyBoxFilePort, type RenameFault } from './testing/faulty_box_file_port';
 import { recordAround } from './testing/independent_crc32';

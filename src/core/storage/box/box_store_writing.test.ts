@@ -1,6 +1,6 @@
 import { encodeRecord } from './box_codec';
 import { BoxLockedError } from './box_errors';
-import { nodeBoxFilePort } from './node_box_file_port';
+import { nodeBoxFilePort } from './testing/node_box_file_port';
 import { concat, no, repeat, yes } from './testing/box_records';
 import { FaultyBoxFilePort } from './testing/faulty_box_file_port';
 import { tempBoxDirectoryEachTest } from './testing/temp_box_directory';

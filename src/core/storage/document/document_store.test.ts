@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { nodeBoxFilePort } from '@/core/storage/box/node_box_file_port';
+import { nodeBoxFilePort } from '@/core/storage/box/testing/node_box_file_port';
 import { FaultyBoxFilePort } from '@/core/storage/box/testing/faulty_box_file_port';
 import type { JsonObject } from '@/core/network/json_shape';
 import type { DocumentFormat } from './document_store';

@@ -11,12 +11,11 @@ import {
 import { WatchedDocumentStore } from '@/core/storage/document/testing/watched_document_store';
 import { secureStorePortProvider } from '@/core/storage/secure/secure_store_port_provider';
 import { MemorySecureStore } from '@/core/storage/secure/testing/memory_secure_store';
-import type { ToastContext } from '@/core/ui/fade_toast';
 import { Article } from '@/features/articles/data/article_model';
 import { bookmarkCacheFormat } from '@/features/articles/data/bookmark_cache';
-import { bookmarkCacheName } from '@/features/articles/data/bookmark_cache_name';
+import { bookmarkCacheName } from '@/auth/bookmark_cache_name';
 import { articleJson, scriptedBackendForFile } from '@/testing/scripted_backend';
-import { bookmarkProvider, failedToggleMessage } from './bookmark_controller';
+import { bookmarkProvider } from './bookmark_controller';
 
 const backend = scriptedBackendForFile();
 const listRoute = 'GET /api/bookmarks/';
@@ -80,23 +79,17 @@ describe('bookmark ids saved per account', () => {
     expect(w.store.get(bookmarkProvider.state).size).toBe(0);
   });
 
-  test('a toggle the server answers updates the saved copy; one it cannot answer shows the toast', async () => {
+  test('a toggle the server answers updates the saved copy; one it cannot answer leaves it', async () => {
     backend.on(listRoute, { json: [{ id: 1 }] });
     const w = world();
     w.store.set(authStateProvider.state, signedIn(ada));
     await w.documents.finishedAt(`write ${bookmarkCacheName(ada)}`);
-    const shown: string[] = [];
-    const context: ToastContext = {
-      host: { insert: (entry) => shown.push(entry.message) },
-      topInset: 0,
-    };
     const article = Article.fromJson(articleJson(2));
     backend.on(toggleRoute, { json: { bookmarked: true } });
-    await w.controller.toggle(article, context);
+    expect(await w.controller.toggle(article)).toBe('applied');
     expect(await saved(ada)).toEqual(new Set([1, 2]));
     backend.on(toggleRoute, { status: 502, json: {} });
-    await w.controller.toggle(article, context);
-    expect(shown).toEqual([failedToggleMessage]);
+    expect(await w.controller.toggle(article)).toBe('failed');
     expect(await saved(ada)).toEqual(new Set([1, 2]));
   });
 

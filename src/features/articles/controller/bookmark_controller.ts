@@ -1,5 +1,6 @@
 import type { PrimitiveAtom } from 'jotai';
 
+import { bookmarkCacheFile } from '@/auth/account_documents';
 import { AuthApi } from '@/auth/auth_api';
 import { authRepositoryProvider } from '@/auth/auth_repository_provider';
 import { authStateProvider } from '@/auth/auth_state';
@@ -7,13 +8,14 @@ import { ApiClient } from '@/core/network/api_client';
 import { notifierProvider, type AppStore } from '@/core/state/notifier_provider';
 import { DocumentCache } from '@/core/storage/document/document_cache';
 import { documentStoreIn } from '@/core/storage/document/document_home';
-import { showErrorToast } from '@/core/ui/error_toast';
-import { showFadeToast, type ToastContext } from '@/core/ui/fade_toast';
 import type { Article } from '@/features/articles/data/article_model';
-import { bookmarkCacheFile, bookmarkCacheFormat } from '@/features/articles/data/bookmark_cache';
+import { bookmarkCacheFormat } from '@/features/articles/data/bookmark_cache';
 
-export const signedOutBookmarkMessage = 'Please log in to manage bookmarks';
-export const failedToggleMessage = "Couldn't update the bookmark. Please try again.";
+/**
+ * How a toggle ended: the answer applied, refused because nobody is signed in, failed, or
+ * dropped because the sign-in changed while it was under way (nothing to tell anyone then).
+ */
+export type BookmarkToggle = 'applied' | 'signed-out' | 'failed' | 'dropped';
 
 function bookmarkedIds(list: readonly unknown[]): Set<number> {
   const ids = new Set<number>();
@@ -118,16 +120,13 @@ export class BookmarkController {
   }
 
   /** Toggles the article's bookmark on the server and applies the answer to the set. */
-  async toggle(article: Article, context: ToastContext): Promise<void> {
-    if (!this.signedIn) {
-      showFadeToast(context, signedOutBookmarkMessage);
-      return;
-    }
+  async toggle(article: Article): Promise<BookmarkToggle> {
+    if (!this.signedIn) return 'signed-out';
     const session = this.session;
     try {
       const token = await this.store.get(authRepositoryProvider).getAccessToken();
       const bookmarked = await this._api.toggleBookmark(article.type, article.id, token);
-      if (!this.isCurrent(session)) return;
+      if (!this.isCurrent(session)) return 'dropped';
       this.answers.set(article.id, { bookmarked, order: this.answerCount });
       this.answerCount += 1;
       const next = new Set(this.store.get(this.stateAtom));
@@ -135,10 +134,9 @@ export class BookmarkController {
       else next.delete(article.id);
       this.store.set(this.stateAtom, next);
       if (this.email !== undefined) await this.cache.write(bookmarkCacheFile(this.email), next);
+      return 'applied';
     } catch {
-      if (this.isCurrent(session)) {
-        showErrorToast(context, failedToggleMessage);
-      }
+      return this.isCurrent(session) ? 'failed' : 'dropped';
     }
   }
 }

@@ -1,6 +1,5 @@
 import { AuthState, authStateProvider } from '@/auth/auth_state';
 import { readNotifier } from '@/core/state/notifier_provider';
-import { toastColors } from '@/core/ui/fade_toast';
 import { until } from '@/testing/until';
 import { bookmarkProvider } from './bookmark_controller';
 import {
@@ -11,26 +10,16 @@ import {
   ids,
   listRoute,
   signedIn,
-  toastRecorder,
   toggleRoute,
 } from './testing/bookmark_fixtures';
 
 const backend = bookmarkBackendForFile();
 
 describe('toggle', () => {
-  test('signed out: the log-in toast, no request, set unchanged', async () => {
+  test('signed out: refused, no request, set unchanged', async () => {
     const store = freshStore();
-    const { context, shown } = toastRecorder();
     const before = store.get(bookmarkProvider.state);
-    await readNotifier(store, bookmarkProvider).toggle(article(4), context);
-    expect(shown).toEqual([
-      expect.objectContaining({
-        message: 'Please log in to manage bookmarks',
-        backgroundColor: toastColors.success,
-        duration: 2000,
-        icon: 'check-circle',
-      }),
-    ]);
+    expect(await readNotifier(store, bookmarkProvider).toggle(article(4))).toBe('signed-out');
     expect(backend.requests).toEqual([]);
     expect(store.get(bookmarkProvider.state)).toBe(before);
   });
@@ -49,12 +38,10 @@ describe('toggle', () => {
     const before = new Set(initial);
     store.set(bookmarkProvider.state, before);
     backend.on(toggleRoute, { json: { bookmarked } });
-    const { context, shown } = toastRecorder();
-    await controller.toggle(article(4), context);
+    expect(await controller.toggle(article(4))).toBe('applied');
     expect(ids(store)).toEqual(expected);
     expect(store.get(bookmarkProvider.state)).not.toBe(before);
     expect(before).toEqual(new Set(initial));
-    expect(shown).toEqual([]);
     const [request] = backend.requestsTo(toggleRoute);
     expect(request?.headers.authorization).toBe('Bearer tok-1');
     expect(request?.body).toEqual({ content_type: 'blog.article', object_id: 4 });
@@ -64,7 +51,7 @@ describe('toggle', () => {
     ['a refused status', { status: 500, json: { bookmarked: true } }],
     ['a text instead of a boolean', { json: { bookmarked: 'true' } }],
     ['an HTML page', { text: '<html></html>', contentType: 'text/html' }],
-  ])('%s: the red error toast, set unchanged', async (_label, reply) => {
+  ])('%s: failed, set unchanged', async (_label, reply) => {
     backend.on(listRoute, { json: [{ id: 9 }] });
     const store = freshStore();
     const controller = readNotifier(store, bookmarkProvider);
@@ -72,46 +59,31 @@ describe('toggle', () => {
     await until(() => ids(store).length === 1);
     const before = store.get(bookmarkProvider.state);
     backend.on(toggleRoute, reply);
-    const { context, shown } = toastRecorder();
-    await controller.toggle(article(9), context);
+    expect(await controller.toggle(article(9))).toBe('failed');
     expect(store.get(bookmarkProvider.state)).toBe(before);
-    expect(shown).toEqual([
-      expect.objectContaining({
-        message: "Couldn't update the bookmark. Please try again.",
-        backgroundColor: toastColors.error,
-        duration: 2000,
-        icon: 'error-outline',
-      }),
-    ]);
   });
 
-  test('no stored token: no request, the error toast', async () => {
+  test('no stored token: no request, failed', async () => {
     const store = freshStore({});
     store.set(authStateProvider.state, signedIn());
-    const { context, shown } = toastRecorder();
-    await readNotifier(store, bookmarkProvider).toggle(article(3), context);
+    expect(await readNotifier(store, bookmarkProvider).toggle(article(3))).toBe('failed');
     expect(backend.requestsTo(toggleRoute)).toEqual([]);
-    expect(shown.map((s) => s.message)).toEqual([
-      "Couldn't update the bookmark. Please try again.",
-    ]);
     expect(ids(store)).toEqual([]);
   });
 
-  test('an answer that lands after sign-out is dropped, without a toast', async () => {
+  test('an answer that lands after sign-out is dropped', async () => {
     backend.on(listRoute, { json: [] });
     const store = freshStore();
     const controller = readNotifier(store, bookmarkProvider);
     store.set(authStateProvider.state, signedIn());
     const late = deferred();
     backend.on(toggleRoute, () => late.reply);
-    const { context, shown } = toastRecorder();
-    const toggling = controller.toggle(article(5), context);
+    const toggling = controller.toggle(article(5));
     await until(() => backend.requestsTo(toggleRoute).length === 1);
     store.set(authStateProvider.state, AuthState.signedOut);
     late.release({ json: { bookmarked: true } });
-    await toggling;
+    expect(await toggling).toBe('dropped');
     expect(ids(store)).toEqual([]);
-    expect(shown).toEqual([]);
   });
 
   test('two toggles in flight each apply to the set current when they land', async () => {
@@ -123,12 +95,8 @@ describe('toggle', () => {
     backend.on(toggleRoute, (request) => ({
       json: { bookmarked: (request.body as { object_id: number }).object_id !== 2 },
     }));
-    const { context } = toastRecorder();
     store.set(bookmarkProvider.state, new Set([2]));
-    await Promise.all([
-      controller.toggle(article(1), context),
-      controller.toggle(article(2), context),
-    ]);
+    await Promise.all([controller.toggle(article(1)), controller.toggle(article(2))]);
     expect(ids(store)).toEqual([1]);
   });
 
@@ -145,7 +113,7 @@ describe('toggle', () => {
       const controller = readNotifier(store, bookmarkProvider);
       store.set(authStateProvider.state, signedIn());
       await until(() => backend.requestsTo(listRoute).length === 1);
-      await controller.toggle(article(4), toastRecorder().context);
+      await controller.toggle(article(4));
       held.release({ json: list.map((id) => ({ id })) });
       await controller.lastLoad;
       expect(ids(store)).toEqual(expected);

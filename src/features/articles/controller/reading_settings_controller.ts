@@ -1,5 +1,6 @@
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 
+import { readingStateFile } from '@/auth/account_documents';
 import { authStateProvider } from '@/auth/auth_state';
 import { DocumentCache } from '@/core/storage/document/document_cache';
 import { documentStoreIn } from '@/core/storage/document/document_home';
@@ -13,7 +14,6 @@ import {
 import type { ReadingStateReply } from '@/features/articles/data/reading_state_api';
 import {
   readingSettingsFormat,
-  readingStateFile,
   sharedReadingSettingsName,
 } from '@/features/articles/data/reading_state_document';
 import {

@@ -1,12 +1,6 @@
 import { asJsonArray } from '@/core/network/json_shape';
 import type { DocumentFormat } from '@/core/storage/document/document_store';
 
-/** The account's file name. The hash is loaded on first use: only a signed-in reader needs it. */
-export async function bookmarkCacheFile(email: string): Promise<string> {
-  const { bookmarkCacheName } = await import('./bookmark_cache_name');
-  return bookmarkCacheName(email);
-}
-
 export const bookmarkCacheFormat: DocumentFormat<ReadonlySet<number>> = {
   version: 1,
   encode: (ids) => ({ ids: [...ids] }),

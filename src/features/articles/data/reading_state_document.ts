@@ -1,4 +1,3 @@
-import { accountDocumentName } from '@/core/storage/document/account_document_name';
 import type { DocumentFormat } from '@/core/storage/document/document_store';
 import {
   defaultReadingSettings,
@@ -11,11 +10,6 @@ import {
 
 /** The one file of every place on the device, before each account had its own: deleted unread. */
 export const sharedReadingSettingsName = 'reading_settings.json';
-
-/** The account's reading state on this device; signed out has one of its own. */
-export function readingStateFile(email: string | undefined): Promise<string> {
-  return accountDocumentName('reading_state', email);
-}
 
 // Two hundred places take some 25 KB: a file far past that was not written by the app.
 const maxBytes = 128 * 1024;

@@ -3,7 +3,7 @@ import { createStore } from 'jotai';
 import { readNotifier } from '@/core/state/notifier_provider';
 import { encodeRecord } from '@/core/storage/box/box_codec';
 import { boxStorePortProvider } from '@/core/storage/box/box_home';
-import { nodeBoxFilePort } from '@/core/storage/box/node_box_file_port';
+import { nodeBoxFilePort } from '@/core/storage/box/testing/node_box_file_port';
 import { FaultyBoxFilePort } from '@/core/storage/box/testing/faulty_box_file_port';
 import { recordAround, subscribedRecord } from '@/core/storage/box/testing/independent_crc32';
 import {

@@ -9,7 +9,7 @@ import { StyleSheet } from 'react-native';
 
 import { boxStorePortProvider } from '@/core/storage/box/box_home';
 import { BoxStore } from '@/core/storage/box/box_store';
-import { nodeBoxFilePort } from '@/core/storage/box/node_box_file_port';
+import { nodeBoxFilePort } from '@/core/storage/box/testing/node_box_file_port';
 import { subscribedRecord } from '@/core/storage/box/testing/independent_crc32';
 import { toastColors } from '@/core/ui/fade_toast';
 import { newsletterWorldEachTest } from '@/testing/newsletter_harness';

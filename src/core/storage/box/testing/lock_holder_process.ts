@@ -1,6 +1,6 @@
 import { BoxLockedError } from '@/core/storage/box/box_errors';
 import type { BoxFileLock } from '@/core/storage/box/box_file_port';
-import { nodeBoxFilePort } from '@/core/storage/box/node_box_file_port';
+import { nodeBoxFilePort } from '@/core/storage/box/testing/node_box_file_port';
 
 /**
  * A separate process that races for a box lock at the parent's word: "take" answers whether it

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { BoxStore } from '@/core/storage/box/box_store';
-import { nodeBoxFilePort } from '@/core/storage/box/node_box_file_port';
+import { nodeBoxFilePort } from '@/core/storage/box/testing/node_box_file_port';
 
 /** A fresh directory for one test's box files, removed by `dispose`. */
 export function tempBoxDirectory() {

@@ -1,6 +1,6 @@
 import { DocumentStore } from '@/core/storage/document/document_store';
 import type { DocumentFormat } from '@/core/storage/document/document_store';
-import { nodeDocumentFilePort } from '@/core/storage/document/node_document_file_port';
+import { nodeDocumentFilePort } from '@/core/storage/document/testing/node_document_file_port';
 
 /** A store over real files that tells a test when each read, write or delete has finished. */
 export class WatchedDocumentStore extends DocumentStore {

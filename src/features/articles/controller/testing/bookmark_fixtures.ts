@@ -4,7 +4,6 @@ import { AuthState } from '@/auth/auth_state';
 import type { AppStore } from '@/core/state/notifier_provider';
 import { secureStorePortProvider } from '@/core/storage/secure/secure_store_port_provider';
 import { MemorySecureStore } from '@/core/storage/secure/testing/memory_secure_store';
-import type { ToastContext } from '@/core/ui/fade_toast';
 import { Article } from '@/features/articles/data/article_model';
 import {
   articleJson,
@@ -18,18 +17,6 @@ export const toggleRoute = 'POST /api/bookmarks/toggle/';
 export const listRoute = 'GET /api/bookmarks/';
 export const signedIn = () => AuthState.authenticated('ada@example.com', 'Ada', 'Lovelace', false);
 export const article = (id: number) => Article.fromJson(articleJson(id, { type: 'blog.article' }));
-
-interface Shown {
-  message: string;
-  backgroundColor: string;
-  duration: number;
-  icon: string;
-}
-
-export function toastRecorder(): { context: ToastContext; shown: Shown[] } {
-  const shown: Shown[] = [];
-  return { context: { host: { insert: (entry) => shown.push(entry) }, topInset: 0 }, shown };
-}
 
 export function deferred() {
   let release!: (reply: ScriptedReply) => void;

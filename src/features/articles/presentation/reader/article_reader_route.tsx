@@ -1,4 +1,4 @@
-import type { AppScreenProps } from '@/app/navigation';
+import type { AppScreenProps } from '@/core/navigation/navigation';
 import { CentredSpinner } from '@/core/ui/centred_spinner';
 import { useArticleById } from './article_by_id';
 import { ArticleNotFound, ArticleNotLoaded } from './article_not_found';

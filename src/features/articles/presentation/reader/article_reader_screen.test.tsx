@@ -8,12 +8,12 @@ import path from 'node:path';
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/navigation';
+import type { RootStackParamList } from '@/core/navigation/navigation';
 import { screenScope } from '@/app/screen_scope';
 import { readNotifier, type AppStore } from '@/core/state/notifier_provider';
 import { boxStorePortProvider } from '@/core/storage/box/box_home';
 import { BoxStore } from '@/core/storage/box/box_store';
-import { nodeBoxFilePort } from '@/core/storage/box/node_box_file_port';
+import { nodeBoxFilePort } from '@/core/storage/box/testing/node_box_file_port';
 import { ThemeFade } from '@/core/theme/theme_context';
 import { FadeToastHost } from '@/core/ui/fade_toast';
 import { ModalSheetLayer } from '@/core/ui/modal_sheet_layer';

@@ -9,6 +9,7 @@ import { toggleState } from '@/core/ui/toggle_state';
 import { useToastContext } from '@/core/ui/fade_toast';
 import { bookmarkProvider } from '@/features/articles/controller/bookmark_controller';
 import type { Article } from '@/features/articles/data/article_model';
+import { showBookmarkToggle } from './bookmark_toggle_toast';
 
 /** Author and reading time, with the bookmark toggle at the end of the line. */
 export const ReaderByline = memo(function ReaderByline({
@@ -34,7 +35,9 @@ export const ReaderByline = memo(function ReaderByline({
         {...toggleState(bookmarked, 'checked')}
         hitSlop={8}
         onPress={() => {
-          void controller.toggle(article, toastContext);
+          void controller
+            .toggle(article)
+            .then((toggle) => showBookmarkToggle(toastContext, toggle));
         }}
         style={styles.bookmarkButton}
       >

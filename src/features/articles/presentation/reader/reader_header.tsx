@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '@/app/navigation';
+import { useAppNavigation } from '@/core/navigation/navigation';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { useBackLeavesScreen } from '@/core/ui/use_back_leaves_screen';
 import type { Article } from '@/features/articles/data/article_model';

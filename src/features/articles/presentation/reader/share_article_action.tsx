@@ -1,4 +1,4 @@
-import { pathOf } from '@/app/addresses';
+import { pathOf } from '@/core/navigation/addresses';
 import { shareableAddress } from '@/core/links/shareable_address';
 import { shareLink } from '@/core/share/share_link';
 import { showFadeToast, toastColors, useToastContext } from '@/core/ui/fade_toast';

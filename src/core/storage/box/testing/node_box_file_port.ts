@@ -2,8 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { BoxLockedError } from './box_errors';
-import type { BoxFileLock, BoxFilePort } from './box_file_port';
+import { BoxLockedError } from '@/core/storage/box/box_errors';
+import type { BoxFileLock, BoxFilePort } from '@/core/storage/box/box_file_port';
 
 /** Checks the code only: errors from node's own modules need not share this realm's Error. */
 function hasCode(error: unknown, code: string): boolean {

@@ -2,8 +2,8 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import type { BoxFilePort } from '@/core/storage/box/box_file_port';
-import { nodeBoxFilePort } from '@/core/storage/box/node_box_file_port';
-import type { DocumentFilePort } from './document_file_port';
+import { nodeBoxFilePort } from '@/core/storage/box/testing/node_box_file_port';
+import type { DocumentFilePort } from '@/core/storage/document/document_file_port';
 
 /**
  * The documents of `directory` on a node file system, for tests and tools. `files` may wrap the

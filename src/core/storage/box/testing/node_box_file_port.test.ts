@@ -2,8 +2,8 @@ import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { LockAnswer, LockRequest } from './testing/lock_holder_process';
-import { type TempBoxDirectory, tempBoxDirectory } from './testing/temp_box_directory';
+import type { LockAnswer, LockRequest } from './lock_holder_process';
+import { type TempBoxDirectory, tempBoxDirectory } from './temp_box_directory';
 
 const rounds = 100;
 
@@ -14,7 +14,7 @@ interface Holder {
 
 /** A real second process that takes the lock through the node file port. */
 async function startHolder(): Promise<Holder> {
-  const child: ChildProcess = fork(path.join(__dirname, 'testing/lock_holder_process.ts'), {
+  const child: ChildProcess = fork(path.join(__dirname, 'lock_holder_process.ts'), {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
