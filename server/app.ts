@@ -11,6 +11,7 @@ import { articleRoutes } from './routes/article_routes';
 import { authRoutes } from './routes/auth_routes';
 import { bookmarkRoutes } from './routes/bookmark_routes';
 import { coverRoutes } from './routes/cover_routes';
+import { readingStateRoutes } from './routes/reading_state_routes';
 import { subscribeRoutes } from './routes/subscribe_routes';
 import { textFormats } from './routes/text_fields';
 import type { TypedApp } from './routes/typed_app';
@@ -86,5 +87,6 @@ export async function buildApp(
   articleRoutes(app, context);
   subscribeRoutes(app, context);
   coverRoutes(app, context);
+  readingStateRoutes(app, context);
   return app;
 }

@@ -42,6 +42,26 @@ export type BookmarksTable = { seq: Generated<number>; user_id: number; article_
 
 export type SubscribersTable = { email: string; created_at: number };
 
+export type ReadingPlacesTable = {
+  user_id: number;
+  article_id: number;
+  block: number;
+  block_offset: number;
+  progress: number;
+  finished: number;
+  recorded_at: number;
+  revision: number;
+};
+
+export type ReadingSettingsTable = {
+  user_id: number;
+  name: string;
+  /** The value as JSON text. */
+  value: string;
+  recorded_at: number;
+  revision: number;
+};
+
 /** Every table as the queries see it; a migration that changes a table changes its type here. */
 export type Tables = {
   users: UsersTable;
@@ -50,6 +70,8 @@ export type Tables = {
   articles: ArticlesTable;
   bookmarks: BookmarksTable;
   subscribers: SubscribersTable;
+  reading_places: ReadingPlacesTable;
+  reading_settings: ReadingSettingsTable;
 };
 
 export type Db = Kysely<Tables>;

@@ -58,7 +58,7 @@ export type Reply = { status: number; headers: Headers; body: unknown };
 
 export async function call(
   server: TestServer,
-  method: 'GET' | 'POST',
+  method: 'GET' | 'POST' | 'PUT',
   route: string,
   options: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
 ): Promise<Reply> {
