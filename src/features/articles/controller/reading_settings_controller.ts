@@ -60,6 +60,7 @@ export class ReadingSettingsController implements SyncedReadingState {
     this._account = this.signedInEmail;
     this.loading = this.load(undefined);
     this.sync = new ReadingStateSync(store, this);
+    void this.loading.then(() => this.exchange());
     store.sub(authStateProvider.state, () => this.follow());
   }
 
@@ -100,8 +101,18 @@ export class ReadingSettingsController implements SyncedReadingState {
   /** The reader leaves the article: its place goes to the device and to the backend now. */
   leave(): Promise<void> {
     const written = this.flush();
-    void written.then(() => this.sync.now());
+    void written.then(() => this.exchange());
     return written;
+  }
+
+  /** Settles once the exchange under way, if any, is over. */
+  get exchanged(): Promise<void> {
+    return this.sync.settled;
+  }
+
+  /** Exchanges with the backend now (signed in only); settles when that exchange is over. */
+  exchange(): Promise<void> {
+    return this.sync.now();
   }
 
   /**
@@ -157,7 +168,7 @@ export class ReadingSettingsController implements SyncedReadingState {
     this.unsaved = false;
     this.store.set(this.stateAtom, defaultReadingSettings);
     this.loading = this.load(email !== undefined ? signedOutBefore : undefined);
-    void this.loading.then(() => this.sync.now());
+    void this.loading.then(() => this.exchange());
   }
 
   /**

@@ -64,6 +64,11 @@ export class ReadingStateSync {
     }, pushInterval);
   }
 
+  /** Settles once the exchange under way, if any, is over. */
+  get settled(): Promise<void> {
+    return this.running ?? Promise.resolve();
+  }
+
   /** Exchanges now, or right after the exchange under way; settles when that is done. */
   now(): Promise<void> {
     clearTimeout(this.timer);
