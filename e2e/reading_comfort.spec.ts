@@ -52,7 +52,7 @@ async function paragraph(page: Page): Promise<{ fontSize: number; width: number 
 }
 
 async function savedSettings(page: Page): Promise<string> {
-  const bytes = await opfsFile(page, 'reading_settings.json');
+  const bytes = await opfsFile(page, 'reading_state_signed_out.json');
   return bytes ? Buffer.from(bytes).toString('utf8') : '';
 }
 

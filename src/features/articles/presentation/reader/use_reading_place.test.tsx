@@ -76,3 +76,31 @@ describe('the reading place while scrolling', () => {
     expect(recorded()).toBeCloseTo(0.8);
   });
 });
+
+describe('a place that arrives while the article is open', () => {
+  const shownPercent = () =>
+    screen.getByRole('progressbar', { name: 'Reading progress' }).props['aria-valuenow'];
+  const place = { block: 4, offset: 0, progress: 0.5, finished: false, updatedAt: 1 };
+
+  test.each([
+    ['kept on the device', true, 50],
+    ['sent by another device once the reader is open', false, 0],
+  ])(
+    '%s: the reader returns to it only if it was there at the open',
+    async (_l, before, percent) => {
+      const arrive = () => {
+        const state = store.get(readingSettingsProvider.state);
+        store.set(readingSettingsProvider.state, {
+          ...state,
+          positions: new Map([[article.id, place]]),
+        });
+      };
+      if (before) arrive();
+      renderScreen(store, 'ArticleReaderScreen', () => <ArticleReaderScreen article={article} />);
+      await screen.findByRole('header', { name: article.title });
+      if (!before) act(arrive);
+      expect(shownPercent()).toBe(percent);
+      expect(store.get(readingSettingsProvider.state).positions.get(article.id)).toEqual(place);
+    },
+  );
+});
