@@ -93,7 +93,7 @@ test('"Larger text" twice makes the body 1.3 times larger, and a reload keeps it
   await expect
     .poll(async () => (await paragraph(page)).fontSize)
     .toBeCloseTo(before.fontSize * 1.3, 0);
-  await expect.poll(() => savedSettings(page)).toContain('"text_size":130');
+  await expect.poll(() => savedSettings(page)).toContain('"text_size":{"value":130');
   await page.reload();
   await expect(page.getByRole('heading', { name: long.title })).toBeVisible();
   await expect

@@ -72,7 +72,7 @@ export async function buildApp(
   });
   await app.register(cors, {
     origin: [...context.config.appOrigins],
-    methods: ['GET', 'POST'],
+    methods: ['GET', 'POST', 'PUT'],
     allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
     maxAge: 600,
   });
