@@ -4,6 +4,8 @@ import { chromiumArgs, chromiumPath } from './e2e/support/chromium_path';
 import { appOrigin, backendPort, backendUrl, webPort } from './e2e/support/addresses';
 
 const phone = { width: 412, height: 915 };
+// Starts `npm start` itself, once: not once per colour scheme.
+const devServerJourney = 'dev_server.spec.ts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,17 +28,26 @@ export default defineConfig({
   projects: [
     {
       name: 'light',
+      testIgnore: devServerJourney,
       use: { browserName: 'chromium', viewport: phone, colorScheme: 'light', hasTouch: true },
     },
     {
       name: 'dark',
+      testIgnore: devServerJourney,
       use: { browserName: 'chromium', viewport: phone, colorScheme: 'dark', hasTouch: true },
+    },
+    {
+      name: 'dev-server',
+      testMatch: devServerJourney,
+      use: { browserName: 'chromium', viewport: phone, hasTouch: true },
     },
   ],
   webServer: [
     {
       name: 'backend',
-      command: `node --import tsx e2e/support/start_backend.ts ${backendPort} ${appOrigin}`,
+      // The backend serves the build too, as `npm run serve` does: its own origin is the one-origin
+      // deployment, while the other journeys load the build from the web server below.
+      command: `node --import tsx e2e/support/start_backend.ts ${backendPort} ${appOrigin} dist/web`,
       url: `${backendUrl}/api/articles/`,
       reuseExistingServer: false,
       timeout: 90_000,

@@ -41,14 +41,33 @@ const coldStartOnly = process.argv.includes('--cold-start');
 // `--reader`: only the reader's rows (the text-size change, the long tasks while scrolling).
 const readerOnly = process.argv.includes('--reader');
 
-function webExport(cwd: string, outputDir: string, env: Record<string, string> = {}): void {
+// The floor is a page of its own, exported as it is.
+function floorExport(outputDir: string): void {
+  const cwd = path.join(root, 'bench', 'floor');
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
     cwd,
-    env: { ...process.env, ...env },
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error(`web export in ${cwd} failed`);
-  webFonts(cwd, outputDir);
+}
+
+// The app as `npm run build` makes it, in this checkout or in a previous commit's source. A commit
+// from before that command had the export and its font step.
+function appBuild(cwd: string, outputDir: string, env: Record<string, string>): void {
+  const ownBuild = existsSync(path.join(cwd, 'scripts', 'build_web.ts'));
+  const result = ownBuild
+    ? spawnSync('npm', ['run', 'build', '--', '--output-dir', outputDir], {
+        cwd,
+        env: { ...process.env, ...env },
+        stdio: 'inherit',
+      })
+    : spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
+        cwd,
+        env: { ...process.env, ...env },
+        stdio: 'inherit',
+      });
+  if (result.status !== 0) throw new Error(`the web build in ${cwd} failed`);
+  if (!ownBuild) webFonts(cwd, outputDir);
 }
 
 // The export's own font step, where the exported commit has one. It reads the font packages
@@ -250,7 +269,7 @@ function printLongTasks(reader: ReaderTimings): number[] {
 // The app alone, 20 articles: the reader's rows without the floor, the previous build or the
 // cold starts.
 async function readerOnlyRun(): Promise<void> {
-  webExport(root, appDir, { EXPO_PUBLIC_API_BASE_URL: backendUrl });
+  appBuild(root, appDir, { EXPO_PUBLIC_API_BASE_URL: backendUrl });
   const close = await serveStatic(appDir, host, ports.app);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
@@ -392,9 +411,9 @@ function startUpScripts(starts: readonly ColdStart[]): string[] {
 }
 
 async function main(): Promise<void> {
-  webExport(path.join(root, 'bench', 'floor'), floorDir);
-  webExport(root, appDir, { EXPO_PUBLIC_API_BASE_URL: backendUrl });
-  const base = baseBuild(root, outDir, baseRef, backendUrl, webExport);
+  floorExport(floorDir);
+  appBuild(root, appDir, { EXPO_PUBLIC_API_BASE_URL: backendUrl });
+  const base = baseBuild(root, outDir, baseRef, backendUrl, appBuild);
   const closers = [
     await serveStatic(appDir, host, ports.app),
     await serveStatic(floorDir, host, ports.floor),

@@ -1,15 +1,13 @@
-// Writes the web page's fonts into a web export, from the installed font packages: each Inter
-// face whole and as a Latin subset, and the icon font cut to the glyphs the app draws.
-// public/index.html declares them; this fails if it names a file this step does not write.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// The web page's fonts, from the installed font packages: each Inter face whole and as a Latin
+// subset, and the icon font cut to the glyphs the app draws. public/index.html declares them.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 
 import { interFamilies } from '../src/core/theme/inter_families';
 import { glyphs } from '../src/core/ui/app_icon_glyphs';
 
-const root = path.resolve(__dirname, '..');
-const modules = path.join(root, 'node_modules');
+const modules = path.resolve(__dirname, '..', 'node_modules');
 
 // The characters of the Latin range declared beside the subsets in index.html.
 const latinRanges: [number, number][] = [
@@ -40,23 +38,21 @@ function* latin(): Generator<number> {
   for (const [first, last] of latinRanges) for (let c = first; c <= last; c += 1) yield c;
 }
 
-async function main(outDir: string): Promise<void> {
-  const fontsDir = path.join(outDir, 'fonts');
-  mkdirSync(fontsDir, { recursive: true });
-  const written = new Map<string, number>();
-  const write = (name: string, data: Buffer) => {
-    writeFileSync(path.join(fontsDir, name), data);
-    written.set(`/fonts/${name}`, data.length);
-  };
+/** The font files the page declares, by their name under /fonts/. */
+export async function webFonts(): Promise<Map<string, Buffer>> {
+  const files = new Map<string, Buffer>();
   for (const face of interFamilies) {
     const ttf = readFileSync(
       path.join(modules, '@expo-google-fonts', 'inter', face.replace('Inter_', ''), `${face}.ttf`),
     );
-    write(
+    files.set(
       `${face}.woff2`,
       await subsetFont(ttf, undefined, { keepAllGlyphs: true, targetFormat: 'woff2' }),
     );
-    write(`${face}-latin.woff2`, await subsetFont(ttf, textOf(latin()), { targetFormat: 'woff2' }));
+    files.set(
+      `${face}-latin.woff2`,
+      await subsetFont(ttf, textOf(latin()), { targetFormat: 'woff2' }),
+    );
   }
   const icons = readFileSync(
     path.join(
@@ -64,31 +60,15 @@ async function main(outDir: string): Promise<void> {
       '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
     ),
   );
-  write(
+  files.set(
     'AppIcons.woff2',
     await subsetFont(icons, textOf(Object.values(glyphs)), { targetFormat: 'woff2' }),
   );
-
-  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/["'(](\/fonts\/[^"')]+)/g)].map((match) => match[1] as string);
-  const missing = named.filter((url) => !written.has(url));
-  if (missing.length > 0) {
-    throw new Error(
-      `index.html names fonts this step does not write: ${missing.join(', ')}. ` +
-        'Add them to scripts/web_fonts.ts or fix the names in public/index.html.',
-    );
-  }
-  for (const [url, bytes] of written) console.log(`${url} ${(bytes / 1024).toFixed(1)} KiB`);
+  return files;
 }
 
-const [outDir] = process.argv.slice(2);
-if (outDir === undefined) {
-  console.error('usage: tsx scripts/web_fonts.ts <web export directory>');
-  process.exit(1);
+/** The font files a page names that are not among `written`; empty when it names only those. */
+export function undeclaredFonts(html: string, written: ReadonlySet<string>): string[] {
+  const named = [...html.matchAll(/["'(]\/fonts\/([^"')]+)/g)].map((match) => match[1] as string);
+  return [...new Set(named)].filter((name) => !written.has(name));
 }
-main(path.resolve(outDir)).catch((error: unknown) => {
-  console.error(
-    `writing the web fonts failed: ${error instanceof Error ? error.message : String(error)}`,
-  );
-  process.exit(1);
-});

@@ -3,23 +3,35 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyServerOptions } from 'fastify';
-import zlib from 'node:zlib';
 
+import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { HttpError } from './http_error';
+import { databaseRateLimitStore } from './rate_limit_store';
+import { brotliOptions, zlibOptions } from './reply_compression';
 import { articleRoutes } from './routes/article_routes';
 import { authRoutes } from './routes/auth_routes';
 import { bookmarkRoutes } from './routes/bookmark_routes';
 import { coverRoutes } from './routes/cover_routes';
+import { healthRoutes } from './routes/health_routes';
 import { readingStateRoutes } from './routes/reading_state_routes';
 import { subscribeRoutes } from './routes/subscribe_routes';
 import { textFormats } from './routes/text_fields';
 import type { TypedApp } from './routes/typed_app';
+import { registerWebApp, webNotFound, type WebAppOptions } from './web_app';
+
+// The nearest n hops, as Fastify reads a number; its types take the function only.
+function trustedProxies(trust: ServerConfig['trustProxy']): FastifyServerOptions['trustProxy'] {
+  if (trust === false) return false;
+  if (typeof trust === 'number') return (_address: string, hop: number) => hop < trust;
+  return [...trust];
+}
 
 /** The HTTP application over an open database; listening is the caller's business. */
 export async function buildApp(
   context: ServerContext,
   logger: FastifyServerOptions['logger'] = false,
+  web?: WebAppOptions,
 ): Promise<TypedApp> {
   const app = Fastify({
     logger,
@@ -37,6 +49,7 @@ export async function buildApp(
     },
     // Bodies are checked as sent: "5" is not an integer and 5 is not a text.
     ajv: { customOptions: { coerceTypes: false, formats: textFormats } },
+    trustProxy: trustedProxies(context.config.trustProxy),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.setErrorHandler((error, request, reply) => {
@@ -55,33 +68,31 @@ export async function buildApp(
     request.log.error(error);
     return reply.code(500).send({ detail: 'Internal server error' });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found' }));
+  app.setNotFoundHandler(
+    web === undefined
+      ? (_request, reply) => reply.code(404).send({ detail: 'Not found' })
+      : webNotFound,
+  );
 
-  // Replies only: the app never sends a compressed body, so none is unpacked. The quickest levels:
-  // the 1,000-article list (9.5 MB) then arrives whole in 0.3 s instead of 0.9 as Brotli (0.5
-  // instead of 1.3 as gzip), in 7 % (13 %) more bytes; the reader waits for the packing each load.
-  await app.register(compress, {
-    globalDecompression: false,
-    zlibOptions: { level: zlib.constants.Z_BEST_SPEED },
-    brotliOptions: {
-      params: {
-        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
-        [zlib.constants.BROTLI_PARAM_QUALITY]: 1,
-      },
-    },
-  });
+  await app.register(compress, { globalDecompression: false, zlibOptions, brotliOptions });
   await app.register(cors, {
     origin: [...context.config.appOrigins],
     methods: ['GET', 'POST', 'PUT'],
-    allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'If-None-Match'],
+    // The app keeps the article list's ETag to ask for the list only when it has changed.
+    exposedHeaders: ['ETag'],
     maxAge: 600,
   });
   await app.register(rateLimit, {
     global: false,
+    store: databaseRateLimitStore(context.db, context.now),
     errorResponseBuilder: (_request, limit) =>
       new HttpError(429, `Too many requests, try again in ${Math.ceil(limit.ttl / 1000)} seconds`),
   });
 
+  if (web !== undefined) await registerWebApp(app, web);
+
+  healthRoutes(app, context);
   authRoutes(app, context);
   bookmarkRoutes(app, context);
   articleRoutes(app, context);

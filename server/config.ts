@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 export type ServerConfig = {
@@ -22,6 +23,13 @@ export type ServerConfig = {
   keepAliveTimeoutMs: number;
   /** The web app's origin, for the links that `reset-link` prints. */
   webOrigin: string;
+  /** Backend processes sharing the port; more than one wants PostgreSQL, or at least one host. */
+  workers: number;
+  /**
+   * Which proxies' X-Forwarded-For and -Proto are believed: none (false), the nearest n, or
+   * those at these addresses. Anyone else could forge them to dodge the rate limits.
+   */
+  trustProxy: false | number | readonly string[];
 };
 
 export class ServerConfigError extends Error {
@@ -66,7 +74,8 @@ function postgresUrl(env: Env): string | undefined {
   return raw;
 }
 
-function origin(name: string, raw: string): string {
+/** Checks one origin setting's value: http(s), no path, no trailing slash. */
+export function origin(name: string, raw: string): string {
   let url: URL;
   try {
     url = new URL(raw);
@@ -80,6 +89,28 @@ function origin(name: string, raw: string): string {
     );
   }
   return url.origin;
+}
+
+function isProxyAddress(entry: string): boolean {
+  const [address = '', bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d+$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
+function trustProxy(env: Env): ServerConfig['trustProxy'] {
+  const raw = setting(env, 'QUORVEL_TRUST_PROXY');
+  if (raw === undefined || raw === 'off') return false;
+  if (/^\d+$/.test(raw) && Number(raw) >= 1 && Number(raw) <= 10) return Number(raw);
+  const entries = raw.split(',').map((entry) => entry.trim());
+  if (!entries.every(isProxyAddress)) {
+    throw new ServerConfigError(
+      'QUORVEL_TRUST_PROXY must be "off", the number of proxies in front (1 to 10), or their ' +
+        `addresses (IPs or CIDR ranges, comma-separated), got "${raw}"`,
+    );
+  }
+  return entries;
 }
 
 /** Reads the server's settings from the environment; every one has a default that serves on this machine. */
@@ -124,9 +155,11 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     headersTimeoutMs,
     connectionTimeoutMs: seconds('QUORVEL_CONNECTION_TIMEOUT_SECONDS', 60),
     keepAliveTimeoutMs: seconds('QUORVEL_KEEP_ALIVE_TIMEOUT_SECONDS', 5),
+    workers: wholeNumber(env, 'QUORVEL_WORKERS', 1, 1, 256),
     webOrigin:
       webOrigin === undefined
         ? (origins[0] ?? 'http://localhost:8081')
         : origin('QUORVEL_WEB_ORIGIN', webOrigin),
+    trustProxy: trustProxy(env),
   };
 }

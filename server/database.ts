@@ -62,6 +62,11 @@ export type ReadingSettingsTable = {
   revision: number;
 };
 
+export type RateLimitsTable = { key: string; hits: number; window_ends: number };
+
+/** One row: goes up with every change to `articles` (triggers keep it). */
+export type ArticleListVersionTable = { id: number; version: number };
+
 /** Every table as the queries see it; a migration that changes a table changes its type here. */
 export type Tables = {
   users: UsersTable;
@@ -72,6 +77,8 @@ export type Tables = {
   subscribers: SubscribersTable;
   reading_places: ReadingPlacesTable;
   reading_settings: ReadingSettingsTable;
+  rate_limits: RateLimitsTable;
+  article_list_version: ArticleListVersionTable;
 };
 
 export type Db = Kysely<Tables>;
@@ -105,6 +112,13 @@ function postgresDialect(url: string): PostgresDialect {
           ? Number
           : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
     },
+  });
+  // A connection that breaks while idle (a restarted or failed-over server) is dropped and replaced
+  // by the pool; without a listener its error would end the process.
+  pool.on('error', (error) => {
+    console.warn(
+      `PostgreSQL connection lost while idle (${error.message}); the next query opens another`,
+    );
   });
   return new PostgresDialect({ pool });
 }

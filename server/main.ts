@@ -1,11 +1,18 @@
+import cluster from 'node:cluster';
+
 import { configFromEnv } from './config';
-import { describeDatabase } from './database';
-import { serve } from './serve';
+import { serve, type RunningServer } from './serve';
+import { describeWorkers, startWorkers } from './workers';
 
 async function main(): Promise<void> {
   const config = configFromEnv();
-  const server = await serve(config, { logger: { level: 'warn' } });
-  console.log(`Quorvel backend listening on ${server.url} (database ${describeDatabase(config)})`);
+  const several = config.workers > 1 && cluster.isPrimary;
+  const server: RunningServer = several
+    ? await startWorkers(config)
+    : await serve(config, { logger: { level: 'warn' } });
+  if (!cluster.isWorker) {
+    console.log(`Quorvel backend listening on ${server.url} (${describeWorkers(config)})`);
+  }
   const stop = () => {
     server.close().then(
       () => process.exit(0),

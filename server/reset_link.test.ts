@@ -17,7 +17,7 @@ afterAll(() => server.close());
 
 /** `npm run reset-link -- …args` against the test server's database, with these settings. */
 function resetLink(args: string[], settings: Record<string, string | undefined> = {}) {
-  const env: NodeJS.ProcessEnv = { ...process.env, QUORVEL_DB: server.config.dbPath };
+  const env: NodeJS.ProcessEnv = { ...process.env, ...server.databaseEnv };
   // The two origin settings are left out unless a case sets them, so the defaults show.
   delete env.QUORVEL_WEB_ORIGIN;
   delete env.QUORVEL_APP_ORIGINS;
@@ -105,7 +105,8 @@ describe('npm run reset-link', () => {
     'refuses a database file that does not exist, and creates none',
     async () => {
       const missing = path.join(os.tmpdir(), `quorvel-missing-${process.pid}`, 'quorvel.db');
-      await expect(resetLink(['a@example.com'], { QUORVEL_DB: missing })).rejects.toMatchObject({
+      const settings = { QUORVEL_DB: missing, QUORVEL_DATABASE_URL: undefined };
+      await expect(resetLink(['a@example.com'], settings)).rejects.toMatchObject({
         code: 1,
         stderr: expect.stringContaining(`No database at ${missing}`),
       });

@@ -4,10 +4,16 @@ import { buildApp } from './app';
 import type { ServerConfig } from './config';
 import { openDatabase } from './database';
 import { seedIfEmpty } from './seed/seed_articles';
+import type { WebAppOptions } from './web_app';
 
 export type RunningServer = { url: string; close: () => Promise<void> };
 
-export type ServeOptions = { now?: () => number; logger?: FastifyServerOptions['logger'] };
+export type ServeOptions = {
+  now?: () => number;
+  logger?: FastifyServerOptions['logger'];
+  /** A built web app to serve beside the API. */
+  web?: WebAppOptions;
+};
 
 /** Opens the database (seeding an empty one), then listens; close() stops listening and closes the database. */
 export async function serve(
@@ -21,7 +27,11 @@ export async function serve(
     await db.destroy();
     throw error;
   }
-  const app = await buildApp({ db, config, now: options.now ?? Date.now }, options.logger);
+  const app = await buildApp(
+    { db, config, now: options.now ?? Date.now },
+    options.logger,
+    options.web,
+  );
   try {
     await app.listen({ host: config.host, port: config.port });
   } catch (error) {

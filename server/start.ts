@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 
+import { writeWebAssets } from '../scripts/web_assets';
 import { configFromEnv } from './config';
 import { describeDatabase } from './database';
 import { serve } from './serve';
@@ -65,6 +66,8 @@ async function main(): Promise<void> {
     throw code === 'EADDRINUSE' ? takenPort(config.port, 'QUORVEL_PORT') : error;
   });
   console.log(`Quorvel backend:  ${server.url}  (database ${describeDatabase(config)})`);
+  // The dev server serves public/, where the page's fonts, icons and manifest are made.
+  await writeWebAssets();
 
   const app = spawn(
     'npx',

@@ -1,6 +1,4 @@
 import { execFile } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -10,7 +8,12 @@ import {
   syntheticArticles,
   syntheticBody,
 } from './seed/synthetic_articles';
-import { call, startTestServer } from './testing/test_server';
+import {
+  call,
+  createTestDatabase,
+  startTestServer,
+  type TestDatabase,
+} from './testing/test_server';
 
 const run = promisify(execFile);
 const textWords = (html: string) =>
@@ -41,13 +44,15 @@ describe('synthetic articles', () => {
 });
 
 describe('the seed command', () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-seed-'));
-  const db = path.join(dir, 'bench.db');
+  let database: TestDatabase;
+  beforeAll(async () => {
+    database = await createTestDatabase();
+  });
+  afterAll(() => database.drop());
   const seed = (...args: string[]) =>
     run(process.execPath, [require.resolve('tsx/cli'), path.join(__dirname, 'seed.ts'), ...args], {
-      env: { ...process.env, QUORVEL_DB: db },
+      env: { ...process.env, ...database.env },
     });
-  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
   test('fills a database that the server then serves as is, and will not overwrite it unasked', async () => {
     const { stdout } = await seed('--articles', '120');
@@ -56,7 +61,7 @@ describe('the seed command', () => {
     await expect(seed('--articles', '10')).rejects.toMatchObject({
       stderr: expect.stringContaining('--replace'),
     });
-    const server = await startTestServer({ dbPath: db });
+    const server = await startTestServer({}, database);
     try {
       const feed = (await call(server, 'GET', '/api/articles/')).body as { title: string }[];
       expect(feed).toHaveLength(120);

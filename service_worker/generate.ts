@@ -1,11 +1,8 @@
-import { copyFileSync, existsSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { generateSW, type BuildResult } from 'workbox-build';
 
-import {
-  serviceWorkerUrl,
-  serviceWorkerWanted,
-} from '../src/core/app_shell/service_worker_setting';
+import { serviceWorkerUrl } from '../src/core/app_shell/service_worker_setting';
 
 const serviceWorkerFile = path.basename(serviceWorkerUrl);
 const takeOverFile = 'take_over_when_alone.js';
@@ -24,7 +21,7 @@ export async function generateServiceWorker(exportDir: string): Promise<BuildRes
   copyFileSync(path.join(__dirname, takeOverFile), path.join(root, takeOverFile));
   return generateSW({
     globDirectory: root,
-    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico}'],
+    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico,webmanifest}'],
     globIgnores: [serviceWorkerFile, takeOverFile, '**/*.map'],
     // The largest lazy chunk is over 1 MB; an asset left out would be missing offline.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -61,25 +58,5 @@ export async function generateServiceWorker(exportDir: string): Promise<BuildRes
         },
       },
     ],
-  });
-}
-
-if (require.main === module) {
-  const [exportDir = 'dist/web'] = process.argv.slice(2);
-  const run = async () => {
-    if (!serviceWorkerWanted(process.env.EXPO_PUBLIC_SERVICE_WORKER)) {
-      rmSync(path.join(exportDir, serviceWorkerFile), { force: true });
-      console.log('EXPO_PUBLIC_SERVICE_WORKER=off: the export has no service worker');
-      return;
-    }
-    const { count, size, warnings } = await generateServiceWorker(exportDir);
-    for (const warning of warnings) console.warn(warning);
-    console.log(`${exportDir}/${serviceWorkerFile}: ${count} files precached (${size} bytes)`);
-  };
-  run().catch((error: unknown) => {
-    console.error(
-      `generating the service worker failed: ${error instanceof Error ? error.message : error}`,
-    );
-    process.exit(1);
   });
 }

@@ -8,7 +8,7 @@ import handler from 'serve-handler';
 export function staticHandler(dir: string): RequestListener {
   const root = path.resolve(dir);
   if (!existsSync(path.join(root, 'index.html'))) {
-    throw new Error(`${root}/index.html is missing: run the web export first (npm run export:web)`);
+    throw new Error(`${root}/index.html is missing: build the app first (npm run build:e2e)`);
   }
   return (req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;

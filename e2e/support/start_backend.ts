@@ -9,6 +9,8 @@ export interface BackendOptions {
   appOrigins: string;
   // Fills the fresh database with this many synthetic articles before the server starts.
   seedArticles?: number;
+  // A build to serve beside the API, on the same origin, as `npm run serve` does.
+  webDir?: string;
 }
 
 export interface RunningBackend {
@@ -42,6 +44,7 @@ export function startBackend(options: BackendOptions): Promise<RunningBackend> {
     // Every journey signs in from the same loopback address; the per-address limit would
     // otherwise refuse the parallel runs, not anything a reader does.
     QUORVEL_RATE_LIMIT_MAX: '100000',
+    ...(options.webDir === undefined ? {} : { QUORVEL_WEB_DIR: path.resolve(options.webDir) }),
   };
   if (options.seedArticles !== undefined) {
     const seeded = spawnSync(
@@ -59,7 +62,8 @@ export function startBackend(options: BackendOptions): Promise<RunningBackend> {
       return Promise.reject(new Error(`seeding ${options.seedArticles} articles failed`));
     }
   }
-  const child = spawn(node, [...withTsx, 'server/main.ts'], { cwd: root, env, stdio: 'inherit' });
+  const entry = options.webDir === undefined ? 'server/main.ts' : 'server/production.ts';
+  const child = spawn(node, [...withTsx, entry], { cwd: root, env, stdio: 'inherit' });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
@@ -92,8 +96,8 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
 }
 
 if (require.main === module) {
-  const [port = '8765', appOrigins = 'http://127.0.0.1:8766'] = process.argv.slice(2);
-  startBackend({ host: '127.0.0.1', port: Number(port), appOrigins }).then(
+  const [port = '8765', appOrigins = 'http://127.0.0.1:8766', webDir] = process.argv.slice(2);
+  startBackend({ host: '127.0.0.1', port: Number(port), appOrigins, webDir }).then(
     (backend) => {
       console.log(`backend ready at ${backend.url}`);
       const stop = () => void backend.stop().then(() => process.exit(0));

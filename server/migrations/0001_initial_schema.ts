@@ -100,5 +100,5 @@ const postgres = [
 
 export const initialSchema: SchemaStep = {
   name: '0001_initial_schema',
-  up: (db, kind) => runStatements(db, kind, kind === 'sqlite' ? sqlite : postgres),
+  up: (db, kind) => runStatements(db, kind === 'sqlite' ? sqlite : postgres),
 };

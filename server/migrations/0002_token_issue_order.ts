@@ -26,5 +26,5 @@ const postgres = [
 
 export const tokenIssueOrder: SchemaStep = {
   name: '0002_token_issue_order',
-  up: (db, kind) => runStatements(db, kind, kind === 'sqlite' ? sqlite : postgres),
+  up: (db, kind) => runStatements(db, kind === 'sqlite' ? sqlite : postgres),
 };

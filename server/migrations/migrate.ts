@@ -9,7 +9,13 @@ export type SchemaStep = {
   up: (db: Kysely<unknown>, kind: StoreKind) => Promise<void>;
 };
 
-/** Runs every step this database has not had yet, in order; fails naming the step that failed. */
+/**
+ * Runs every step this database has not had yet, in order; fails naming the step that failed.
+ * On PostgreSQL the migrator runs each step in a transaction under an advisory lock. On SQLite it
+ * does neither, so the whole run is one immediate transaction: a second process starting at the
+ * same time waits for it and then finds nothing left to do, and a run stopped halfway (a crash, a
+ * full disk) leaves the file as it was.
+ */
 export async function migrateToLatest<T>(db: Kysely<T>, kind: StoreKind): Promise<void> {
   const migrator = new Migrator({
     db,
@@ -23,7 +29,9 @@ export async function migrateToLatest<T>(db: Kysely<T>, kind: StoreKind): Promis
         ),
     },
   });
+  if (kind === 'sqlite') await sql`BEGIN IMMEDIATE`.execute(db);
   const { error, results } = await migrator.migrateToLatest();
+  if (kind === 'sqlite') await sql.raw(error === undefined ? 'COMMIT' : 'ROLLBACK').execute(db);
   if (error !== undefined) {
     const failed = results?.find((result) => result.status === 'Error')?.migrationName;
     const cause = error instanceof Error ? error.message : String(error);
@@ -33,25 +41,10 @@ export async function migrateToLatest<T>(db: Kysely<T>, kind: StoreKind): Promis
   }
 }
 
-/**
- * Runs a step's statements. PostgreSQL already runs each step in a transaction; on SQLite the
- * migrator does not, so a step stopped halfway (a crash, a full disk) would leave a table half rebuilt.
- */
+/** Runs a step's statements in order. */
 export async function runStatements(
   db: Kysely<unknown>,
-  kind: StoreKind,
   statements: readonly string[],
 ): Promise<void> {
-  if (kind === 'postgres') {
-    for (const statement of statements) await sql.raw(statement).execute(db);
-    return;
-  }
-  await sql.raw('BEGIN IMMEDIATE').execute(db);
-  try {
-    for (const statement of statements) await sql.raw(statement).execute(db);
-    await sql.raw('COMMIT').execute(db);
-  } catch (error) {
-    await sql.raw('ROLLBACK').execute(db);
-    throw error;
-  }
+  for (const statement of statements) await sql.raw(statement).execute(db);
 }

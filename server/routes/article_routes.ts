@@ -1,50 +1,36 @@
-import { Type } from '@fastify/type-provider-typebox';
+import negotiate from '@fastify/accept-negotiator';
 
+import { articleListKeeper } from '../article_list';
 import type { ServerContext } from '../context';
-import { coverUrl } from './cover_routes';
+import { encodings } from '../reply_compression';
 import type { TypedApp } from './typed_app';
 
-const articleJson = Type.Object({
-  id: Type.Integer(),
-  title: Type.String(),
-  author: Type.String(),
-  category: Type.String(),
-  sub_category: Type.String(),
-  cover_image: Type.String(),
-  html_content: Type.String(),
-  created_at: Type.String(),
-  type: Type.String(),
-});
+/** Whether an If-None-Match header names this ETag (weakly, as the header is compared). */
+function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  return header
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === '*' || tag === etag);
+}
 
 export function articleRoutes(app: TypedApp, context: ServerContext): void {
-  const newestFirst = () =>
-    context.db
-      .selectFrom('articles')
-      .select([
-        'id',
-        'title',
-        'author',
-        'category',
-        'sub_category',
-        'html_content',
-        'created_at',
-        'type',
-      ])
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
+  const currentList = articleListKeeper(context);
 
-  app.get('/api/articles/', { schema: { response: { 200: Type.Array(articleJson) } } }, async () =>
-    (await newestFirst()).map((row) => ({
-      id: row.id,
-      title: row.title,
-      author: row.author,
-      category: row.category,
-      sub_category: row.sub_category,
-      cover_image: coverUrl(context, row.id),
-      html_content: row.html_content,
-      created_at: row.created_at,
-      type: row.type,
-    })),
-  );
+  // Packed here, once per change, rather than by the compression plugin on every request.
+  app.get('/api/articles/', { compress: false }, async (request, reply) => {
+    const list = await currentList();
+    reply
+      .header('etag', list.etag)
+      .header('cache-control', 'no-cache')
+      .header('vary', 'Accept-Encoding');
+    if (matchesEtag(request.headers['if-none-match'], list.etag)) return reply.code(304).send();
+    const encoding = negotiate(request.headers['accept-encoding'] ?? '', [
+      ...encodings,
+      'identity',
+    ]);
+    reply.type('application/json; charset=utf-8');
+    if (encoding === null || encoding === 'identity') return reply.send(list.json);
+    return reply.header('content-encoding', encoding).send(await list.packed(encoding));
+  });
 }

@@ -102,6 +102,20 @@ test('per article and per setting the newest by recorded time wins, whatever ord
   expect(all.settings.text_size).toEqual({ value: 130, recorded_at: 2000 });
 });
 
+test('writes racing each other get revisions one after the other, so no device skips one', async () => {
+  const { access } = await registerAccount(server);
+  const replies = await Promise.all(
+    Array.from({ length: 12 }, (_, i) => exchange(access, { positions: [place(i + 1, 1000 + i)] })),
+  );
+  const marks = replies.map((reply) => reply.synced_to).sort((a, b) => a - b);
+  expect(new Set(marks).size).toBe(12);
+  // Whatever mark a device kept, asking from it returns every write after it.
+  for (const [index, mark] of marks.entries()) {
+    const newer = await exchange(access, { since: mark });
+    expect(newer.positions).toHaveLength(marks.length - 1 - index);
+  }
+});
+
 test('a recorded time more than five minutes ahead of the server counts as now', async () => {
   const { access } = await registerAccount(server);
   const now = server.clock.now;

@@ -57,17 +57,21 @@ export async function articleCount(db: Db): Promise<number> {
 /**
  * A database without articles gets ours; one that has any (ours or a benchmark's) is left alone.
  * Processes starting together on one database seed it once: the check and the insert are one
- * serializable transaction, and the one that loses the race finds the articles already there.
+ * serializable transaction, and one that loses the race tries again and finds the articles there.
  */
 export async function seedIfEmpty(db: Db): Promise<void> {
-  try {
-    await db
-      .transaction()
-      .setIsolationLevel('serializable')
-      .execute(async (trx) => {
-        if ((await articleCount(trx)) === 0) await insertArticles(trx, loadSeedArticles());
-      });
-  } catch (error) {
-    if ((await articleCount(db)) === 0) throw error;
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await db
+        .transaction()
+        .setIsolationLevel('serializable')
+        .execute(async (trx) => {
+          if ((await articleCount(trx)) === 0) await insertArticles(trx, loadSeedArticles());
+        });
+      return;
+    } catch (error) {
+      if ((await articleCount(db)) > 0) return;
+      if (attempt === 5) throw error;
+    }
   }
 }

@@ -1,44 +1,113 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import pg from 'pg';
+
 import { configFromEnv, type ServerConfig } from '../config';
-import { openDatabase, type Db } from '../database';
+import { openDatabase, type DatabaseTarget, type Db, type StoreKind } from '../database';
 import { serve, type RunningServer } from '../serve';
+import type { WebAppOptions } from '../web_app';
 
 export type TestServer = {
   url: string;
   config: ServerConfig;
   /** Milliseconds since the epoch as the server sees it; move it to expire tokens. */
   clock: { now: number };
+  /** The settings that point a command or another process at this server's database. */
+  databaseEnv: Record<string, string>;
   restart: () => Promise<void>;
   close: () => Promise<void>;
 };
 
-/** A real server on a loopback port over a fresh database file in its own temp directory. */
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+/** A fresh, empty database in the store the tests run on; drop() deletes it (again is harmless). */
+export type TestDatabase = DatabaseTarget & {
+  env: Record<string, string>;
+  drop: () => Promise<void>;
+};
+
+/** The store this test file runs on: PostgreSQL in its own Jest project, else SQLite. */
+export function testStore(): StoreKind {
+  return process.env.QUORVEL_TEST_STORE === 'postgres' ? 'postgres' : 'sqlite';
+}
+
+/** The test cluster's superuser URL, which the PostgreSQL project's global setup sets. */
+export function postgresAdminUrl(): string {
+  const url = process.env.QUORVEL_TEST_POSTGRES_URL;
+  if (url === undefined) {
+    throw new Error(
+      'QUORVEL_TEST_POSTGRES_URL is unset: run the PostgreSQL tests through their Jest project, whose global setup starts the server',
+    );
+  }
+  return url;
+}
+
+async function onPostgresAdmin<T>(query: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: postgresAdminUrl() });
+  await client.connect();
+  try {
+    return await query(client);
+  } finally {
+    await client.end();
+  }
+}
+
+export async function createTestDatabase(): Promise<TestDatabase> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-server-'));
+  const dbPath = path.join(dir, 'quorvel.db');
+  const removeDir = () => fs.rmSync(dir, { recursive: true, force: true });
+  if (testStore() === 'sqlite') {
+    return { dbPath, env: { QUORVEL_DB: dbPath }, drop: async () => removeDir() };
+  }
+  const name = `quorvel_${randomBytes(8).toString('hex')}`;
+  await onPostgresAdmin((client) => client.query(`CREATE DATABASE ${name}`));
+  const url = new URL(postgresAdminUrl());
+  url.pathname = `/${name}`;
+  const databaseUrl = url.href;
+  return {
+    dbPath,
+    databaseUrl,
+    env: { QUORVEL_DB: dbPath, QUORVEL_DATABASE_URL: databaseUrl },
+    drop: async () => {
+      removeDir();
+      await onPostgresAdmin((client) =>
+        client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+      );
+    },
+  };
+}
+
+/** A real server on a loopback port over a fresh database (or the one given, which it then drops). */
+export async function startTestServer(
+  overrides: Partial<ServerConfig> = {},
+  given?: TestDatabase,
+  web?: WebAppOptions,
+): Promise<TestServer> {
+  const database = given ?? (await createTestDatabase());
   const config: ServerConfig = {
     ...configFromEnv({}),
     port: 0,
-    dbPath: path.join(dir, 'quorvel.db'),
+    dbPath: database.dbPath,
+    databaseUrl: database.databaseUrl,
     publicUrl: 'http://covers.test:1234',
     ...overrides,
   };
   const clock = { now: Date.now() };
-  let running: RunningServer = await serve(config, { now: () => clock.now });
+  let running: RunningServer = await serve(config, { now: () => clock.now, web });
   const server: TestServer = {
     url: running.url,
     config,
     clock,
+    databaseEnv: database.env,
     restart: async () => {
       await running.close();
-      running = await serve(config, { now: () => clock.now });
+      running = await serve(config, { now: () => clock.now, web });
       server.url = running.url;
     },
     close: async () => {
       await running.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+      await database.drop();
     },
   };
   return server;

@@ -27,6 +27,7 @@ import {
 } from './landing_navigation';
 import { landingTargetCode } from './landing_target_code';
 import { appLinking } from './linking';
+import { pageTitle } from '@/core/navigation/page_titles';
 import { screenScope } from './screen_scope';
 import { useSignInRestored } from './sign_in_restore';
 
@@ -127,8 +128,11 @@ function navigationTheme({ brightness, colors }: Theme): NavigationTheme {
   };
 }
 
-// The platform's task list and the browser tab both say "Quorvel", whatever screen is shown.
-const documentTitle = { formatter: () => 'Quorvel' };
+// Each tab and history entry says which screen it holds; the platform's task list keeps the app's name.
+const documentTitle = {
+  formatter: (options: { title?: unknown } | undefined, route: { name: string } | undefined) =>
+    pageTitle(route?.name, options?.title),
+};
 
 interface AppNavigatorProps {
   /** A screen pressed on the landing page drawn before the stack, for the stack to open. */

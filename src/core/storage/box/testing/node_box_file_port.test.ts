@@ -20,11 +20,15 @@ async function startHolder(): Promise<Holder> {
   });
   const next = () =>
     new Promise<LockAnswer>((resolve, reject) => {
+      const ended = (code: number | null) =>
+        reject(new Error(`the lock holder ended with ${code}`));
+      // One exit listener per question, gone with its answer: a round adds none that stay.
+      child.once('exit', ended);
       child.once('message', (message: LockAnswer | { error: string }) => {
+        child.off('exit', ended);
         if ('error' in message) reject(new Error(message.error));
         else resolve(message);
       });
-      child.once('exit', (code) => reject(new Error(`the lock holder ended with ${code}`)));
     });
   await next();
   return {

@@ -5,12 +5,14 @@ import {
   TRenderEngineProvider,
   useAmbientTRenderEngine,
   type Element,
+  type FallbackFontsDefinitions,
   type RenderersProps,
 } from '@native-html/render';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { openLink } from '@/core/links/open_link';
+import { fonts } from '@/core/theme/fonts';
 import { interFamilies } from '@/core/theme/inter_families';
 import { AppTheme } from '@/core/theme/theme';
 import { readingColumn } from '@/core/ui/reading_column';
@@ -22,6 +24,12 @@ import { pageInset, readingMeasure } from './reader_layout';
 
 const darkBoxPadding = 16;
 const systemFonts = [...defaultSystemFonts, ...interFamilies];
+// The renderer keeps only the first family of a list it knows: each Inter family is mapped to its
+// whole stack, so that text waiting for Inter, or without it, is drawn sans-serif, never serif.
+const fallbackFonts: FallbackFontsDefinitions = Object.assign(
+  { 'sans-serif': 'sans-serif', monospace: 'monospace', serif: 'serif' },
+  Object.fromEntries(Object.values(fonts).map((stack) => [stack.split(',')[0], stack])),
+);
 
 // Every link leaves through the one guarded opener, never the renderer's own default.
 const renderersProps: Partial<RenderersProps> = {
@@ -77,6 +85,7 @@ export const ArticleHtml = memo(function ArticleHtml(props: ArticleHtmlProps) {
         classesStyles={articleClassStyles}
         domVisitors={domVisitors}
         systemFonts={systemFonts}
+        fallbackFonts={fallbackFonts}
       >
         <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
           <_ProgressiveHtml

@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 import type { AppScreenProps } from '@/core/navigation/navigation';
 import { CentredSpinner } from '@/core/ui/centred_spinner';
 import { useArticleById } from './article_by_id';
@@ -8,8 +10,16 @@ import { ArticleReaderScreen } from './article_reader_screen';
 export { ArticleReaderScreen };
 
 /** The reader as the stack opens it: by the article's id, from a card or from an address. */
-export function ArticleReaderRoute({ route }: AppScreenProps<'ArticleReaderScreen'>) {
+export function ArticleReaderRoute({ route, navigation }: AppScreenProps<'ArticleReaderScreen'>) {
   const lookup = useArticleById(route.params.id);
+  const title =
+    lookup.state === 'found'
+      ? lookup.article.title
+      : lookup.state === 'missing'
+        ? 'Article not found'
+        : undefined;
+  // The page's title names the article, for the browser's tabs and history.
+  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
   switch (lookup.state) {
     case 'loading':
       return <CentredSpinner />;

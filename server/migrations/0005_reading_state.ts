@@ -26,11 +26,10 @@ const statements = (real: string, bigint: string) => [
 ];
 
 export const readingState: SchemaStep = {
-  name: '0003_reading_state',
+  name: '0005_reading_state',
   up: (db, kind) =>
     runStatements(
       db,
-      kind,
       kind === 'sqlite' ? statements('REAL', 'INTEGER') : statements('double precision', 'bigint'),
     ),
 };
