@@ -100,8 +100,15 @@ export function positionJson(
   };
 }
 
-/** The places of a JSON list, the `keptPositions` read last; a TypeError on any bad entry. */
-export function positionsOf(json: unknown, what: string): Map<number, ReadingPosition> {
+/**
+ * The places of a JSON list, the `keptPositions` read last; a TypeError on any bad entry.
+ * `withUnsent` reads the device's own mark, which no backend sets.
+ */
+export function positionsOf(
+  json: unknown,
+  what: string,
+  withUnsent: boolean,
+): Map<number, ReadingPosition> {
   const positions = new Map<number, ReadingPosition>();
   for (const entry of asJsonArray(json, what)) {
     const place = asJsonObject(entry, `${what} entry`);
@@ -114,7 +121,7 @@ export function positionsOf(json: unknown, what: string): Map<number, ReadingPos
       progress: checked(place.progress, isFraction, `${what} "progress"`),
       finished: place.finished,
       updatedAt: wholeNumber(place.recorded_at, `${what} "recorded_at"`),
-      ...(place.unsent === true ? { unsent: true } : {}),
+      ...(withUnsent && place.unsent === true ? { unsent: true } : {}),
     });
   }
   return newestPositions(positions);
@@ -143,7 +150,11 @@ export function settingsJson(settings: Partial<TimedSettings>, withUnsent: boole
 }
 
 /** The settings of a JSON object by their names; absent ones stay absent, unknown ones are left. */
-export function settingsOf(json: unknown, what: string): Partial<TimedSettings> {
+export function settingsOf(
+  json: unknown,
+  what: string,
+  withUnsent: boolean,
+): Partial<TimedSettings> {
   const object = asJsonObject(json, what);
   const settings: Partial<Record<SettingKey, Timed<unknown>>> = {};
   for (const key of settingKeys) {
@@ -156,7 +167,7 @@ export function settingsOf(json: unknown, what: string): Partial<TimedSettings> 
     settings[key] = {
       value: setting.value,
       updatedAt: wholeNumber(setting.recorded_at, `${what} "${name}" "recorded_at"`),
-      ...(setting.unsent === true ? { unsent: true } : {}),
+      ...(withUnsent && setting.unsent === true ? { unsent: true } : {}),
     };
   }
   return settings as Partial<TimedSettings>;

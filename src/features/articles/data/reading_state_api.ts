@@ -38,8 +38,8 @@ export class ReadingStateApi {
     return {
       syncedTo,
       changes: {
-        settings: settingsOf(reply.settings, 'Reading state reply "settings"'),
-        positions: positionsOf(reply.positions, 'Reading state reply place'),
+        settings: settingsOf(reply.settings, 'Reading state reply "settings"', false),
+        positions: positionsOf(reply.positions, 'Reading state reply place', false),
       },
     };
   }

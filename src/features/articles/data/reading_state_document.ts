@@ -31,9 +31,9 @@ export const readingSettingsFormat: DocumentFormat<ReadingSettings> = {
     return {
       settings: {
         ...defaultReadingSettings.settings,
-        ...settingsOf(payload.settings, 'Reading settings'),
+        ...settingsOf(payload.settings, 'Reading settings', true),
       },
-      positions: positionsOf(payload.positions, 'Reading position'),
+      positions: positionsOf(payload.positions, 'Reading position', true),
       syncedTo,
     };
   },
