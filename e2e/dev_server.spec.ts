@@ -121,6 +121,9 @@ test.describe('npm start', () => {
     await expect(placeholder(page, 'Search articles…')).toBeVisible();
     await openReader(page, article.title);
     expect(await loadedFontFamilies(page)).toEqual(expect.arrayContaining(faces));
+    // An id that is not a whole number opens the feed here too.
+    await page.goto(`${devUrl}/articles/3.5`);
+    await expect(placeholder(page, 'Search articles…')).toBeVisible();
 
     // Each look in a page of its own: switching the scheme of a shown page cross-fades it.
     for (const [scheme, viewport] of looks) {

@@ -66,8 +66,9 @@ function contentSecurityPolicy(options: WebAppOptions): Record<string, string[]>
 export async function registerWebApp(app: TypedApp, options: WebAppOptions): Promise<void> {
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(options) },
-    // Covers are drawn by web apps on sibling origins too (the dev server's, for one).
-    crossOriginResourcePolicy: { policy: 'same-site' },
+    // Covers are drawn by web apps on other origins too (the dev server's, a publisher's own):
+    // a service worker there keeps them only if this allows it.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   });
   await app.register(fastifyStatic, {

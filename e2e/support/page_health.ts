@@ -18,9 +18,11 @@ export function watchPageHealth(first: Page): PageHealth {
     page.on('console', (message) => {
       if (message.type() === 'error') health.consoleErrors.push(message.text());
     });
-    page.on('requestfailed', (request) =>
-      health.badRequests.push(`${request.url()} failed: ${request.failure()?.errorText}`),
-    );
+    page.on('requestfailed', (request) => {
+      const why = request.failure()?.errorText ?? 'unknown';
+      // Cancelled by the page itself, leaving or closing while the request ran.
+      if (why !== 'net::ERR_ABORTED') health.badRequests.push(`${request.url()} failed: ${why}`);
+    });
     page.on('response', (response) => {
       const url = response.url();
       if (response.status() >= 400) health.badRequests.push(`${url} answered ${response.status()}`);
