@@ -76,6 +76,7 @@ test.describe('web app shell', () => {
     await context.setOffline(true);
     for (const address of [
       '/articles/12',
+      '/articles/3.5',
       '/sign-in',
       '/reset-password?uid=a1.b2&token=t-3',
       '/',

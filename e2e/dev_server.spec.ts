@@ -160,6 +160,15 @@ test.describe('npm start', () => {
         await dev.goto(`${devUrl}${address}`);
         await expect(shownWhen).toBeVisible();
         await loadedFontFamilies(dev);
+        // The covers too, so the screenshot shows the screen as a reader sees it.
+        await dev.waitForFunction(() =>
+          Array.from(document.images)
+            .filter((image) => {
+              const { top, bottom, width } = image.getBoundingClientRect();
+              return width > 0 && bottom > 0 && top < window.innerHeight;
+            })
+            .every((image) => image.complete && image.naturalWidth > 0),
+        );
         await dev.screenshot({ path: screenPath(`dev-${name}-${look}`), animations: 'disabled' });
       }
       await dev.close();

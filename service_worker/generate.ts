@@ -21,7 +21,9 @@ export async function generateServiceWorker(exportDir: string): Promise<BuildRes
   copyFileSync(path.join(__dirname, takeOverFile), path.join(root, takeOverFile));
   return generateSW({
     globDirectory: root,
-    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico,webmanifest}'],
+    globPatterns: [
+      '**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico,webmanifest}',
+    ],
     globIgnores: [serviceWorkerFile, takeOverFile, '**/*.map'],
     // The largest lazy chunk is over 1 MB; an asset left out would be missing offline.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -37,7 +39,12 @@ export async function generateServiceWorker(exportDir: string): Promise<BuildRes
     clientsClaim: true,
     importScripts: [takeOverFile],
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api\//, /^[^?]*\/[^/?]*\.[^/?]*(\?.*)?$/],
+    // A path whose last part has a dot names a file, except an article's address: /articles/3.5
+    // opens the feed, as the server answers it.
+    navigateFallbackDenylist: [
+      /^\/api\//,
+      /^(?!\/articles\/[^/?]+\/?(\?|$))[^?]*\/[^/?]*\.[^/?]*(\?.*)?$/,
+    ],
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',
