@@ -111,6 +111,8 @@ describe('the document on the device', () => {
     expect(second.continuing().sort()).toEqual([1, 2]);
     const third = await start();
     expect(third.continuing().sort()).toEqual([1, 2]);
+    // Signed out, nothing goes to the backend.
+    expect(backend.seen()).toEqual([]);
   });
 
   test('a file far larger than the app writes is not loaded', async () => {
