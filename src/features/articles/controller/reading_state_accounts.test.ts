@@ -48,6 +48,7 @@ async function start() {
   const signIn = async (state: AuthState) => {
     store.set(authStateProvider.state, state);
     await settings.loaded();
+    await settings.exchanged;
   };
   return { store, documents, settings, continuing, signIn };
 }
@@ -95,6 +96,7 @@ describe('reading state belongs to the account that made it', () => {
     app.store.set(authStateProvider.state, grace);
     expect(app.continuing()).toEqual([]);
     await app.settings.loaded();
+    await app.settings.exchanged;
     expect(app.continuing()).toEqual([]);
     expect(backend.seen().every((route) => route === 'PUT /api/reading-state/')).toBe(true);
   });
