@@ -128,9 +128,8 @@ test.describe('account', () => {
             ? route.fulfill({ status })
             : route.fulfill({ status, json: { detail: 'Invalid or expired reset link' } }),
         );
-        await openLanding(page);
-        await page.getByRole('button', { name: 'Login', exact: true }).click();
-        await page.getByRole('button', { name: 'Forgot password?' }).click();
+        // As a mailed link opens it: over the sign-in screen and the landing page.
+        await page.goto('/reset-password?uid=1&token=from-the-mail');
         await expect(page.getByRole('heading', { name: 'Set a new password' })).toBeVisible();
         await field(page, 'New password').fill('Fresh#Start9');
         await field(page, 'Confirm password').fill('Fresh#Start9');

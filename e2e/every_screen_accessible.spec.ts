@@ -4,6 +4,7 @@ import { articleCard, fetchFeed } from './support/articles';
 import { expectAccessible } from './support/axe';
 import {
   expect,
+  field,
   newAccount,
   openFeed,
   openLanding,
@@ -71,9 +72,25 @@ const screens: [
     },
   ],
   [
-    'reset',
+    'reset request',
     async (page) => {
       await page.goto('/reset-password');
+      await expect(page.getByRole('button', { name: 'Send reset link' })).toBeVisible();
+    },
+  ],
+  [
+    'reset request sent',
+    async (page) => {
+      await page.goto('/reset-password');
+      await field(page, 'Email').fill('nobody@example.com');
+      await page.getByRole('button', { name: 'Send reset link' }).click();
+      await expect(page.getByRole('status')).toContainText('If an account exists');
+    },
+  ],
+  [
+    'reset',
+    async (page) => {
+      await page.goto('/reset-password?uid=1&token=from-the-mail');
       await expect(page.getByRole('button', { name: 'Update password' })).toBeVisible();
     },
   ],

@@ -12,7 +12,9 @@ import { brotliOptions, zlibOptions } from './reply_compression';
 import { articleRoutes } from './routes/article_routes';
 import { authRoutes } from './routes/auth_routes';
 import { bookmarkRoutes } from './routes/bookmark_routes';
+import { adminRoutes } from './routes/admin_routes';
 import { coverRoutes } from './routes/cover_routes';
+import { passwordResetRequestRoutes } from './routes/password_reset_request_routes';
 import { healthRoutes } from './routes/health_routes';
 import { readingStateRoutes } from './routes/reading_state_routes';
 import { subscribeRoutes } from './routes/subscribe_routes';
@@ -47,8 +49,9 @@ export async function buildApp(
         Math.min(context.config.headersTimeoutMs, context.config.requestTimeoutMs) / 4,
       ),
     },
-    // Bodies are checked as sent: "5" is not an integer and 5 is not a text.
-    ajv: { customOptions: { coerceTypes: false, formats: textFormats } },
+    // Bodies are checked as sent: "5" is not an integer and 5 is not a text; a key that a schema
+    // closes out is refused, not silently dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, formats: textFormats } },
     trustProxy: trustedProxies(context.config.trustProxy),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
@@ -94,10 +97,12 @@ export async function buildApp(
 
   healthRoutes(app, context);
   authRoutes(app, context);
+  passwordResetRequestRoutes(app, context);
   bookmarkRoutes(app, context);
   articleRoutes(app, context);
   subscribeRoutes(app, context);
   coverRoutes(app, context);
+  adminRoutes(app, context);
   readingStateRoutes(app, context);
   return app;
 }

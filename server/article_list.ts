@@ -3,7 +3,8 @@ import { createHash } from 'node:crypto';
 import type { ServerContext } from './context';
 import type { Db } from './database';
 import { pack, type Encoding } from './reply_compression';
-import { coverUrl } from './routes/cover_routes';
+import { listArticles } from './publishing/article_store';
+import { coverImageOf } from './routes/cover_routes';
 
 /** The article list as sent: encoded once per change, with its ETag and its packed forms. */
 export type ArticleListReply = {
@@ -22,29 +23,17 @@ async function listVersion(db: Db): Promise<number> {
   return Number(row.version);
 }
 
-async function encodeList(context: ServerContext, db: Db): Promise<Buffer> {
-  const rows = await db
-    .selectFrom('articles')
-    .select([
-      'id',
-      'title',
-      'author',
-      'category',
-      'sub_category',
-      'html_content',
-      'created_at',
-      'type',
-    ])
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
-  const articles = rows.map((row) => ({
+/** The kept list reads the database and settings; it sends no mail. */
+type ListContext = Omit<ServerContext, 'mailer'>;
+
+async function encodeList(context: ListContext, db: Db): Promise<Buffer> {
+  const articles = (await listArticles(db)).map((row) => ({
     id: row.id,
     title: row.title,
     author: row.author,
     category: row.category,
     sub_category: row.sub_category,
-    cover_image: coverUrl(context, row.id),
+    cover_image: coverImageOf(context, row),
     html_content: row.html_content,
     created_at: row.created_at,
     type: row.type,
@@ -76,7 +65,7 @@ function replyFor(json: Buffer): ArticleListReply {
  * before the articles, so a change in between leaves a list newer than its version, which the next
  * request builds again, never an older list kept as current.
  */
-export function articleListKeeper(context: ServerContext): () => Promise<ArticleListReply> {
+export function articleListKeeper(context: ListContext): () => Promise<ArticleListReply> {
   let kept: Kept | undefined;
   return async () => {
     const version = await listVersion(context.db);

@@ -57,6 +57,24 @@ describe('settings from the environment', () => {
     );
   });
 
+  test('the web port moves the allowed origins and the reset links; mail falls back to the outbox', () => {
+    const config = configFromEnv({ QUORVEL_WEB_PORT: '19501' });
+    expect(config.appOrigins).toEqual(['http://localhost:19501', 'http://127.0.0.1:19501']);
+    expect(config.webOrigin).toBe('http://localhost:19501');
+    expect(config.adminToken).toBeUndefined();
+    expect(config.mail).toEqual({
+      smtpUrl: undefined,
+      from: 'Quorvel <no-reply@127.0.0.1>',
+      outbox: expect.stringMatching(/server[\\/]data[\\/]outbox$/),
+    });
+  });
+
+  test('a bad SMTP address is refused without showing the password in it', () => {
+    expect(() =>
+      configFromEnv({ QUORVEL_SMTP_URL: 'http://user:hunter2-pass@mail.example' }),
+    ).toThrow(expect.objectContaining({ message: expect.not.stringContaining('hunter2-pass') }));
+  });
+
   test.each([
     ['QUORVEL_PORT', 'eighty', /QUORVEL_PORT must be a whole number/],
     ['QUORVEL_PORT', '70000', /from 0 to 65535/],
@@ -74,6 +92,11 @@ describe('settings from the environment', () => {
     ['QUORVEL_DATABASE_URL', 'mysql://db/quorvel', /QUORVEL_DATABASE_URL/],
     ['QUORVEL_REQUEST_TIMEOUT_SECONDS', '0', /QUORVEL_REQUEST_TIMEOUT_SECONDS/],
     ['QUORVEL_KEEP_ALIVE_TIMEOUT_SECONDS', '1.5', /QUORVEL_KEEP_ALIVE_TIMEOUT_SECONDS/],
+    ['QUORVEL_WEB_PORT', '0', /QUORVEL_WEB_PORT must be a whole number from 1 to 65535/],
+    ['QUORVEL_ADMIN_TOKEN', 'short', /QUORVEL_ADMIN_TOKEN must be at least 24/],
+    ['QUORVEL_SMTP_URL', 'mail.example:587', /QUORVEL_SMTP_URL must be an smtp:\/\/ or smtps:\/\//],
+    ['QUORVEL_MAIL_FROM', 'Quorvel', /QUORVEL_MAIL_FROM must be one address/],
+    ['QUORVEL_SMTP_URL', 'smtp://mail.example:587', /set QUORVEL_MAIL_FROM/],
     [
       'QUORVEL_HEADERS_TIMEOUT_SECONDS',
       '31',

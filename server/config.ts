@@ -21,7 +21,9 @@ export type ServerConfig = {
   connectionTimeoutMs: number;
   /** An idle kept-alive connection is closed after this. */
   keepAliveTimeoutMs: number;
-  /** The web app's origin, for the links that `reset-link` prints. */
+  /** `npm start`'s web dev server port. */
+  webPort: number;
+  /** The web app's origin, for the reset links that are mailed and that `reset-link` prints. */
   webOrigin: string;
   /** Backend processes sharing the port; more than one wants PostgreSQL, or at least one host. */
   workers: number;
@@ -30,6 +32,16 @@ export type ServerConfig = {
    * those at these addresses. Anyone else could forge them to dodge the rate limits.
    */
   trustProxy: false | number | readonly string[];
+  /** The admin API's bearer token; without one the admin routes do not exist. */
+  adminToken: string | undefined;
+  /** Where mail goes: an SMTP server, or, without one, `.eml` files in the outbox folder. */
+  mail: MailConfig;
+};
+
+export type MailConfig = {
+  smtpUrl: string | undefined;
+  from: string;
+  outbox: string;
 };
 
 export class ServerConfigError extends Error {
@@ -91,6 +103,58 @@ export function origin(name: string, raw: string): string {
   return url.origin;
 }
 
+const minAdminTokenLength = 24;
+
+function adminToken(env: Env): string | undefined {
+  const raw = setting(env, 'QUORVEL_ADMIN_TOKEN');
+  if (raw !== undefined && (raw.length < minAdminTokenLength || !/^[\x21-\x7e]+$/.test(raw))) {
+    throw new ServerConfigError(
+      `QUORVEL_ADMIN_TOKEN must be at least ${minAdminTokenLength} visible ASCII characters without spaces`,
+    );
+  }
+  return raw;
+}
+
+// The URL carries the password: a message about it names the setting, never the value.
+function smtpUrl(env: Env): string | undefined {
+  const raw = setting(env, 'QUORVEL_SMTP_URL');
+  if (raw === undefined) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'smtp:' && url.protocol !== 'smtps:') || url.hostname === '') {
+    throw new ServerConfigError(
+      'QUORVEL_SMTP_URL must be an smtp:// or smtps:// address, such as smtp://user:pass@host:587',
+    );
+  }
+  return raw;
+}
+
+function mailConfig(env: Env, publicUrl: string): MailConfig {
+  const from =
+    setting(env, 'QUORVEL_MAIL_FROM') ?? `Quorvel <no-reply@${new URL(publicUrl).hostname}>`;
+  if (/[\r\n]/.test(from) || !/@/.test(from)) {
+    throw new ServerConfigError(
+      `QUORVEL_MAIL_FROM must be one address, such as "Quorvel <news@example.com>", got "${from}"`,
+    );
+  }
+  const smtp = smtpUrl(env);
+  // A real mail server would refuse, or a reader's mail provider bin, a made-up sender.
+  if (smtp !== undefined && setting(env, 'QUORVEL_MAIL_FROM') === undefined) {
+    throw new ServerConfigError(
+      'QUORVEL_SMTP_URL is set: set QUORVEL_MAIL_FROM to the address the mail comes from',
+    );
+  }
+  return {
+    smtpUrl: smtp,
+    from,
+    outbox: setting(env, 'QUORVEL_OUTBOX') ?? path.join(__dirname, 'data', 'outbox'),
+  };
+}
+
 function isProxyAddress(entry: string): boolean {
   const [address = '', bits, ...rest] = entry.split('/');
   const family = isIP(address);
@@ -122,8 +186,10 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     'QUORVEL_PUBLIC_URL',
     setting(env, 'QUORVEL_PUBLIC_URL') ?? `http://${hostInUrl}:${port}`,
   );
+  // `npm start` serves the web app on this port; the allowed origins and the reset links follow it.
+  const webPort = wholeNumber(env, 'QUORVEL_WEB_PORT', 8081, 1, 65535);
   const origins = (
-    setting(env, 'QUORVEL_APP_ORIGINS') ?? 'http://localhost:8081,http://127.0.0.1:8081'
+    setting(env, 'QUORVEL_APP_ORIGINS') ?? `http://localhost:${webPort},http://127.0.0.1:${webPort}`
   )
     .split(',')
     .map((entry) => entry.trim())
@@ -155,11 +221,14 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     headersTimeoutMs,
     connectionTimeoutMs: seconds('QUORVEL_CONNECTION_TIMEOUT_SECONDS', 60),
     keepAliveTimeoutMs: seconds('QUORVEL_KEEP_ALIVE_TIMEOUT_SECONDS', 5),
+    webPort,
     workers: wholeNumber(env, 'QUORVEL_WORKERS', 1, 1, 256),
     webOrigin:
       webOrigin === undefined
-        ? (origins[0] ?? 'http://localhost:8081')
+        ? (origins[0] ?? `http://localhost:${webPort}`)
         : origin('QUORVEL_WEB_ORIGIN', webOrigin),
     trustProxy: trustProxy(env),
+    adminToken: adminToken(env),
+    mail: mailConfig(env, publicUrl),
   };
 }

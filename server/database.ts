@@ -36,6 +36,18 @@ export type ArticlesTable = {
   html_content: string;
   created_at: string;
   type: string;
+  /** The lasting identity of a published article; null for the seeded ones. */
+  slug: string | null;
+  /** An https cover passed through; null for a stored or a drawn cover. */
+  cover_url: string | null;
+};
+
+/** A cover file stored for an article; `version` changes with its bytes. */
+export type CoversTable = {
+  article_id: number;
+  content_type: string;
+  bytes: Buffer;
+  version: string;
 };
 
 export type BookmarksTable = { seq: Generated<number>; user_id: number; article_id: number };
@@ -73,6 +85,7 @@ export type Tables = {
   tokens: TokensTable;
   password_resets: PasswordResetsTable;
   articles: ArticlesTable;
+  covers: CoversTable;
   bookmarks: BookmarksTable;
   subscribers: SubscribersTable;
   reading_places: ReadingPlacesTable;
@@ -153,12 +166,22 @@ export async function openDatabase(target: DatabaseTarget): Promise<Db> {
   return db;
 }
 
-/** Whether the database answers a trivial query: for readiness checks. */
-export async function isDatabaseReady(db: Db): Promise<boolean> {
+/**
+ * Whether the database answers a trivial query within `withinMs`: for readiness checks, which must
+ * answer "not ready" rather than wait on a database that is gone or stuck.
+ */
+export async function isDatabaseReady(db: Db, withinMs = 2000): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const gaveUp = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), withinMs);
+  });
+  const answered = sql`SELECT 1`.execute(db).then(
+    () => true,
+    () => false,
+  );
   try {
-    await sql`SELECT 1`.execute(db);
-    return true;
-  } catch {
-    return false;
+    return await Promise.race([answered, gaveUp]);
+  } finally {
+    clearTimeout(timer);
   }
 }

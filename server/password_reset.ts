@@ -6,17 +6,17 @@ export type ResetPair = { uid: string; token: string };
 const resetTtlMs = 60 * 60 * 1000;
 
 /**
- * Issues a one-hour, single-use reset pair for an account. Sending it (an e-mailed link) is left to the
- * publisher's mail system; nothing in this server sends mail.
+ * Issues a one-hour, single-use reset pair for an account, with the address as the account holds
+ * it; undefined when no account has the address.
  */
 export async function issuePasswordReset(
   db: Db,
   email: string,
   now: number,
-): Promise<ResetPair | undefined> {
+): Promise<(ResetPair & { email: string }) | undefined> {
   const user = await db
     .selectFrom('users')
-    .select('id')
+    .select(['id', 'email'])
     .where('email', '=', email.trim())
     .executeTakeFirst();
   if (!user) return undefined;
@@ -28,7 +28,7 @@ export async function issuePasswordReset(
       .values({ token_hash: digest(token), user_id: user.id, expires_at: now + resetTtlMs })
       .execute();
   });
-  return { uid: String(user.id), token };
+  return { uid: String(user.id), token, email: user.email };
 }
 
 /** The account a pair resets, if the pair was issued here, is unexpired and unused. */

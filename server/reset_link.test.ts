@@ -21,6 +21,7 @@ function resetLink(args: string[], settings: Record<string, string | undefined> 
   // The two origin settings are left out unless a case sets them, so the defaults show.
   delete env.QUORVEL_WEB_ORIGIN;
   delete env.QUORVEL_APP_ORIGINS;
+  delete env.QUORVEL_WEB_PORT;
   Object.assign(env, settings);
   return run('npm', ['run', '--silent', 'reset-link', '--', ...args], {
     cwd: path.join(__dirname, '..'),
@@ -60,12 +61,13 @@ describe('npm run reset-link', () => {
 
   test.each([
     [{}, 'http://localhost:8081/reset-password?uid='],
+    [{ QUORVEL_WEB_PORT: '19501' }, 'http://localhost:19501/reset-password?uid='],
     [
       { QUORVEL_APP_ORIGINS: 'http://127.0.0.1:9090,http://localhost:9090' },
       'http://127.0.0.1:9090/reset-password?uid=',
     ],
   ])(
-    'links to the first app origin unless told otherwise (%j)',
+    'links to the web app of `npm start`, or the first app origin, unless told otherwise (%j)',
     async (settings, start) => {
       const account = await registerAccount(server);
       const { stdout } = await resetLink([account.email.toUpperCase()], settings);

@@ -2,20 +2,13 @@ import fs from 'node:fs';
 
 import { configFromEnv } from './config';
 import { describeDatabase, openDatabase } from './database';
+import { resetLink } from './mail/reset_mail';
 import { issuePasswordReset } from './password_reset';
 import { runCommand } from './run_command';
 
 const usage = 'usage: npm run reset-link -- <e-mail>   (QUORVEL_DB names the database)';
 
-/** The web app's address that opens the reset screen with this pair. */
-function resetLink(webOrigin: string, pair: { uid: string; token: string }): string {
-  const url = new URL('/reset-password', webOrigin);
-  url.searchParams.set('uid', pair.uid);
-  url.searchParams.set('token', pair.token);
-  return url.href;
-}
-
-// This server sends no mail: whoever runs this hands the printed link to the reader.
+// For a reader whose mail does not arrive: whoever runs this hands the printed link over.
 async function main(): Promise<void> {
   const [email, ...rest] = process.argv.slice(2);
   if (email === undefined || email.trim() === '' || rest.length > 0) throw new Error(usage);

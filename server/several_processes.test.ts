@@ -120,3 +120,20 @@ test(`QUORVEL_WORKERS=2 serves from two worker processes and stops them with its
   }
   for (const pid of workers) expect(fs.existsSync(`/proc/${pid}`)).toBe(false);
 });
+
+test(`QUORVEL_WORKERS replaces a worker killed with SIGKILL and keeps serving (${testStore()})`, async () => {
+  const primary = await startBackendProcess({ ...database.env, QUORVEL_WORKERS: '2' });
+  try {
+    const [victim] = childrenOf(primary.pid);
+    process.kill(victim ?? 0, 'SIGKILL');
+    await primary.printed(new RegExp(`worker ${victim} stopped \\(SIGKILL\\); starting another`));
+    await primary.printed(/took its place/);
+    expect(childrenOf(primary.pid)).toHaveLength(2);
+    for (let i = 0; i < 4; i += 1) {
+      const reply = await call({ url: primary.url } as TestServer, 'GET', '/api/articles/');
+      expect(reply.status).toBe(200);
+    }
+  } finally {
+    await primary.stop();
+  }
+});

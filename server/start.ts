@@ -11,14 +11,6 @@ import { serve } from './serve';
 
 class StartError extends Error {}
 
-function webPortFromEnv(): number {
-  const raw = process.env.QUORVEL_WEB_PORT?.trim() || '8081';
-  if (!/^\d+$/.test(raw) || Number(raw) < 1 || Number(raw) > 65535) {
-    throw new StartError(`QUORVEL_WEB_PORT must be a whole number from 1 to 65535, got "${raw}"`);
-  }
-  return Number(raw);
-}
-
 // The web dev server binds loopback unless told otherwise: "lan" serves every interface.
 function webHostFromEnv(): 'localhost' | 'lan' {
   const raw = process.env.QUORVEL_WEB_HOST?.trim() || 'localhost';
@@ -52,15 +44,11 @@ async function answers(url: string): Promise<boolean> {
 }
 
 async function main(): Promise<void> {
-  const webPort = webPortFromEnv();
+  const config = configFromEnv();
+  const { webPort } = config;
   const webHost = webHostFromEnv();
   await ensurePortFree(webPort, webHost === 'lan' ? '0.0.0.0' : '127.0.0.1', 'QUORVEL_WEB_PORT');
   const webUrl = `http://localhost:${webPort}`;
-  const config = configFromEnv({
-    ...process.env,
-    QUORVEL_APP_ORIGINS:
-      process.env.QUORVEL_APP_ORIGINS ?? `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
-  });
   const server = await serve(config, { logger: { level: 'warn' } }).catch((error: unknown) => {
     const code = (error as NodeJS.ErrnoException).code;
     throw code === 'EADDRINUSE' ? takenPort(config.port, 'QUORVEL_PORT') : error;

@@ -6,6 +6,7 @@ import { buildApp } from './app';
 import { buildRecordFile } from './build_record';
 import { configFromEnv } from './config';
 import { openDatabase } from './database';
+import { createMailer } from './mail/mailer';
 import { call, createTestDatabase, startTestServer, type TestServer } from './testing/test_server';
 import type { WebAppOptions } from './web_app';
 
@@ -134,7 +135,10 @@ describe('health checks', () => {
   test('/readyz answers 503 once the database is gone, /healthz still 200', async () => {
     const database = await createTestDatabase();
     const db = await openDatabase(database);
-    const app = await buildApp({ db, config: configFromEnv({}), now: Date.now }, false, web);
+    const config = configFromEnv({});
+    // Nothing here sends mail: a mailer that would say nothing.
+    const mailer = createMailer(config.mail, { info: () => undefined, error: () => undefined });
+    const app = await buildApp({ db, config, now: Date.now, mailer }, false, web);
     try {
       const url = await app.listen({ host: '127.0.0.1', port: 0 });
       await db.destroy();

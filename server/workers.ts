@@ -27,19 +27,28 @@ function listening(worker: Worker): Promise<number> {
 /**
  * The primary of QUORVEL_WORKERS processes sharing one port (Node's cluster hands each new
  * connection to the next worker). Everything they share is in the database, so a sign-in, a
- * limit or a reset on one holds on all. A worker that dies is replaced; close() ends them all.
+ * limit or a reset on one holds on all. A worker that dies after it started is replaced; close()
+ * ends them all.
  */
 export async function startWorkers(config: ServerConfig): Promise<RunningServer> {
   await prepareDatabase(config);
   let stopping = false;
   const fork = (): Worker => {
     const worker = cluster.fork();
+    let served = false;
+    worker.once('listening', () => {
+      served = true;
+    });
+    // One that never got to listen failed to start: starting it again would only fail again.
     worker.once('exit', (code, signal) => {
-      if (stopping) return;
+      if (stopping || !served) return;
       console.warn(
         `Backend worker ${worker.process.pid} stopped (${signal ?? code}); starting another`,
       );
-      fork();
+      const next = fork();
+      next.once('listening', () =>
+        console.warn(`Backend worker ${next.process.pid} took its place`),
+      );
     });
     return worker;
   };

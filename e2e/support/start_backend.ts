@@ -41,6 +41,9 @@ export function startBackend(options: BackendOptions): Promise<RunningBackend> {
     QUORVEL_DB: path.join(dir, 'quorvel.db'),
     QUORVEL_PUBLIC_URL: url,
     QUORVEL_APP_ORIGINS: options.appOrigins,
+    // No SMTP server: mail lands as .eml files beside the database, where the journeys read it.
+    QUORVEL_OUTBOX: path.join(dir, 'outbox'),
+    QUORVEL_SMTP_URL: '',
     // Every journey signs in from the same loopback address; the per-address limit would
     // otherwise refuse the parallel runs, not anything a reader does.
     QUORVEL_RATE_LIMIT_MAX: '100000',

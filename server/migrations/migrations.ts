@@ -3,7 +3,8 @@ import { tokenIssueOrder } from './0002_token_issue_order';
 import type { SchemaStep } from './migrate';
 import { rateLimits } from './0003_rate_limits';
 import { articleListVersion } from './0004_article_list_version';
-import { readingState } from './0005_reading_state';
+import { publishing } from './0005_publishing';
+import { readingState } from './0006_reading_state';
 
 /** Every schema step in the order it runs; a new one goes at the end with the next number. */
 export const migrations: readonly SchemaStep[] = [
@@ -11,5 +12,6 @@ export const migrations: readonly SchemaStep[] = [
   tokenIssueOrder,
   rateLimits,
   articleListVersion,
+  publishing,
   readingState,
 ];

@@ -4,7 +4,7 @@ import { accountOf, authenticate } from '../bearer';
 import type { ServerContext } from '../context';
 import type { Db } from '../database';
 import { HttpError } from '../http_error';
-import { coverUrl } from './cover_routes';
+import { coverImageOf } from './cover_routes';
 import { text } from './text_fields';
 import type { TypedApp } from './typed_app';
 
@@ -61,10 +61,24 @@ export function bookmarkRoutes(app: TypedApp, context: ServerContext): void {
     const rows = await db
       .selectFrom('bookmarks as b')
       .innerJoin('articles as a', 'a.id', 'b.article_id')
-      .select(['a.id', 'a.type as content_type', 'a.title', 'a.category'])
+      .leftJoin('covers as c', 'c.article_id', 'a.id')
+      .select([
+        'a.id',
+        'a.type as content_type',
+        'a.title',
+        'a.category',
+        'a.cover_url',
+        'c.version as cover_version',
+      ])
       .where('b.user_id', '=', accountOf(request))
       .orderBy('b.seq', 'desc')
       .execute();
-    return rows.map((row) => ({ ...row, cover_image: coverUrl(context, row.id) }));
+    return rows.map((row) => ({
+      id: row.id,
+      content_type: row.content_type,
+      title: row.title,
+      category: row.category,
+      cover_image: coverImageOf(context, row),
+    }));
   });
 }

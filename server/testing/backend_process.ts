@@ -6,6 +6,8 @@ export type BackendProcess = {
   pid: number;
   /** Stops it as an operator would (SIGTERM) and waits for it to exit. */
   stop: () => Promise<void>;
+  /** Resolves once its output (stdout or stderr) has matched `pattern`. */
+  printed: (pattern: RegExp) => Promise<void>;
 };
 
 const root = path.join(__dirname, '..', '..');
@@ -32,14 +34,27 @@ export function startBackendProcess(env: Record<string, string>): Promise<Backen
     await exited;
   };
   let output = '';
-  return new Promise((resolve, reject) => {
-    child.stderr.on('data', (chunk: Buffer) => {
-      output += chunk.toString('utf8');
+  const waiting = new Set<() => void>();
+  const printed = (pattern: RegExp) =>
+    new Promise<void>((resolve) => {
+      const check = () => {
+        if (!pattern.test(output)) return;
+        waiting.delete(check);
+        resolve();
+      };
+      waiting.add(check);
+      check();
     });
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match?.[1] && child.pid !== undefined) resolve({ url: match[1], pid: child.pid, stop });
+  const take = (chunk: Buffer) => {
+    output += chunk.toString('utf8');
+    for (const check of [...waiting]) check();
+  };
+  child.stderr.on('data', take);
+  child.stdout.on('data', take);
+  return new Promise((resolve, reject) => {
+    void printed(/listening on http:\/\/\S+\s/).then(() => {
+      const url = /listening on (http:\/\/\S+)/.exec(output)?.[1];
+      if (url && child.pid !== undefined) resolve({ url, pid: child.pid, stop, printed });
     });
     child.once('exit', (code, signal) =>
       reject(new Error(`The backend stopped before it listened (${signal ?? code}):\n${output}`)),

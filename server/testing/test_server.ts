@@ -15,6 +15,8 @@ export type TestServer = {
   config: ServerConfig;
   /** Milliseconds since the epoch as the server sees it; move it to expire tokens. */
   clock: { now: number };
+  /** What the mailer said, in order; the outbox is in the server's own temp directory. */
+  mailLog: string[];
   /** The settings that point a command or another process at this server's database. */
   databaseEnv: Record<string, string>;
   restart: () => Promise<void>;
@@ -85,24 +87,36 @@ export async function startTestServer(
   web?: WebAppOptions,
 ): Promise<TestServer> {
   const database = given ?? (await createTestDatabase());
+  const defaults = configFromEnv({});
   const config: ServerConfig = {
-    ...configFromEnv({}),
+    ...defaults,
     port: 0,
     dbPath: database.dbPath,
     databaseUrl: database.databaseUrl,
     publicUrl: 'http://covers.test:1234',
+    mail: { ...defaults.mail, outbox: path.join(path.dirname(database.dbPath), 'outbox') },
     ...overrides,
   };
   const clock = { now: Date.now() };
-  let running: RunningServer = await serve(config, { now: () => clock.now, web });
+  const mailLog: string[] = [];
+  const options = {
+    now: () => clock.now,
+    web,
+    mailLog: {
+      info: (line: string) => mailLog.push(line),
+      error: (line: string) => mailLog.push(line),
+    },
+  };
+  let running: RunningServer = await serve(config, options);
   const server: TestServer = {
     url: running.url,
     config,
     clock,
+    mailLog,
     databaseEnv: database.env,
     restart: async () => {
       await running.close();
-      running = await serve(config, { now: () => clock.now, web });
+      running = await serve(config, options);
       server.url = running.url;
     },
     close: async () => {
@@ -127,7 +141,7 @@ export type Reply = { status: number; headers: Headers; body: unknown };
 
 export async function call(
   server: TestServer,
-  method: 'GET' | 'POST' | 'PUT',
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   route: string,
   options: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
 ): Promise<Reply> {

@@ -142,6 +142,6 @@ describe('screens built with the repository', () => {
     expect(await screen.findByText('Account created successfully')).toBeTruthy();
     expect(backend.seen()).toEqual([register]);
     fireEvent.press(await screen.findByRole('button', { name: 'Forgot password?' }));
-    expect(await screen.findByRole('header', { name: 'Set a new password' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Reset your password' })).toBeTruthy();
   });
 });

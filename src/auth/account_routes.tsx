@@ -8,6 +8,7 @@ import { authStateProvider } from './auth_state';
 import { MeScreen } from './me_screen';
 import { RegisterScreen } from './register_screen';
 import { ResetPasswordScreen } from './reset_password_screen';
+import { ResetRequestScreen } from './reset_request_screen';
 
 // The two screens are built with the repository they use; the stack's routes carry only what an
 // address can, so these hand it over from the provider.
@@ -16,14 +17,13 @@ export function RegisterRoute() {
   return <RegisterScreen repository={useAtomValue(authRepositoryProvider)} />;
 }
 
+/** With a reset link's pair the new password is chosen; without one the reader asks for a link. */
 export function ResetPasswordRoute({ route }: AppScreenProps<'ResetPasswordScreen'>) {
-  return (
-    <ResetPasswordScreen
-      repository={useAtomValue(authRepositoryProvider)}
-      uid={route.params?.uid ?? ''}
-      token={route.params?.token ?? ''}
-    />
-  );
+  const repository = useAtomValue(authRepositoryProvider);
+  const uid = route.params?.uid ?? '';
+  const token = route.params?.token ?? '';
+  if (uid === '' && token === '') return <ResetRequestScreen repository={repository} />;
+  return <ResetPasswordScreen repository={repository} uid={uid} token={token} />;
 }
 
 /**

@@ -30,6 +30,11 @@ export class AuthApi {
     );
   }
 
+  /** Asks the backend to mail a reset link; any 2xx reply is success, its body is not read. */
+  async requestPasswordReset(email: string): Promise<void> {
+    await this.client.post('/api/auth/password-reset-request/', { email });
+  }
+
   /** Any 2xx reply is success; its body is not read. */
   async resetPassword(uid: string, token: string, password: string): Promise<void> {
     await this.client.post('/api/auth/reset-password/', { uid, token, password });

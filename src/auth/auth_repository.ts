@@ -59,6 +59,10 @@ export class AuthRepository {
     await this._persistTokens(asJsonObject(reply.tokens, 'Registration reply "tokens"'));
   }
 
+  async requestPasswordReset(email: string): Promise<void> {
+    await this.api.requestPasswordReset(email);
+  }
+
   async resetPassword(uid: string, token: string, password: string): Promise<void> {
     await this.api.resetPassword(uid, token, password);
   }

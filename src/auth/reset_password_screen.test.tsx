@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
-import { fillFields, openAccountForm, pressButton } from '@/testing/account_forms';
+import { fillFields, pressButton } from '@/testing/account_forms';
+import { renderApp } from '@/testing/render_app';
 import { passwordRuleMessage } from '@/core/rules/password_rule';
 import { scriptedBackendForFile } from '@/testing/scripted_backend';
 import { findToast } from '@/testing/toasts';
@@ -9,7 +11,16 @@ const backend = scriptedBackendForFile();
 
 const reset = 'POST /api/auth/reset-password/';
 
-const openReset = () => openAccountForm('Set a new password', 'Forgot password?');
+/** The screen as a mailed reset link opens it, over the sign-in screen and the landing page. */
+async function openReset() {
+  jest
+    .spyOn(Linking, 'getInitialURL')
+    .mockResolvedValue('quorvel://reset-password?uid=7&token=tok-_9');
+  renderApp();
+  expect(await screen.findByRole('header', { name: 'Set a new password' })).toBeTruthy();
+}
+
+afterEach(() => jest.restoreAllMocks());
 const fill = (password: string, confirm: string) =>
   fillFields({ 'New password': password, 'Confirm password': confirm });
 const submit = () => pressButton('Update password');
@@ -28,15 +39,15 @@ describe('ResetPasswordScreen', () => {
     expect(backend.requests).toHaveLength(0);
   });
 
-  test('accepted: empty uid and token, spaces kept; back at the first screen', async () => {
+  test("accepted: the link's uid and token, spaces kept; back at the first screen", async () => {
     backend.script({ [reset]: { status: 204 } });
     await openReset();
     fill(' Strong1! ', ' Strong1! ');
     submit();
     expect(await findToast('Password updated successfully')).toBeTruthy();
     expect(backend.requestsTo(reset)[0]?.body).toEqual({
-      uid: '',
-      token: '',
+      uid: '7',
+      token: 'tok-_9',
       password: ' Strong1! ',
     });
     await waitFor(() => expect(screen.queryByRole('header', { name: 'Sign in' })).toBeNull());

@@ -15,6 +15,7 @@ export interface ScriptedReply {
   readonly json?: unknown;
   readonly text?: string;
   readonly contentType?: string;
+  readonly headers?: Readonly<Record<string, string>>;
   /** Cuts the connection instead of answering. */
   readonly drop?: boolean;
 }
@@ -81,6 +82,7 @@ export class ScriptedBackend {
           }
           response.writeHead(reply.status ?? 200, {
             'content-type': reply.contentType ?? 'application/json',
+            ...reply.headers,
           });
           response.end(reply.text ?? JSON.stringify(reply.json ?? null));
         })

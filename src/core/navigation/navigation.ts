@@ -13,7 +13,7 @@ export type RootStackParamList = {
   PremiumSubscriptionPage: undefined;
   LoginScreen: undefined;
   RegisterScreen: undefined;
-  /** Empty when opened from "Forgot password?"; a reset link fills both. */
+  /** A reset link's pair; without one (from "Forgot password?") the screen asks for the e-mail. */
   ResetPasswordScreen: { uid: string; token: string } | undefined;
   MeScreen: undefined;
   ArticleFeedScreen: undefined;

@@ -85,3 +85,35 @@ describe('error texts never carry the bearer token', () => {
     expect(`${error.message} ${String(error)} ${error.stack ?? ''}`).not.toContain(token);
   });
 });
+
+describe('revalidating GET', () => {
+  const answerTagged = (status: number, body: string, etag: string) =>
+    server().handle((_r, res) => {
+      res.writeHead(status, { 'content-type': 'application/json', etag });
+      res.end(body);
+    });
+
+  test('names the held ETag; a 304 answers unchanged', async () => {
+    answerTagged(304, '', '"v1"');
+    await expect(client().getUnlessUnchanged('/api/list/', '"v1"')).resolves.toEqual({
+      unchanged: true,
+    });
+    expect(server().requests[0]?.headers['if-none-match']).toBe('"v1"');
+  });
+
+  test('a 200 gives the body and its new ETag', async () => {
+    answerTagged(200, '[1]', '"v2"');
+    await expect(client().getUnlessUnchanged('/api/list/', '"v1"')).resolves.toEqual({
+      unchanged: false,
+      body: [1],
+      etag: '"v2"',
+    });
+  });
+
+  test('without a held tag it is a plain GET, and a 304 is a refused status', async () => {
+    answerTagged(304, '', '"v1"');
+    const error = await failure(client().getUnlessUnchanged('/api/list/', undefined));
+    expect(error).toMatchObject({ kind: 'badResponse', status: 304 });
+    expect(server().requests[0]?.headers['if-none-match']).toBeUndefined();
+  });
+});

@@ -21,6 +21,11 @@ export interface RequestOptions {
   readonly headers?: Readonly<Record<string, string>>;
 }
 
+/** What a revalidating GET found: the held copy still current, or the new body and its ETag. */
+export type Revalidated =
+  | { readonly unchanged: true }
+  | { readonly unchanged: false; readonly body: unknown; readonly etag: string | undefined };
+
 type Method = 'GET' | 'POST' | 'PUT';
 
 interface Hop {
@@ -69,6 +74,27 @@ export class HttpClient {
     return this.send('GET', path, undefined, options);
   }
 
+  /**
+   * A GET that names the copy the caller holds by its ETag: a 304 says that copy is still current,
+   * and nothing is decoded. Without a tag this is a plain GET.
+   */
+  async getUnlessUnchanged(
+    path: string,
+    etag: string | undefined,
+    options: RequestOptions = {},
+  ): Promise<Revalidated> {
+    const headers = { ...options.headers };
+    if (etag !== undefined) setHeader(headers, 'if-none-match', etag);
+    const { reply, abort } = await this.exchange('GET', path, undefined, { headers });
+    if (etag !== undefined && reply.status === 304) {
+      // A 304 has no body; reading its end, rather than cancelling, lets the request finish cleanly.
+      await this.readBody(reply, abort);
+      return { unchanged: true };
+    }
+    const body = await this.finish(reply, abort);
+    return { unchanged: false, body, etag: reply.headers.get('etag') ?? undefined };
+  }
+
   post(path: string, body: object, options: RequestOptions = {}): Promise<unknown> {
     return this.send('POST', path, body, options);
   }
@@ -82,7 +108,18 @@ export class HttpClient {
     path: string,
     body: object | undefined,
     options: RequestOptions,
-  ) {
+  ): Promise<unknown> {
+    const { reply, abort } = await this.exchange(method, path, body, options);
+    return this.finish(reply, abort);
+  }
+
+  /** Sends the request and follows redirects up to the cap; the last reply's head is in. */
+  private async exchange(
+    method: Method,
+    path: string,
+    body: object | undefined,
+    options: RequestOptions,
+  ): Promise<{ reply: FetchReply; abort: AbortController }> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     for (const [name, value] of Object.entries(options.headers ?? {}))
       setHeader(headers, name, value);
@@ -96,7 +133,7 @@ export class HttpClient {
       const abort = new AbortController();
       const reply = await this.head(hop, abort);
       const next = redirects < this.maxRedirects ? this.redirectTarget(hop, reply) : undefined;
-      if (next === undefined) return this.finish(reply, abort);
+      if (next === undefined) return { reply, abort };
       await reply.body?.cancel().catch(() => undefined);
       hop = next;
     }

@@ -50,9 +50,9 @@ function feedWorld() {
 }
 
 const saveFeed = (...ids: number[]) =>
-  dir.store().write(feedCacheName, feedCacheFormat, records(...ids));
+  dir.store().write(feedCacheName, feedCacheFormat, { articles: records(...ids), etag: undefined });
 const savedIds = async () =>
-  (await dir.store().read(feedCacheName, feedCacheFormat))?.map((article) => article.id);
+  (await dir.store().read(feedCacheName, feedCacheFormat))?.articles.map((article) => article.id);
 
 describe('start from the saved feed', () => {
   test('nothing saved: loading, then the fetched list, which is saved', async () => {
@@ -195,6 +195,41 @@ describe('refresh', () => {
     expect(world.ids()).toBe('error');
     await retry;
     expect(world.ids()).toEqual([4]);
+  });
+});
+
+describe('revalidation with the ETag', () => {
+  const savedFeed = () => dir.store().read(feedCacheName, feedCacheFormat);
+
+  test('a saved feed names its ETag; a 304 keeps that copy shown and saved as it was', async () => {
+    await dir
+      .store()
+      .write(feedCacheName, feedCacheFormat, { articles: records(7, 8), etag: '"saved"' });
+    const before = dir.text(feedCacheName);
+    backend.on(feedRoute, { status: 304 });
+    const world = feedWorld();
+    await world.start().refresh();
+    expect(backend.requestsTo(feedRoute).map((r) => r.headers['if-none-match'])).toEqual([
+      '"saved"',
+    ]);
+    expect(world.ids()).toEqual([7, 8]);
+    expect(world.status()).toEqual({ offline: false, refreshing: false, fetched: true });
+    expect(world.shown.map((value) => value.state)).toEqual(['data']);
+    expect(await savedFeed()).toEqual({ articles: records(7, 8), etag: '"saved"' });
+    expect(dir.text(feedCacheName)).toBe(before);
+  });
+
+  test('a fresh list is saved with its ETag, and the next refresh names that one', async () => {
+    await saveFeed(7);
+    backend.on(feedRoute, { json: list(9, 7), headers: { etag: '"fresh"' } });
+    const world = feedWorld();
+    await world.start().refresh();
+    expect(backend.requests[0]?.headers['if-none-match']).toBeUndefined();
+    backend.on(feedRoute, { status: 304 });
+    await world.start().refresh();
+    expect(backend.requests[1]?.headers['if-none-match']).toBe('"fresh"');
+    expect(world.ids()).toEqual([9, 7]);
+    expect(await savedFeed()).toEqual({ articles: records(9, 7), etag: '"fresh"' });
   });
 });
 

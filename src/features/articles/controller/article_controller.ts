@@ -14,7 +14,11 @@ import { DocumentCache } from '@/core/storage/document/document_cache';
 import { documentStoreIn } from '@/core/storage/document/document_home';
 import type { Article } from '@/features/articles/data/article_model';
 import { articleRepositoryProvider } from '@/features/articles/data/article_repository';
-import { feedCacheFormat, feedCacheName } from '@/features/articles/data/feed_cache';
+import {
+  feedCacheFormat,
+  feedCacheName,
+  type SavedFeed,
+} from '@/features/articles/data/feed_cache';
 
 export const offlineFeedMessage = "You're offline. Showing articles saved on this device.";
 
@@ -36,8 +40,10 @@ const online: FeedStatus = Object.freeze({ offline: false, refreshing: false, fe
  * shown; when it fails, a list already shown stays, marked offline.
  */
 export class ArticleFeedController {
-  private readonly cache: DocumentCache<readonly Article[]>;
-  private readonly saved: Promise<readonly Article[] | undefined>;
+  private readonly cache: DocumentCache<SavedFeed>;
+  private readonly saved: Promise<SavedFeed | undefined>;
+  /** The list last fetched in this run, with its ETag. */
+  private latest: SavedFeed | undefined;
   private running: Promise<void> | undefined;
   private refreshing: Promise<void> | undefined;
 
@@ -48,8 +54,8 @@ export class ArticleFeedController {
   ) {
     this.cache = new DocumentCache(() => documentStoreIn(store), feedCacheFormat);
     this.saved = this.cache.read(feedCacheName);
-    void this.saved.then((articles) => {
-      if (articles && this.state.state === 'loading') this.show(articles);
+    void this.saved.then((saved) => {
+      if (saved && this.state.state === 'loading') this.show(saved.articles);
     });
     void this.track(this.fetch());
     whenBack(store.get(reconnectSignalsProvider), () => void this.refresh());
@@ -96,12 +102,16 @@ export class ArticleFeedController {
 
   private async fetch(): Promise<void> {
     try {
-      const articles = await this.store.get(articleRepositoryProvider).getFeed();
-      this.show(articles);
+      // Asked with the held copy's ETag, an unchanged list costs a 304 and no decoding.
+      const held = this.latest ?? (await this.saved);
+      const { feed, fresh } = await this.store.get(articleRepositoryProvider).getFeed(held);
+      this.latest = feed;
+      if (fresh || !this.showsList()) this.show(feed.articles);
       this.setStatus({ offline: false, fetched: true });
+      if (!fresh) return;
       // Encoding a long list for the device takes longer than drawing it: the list goes first.
       await idle();
-      await this.cache.write(feedCacheName, articles);
+      await this.cache.write(feedCacheName, feed);
     } catch (error) {
       if (!this.showsList()) {
         const saved = await this.saved;
@@ -109,7 +119,7 @@ export class ArticleFeedController {
           this.store.set(this.stateAtom, { state: 'error', error });
           return;
         }
-        if (!this.showsList()) this.show(saved);
+        if (!this.showsList()) this.show(saved.articles);
       }
       this.setStatus({ offline: true });
     }

@@ -1,5 +1,5 @@
 import { Article } from '@/features/articles/data/article_model';
-import { filterArticles } from './category_filter';
+import { chipCategories, feedCategories, filterArticles } from './category_filter';
 
 const article = (id: number, title: string, category: string, subCategory = '', author = '') =>
   Article.fromJson({
@@ -36,5 +36,42 @@ describe('filterArticles', () => {
     ['spaces inside the query count', 'All', 'ai w', [1]],
   ])('%s', (_label, category, query, ids) => {
     expect(filterArticles(feed, category, query).map((a) => a.id)).toEqual(ids);
+  });
+});
+
+describe('chipCategories', () => {
+  test('the fixed five first, then the others in order of first appearance, each once', () => {
+    const publisherFeed = [
+      article(1, 'a', 'Deep Dive'),
+      article(2, 'b', 'News'),
+      article(3, 'c', 'news'),
+      article(4, 'd', 'Field Notes'),
+      article(5, 'e', 'Deep Dive'),
+      article(6, 'f', 'All'),
+    ];
+    expect(chipCategories(publisherFeed)).toEqual([
+      'All',
+      'News',
+      'Product Releases',
+      "Programmer's Life",
+      'Critical Thinker',
+      'Deep Dive',
+      'news',
+      'Field Notes',
+    ]);
+  });
+
+  test('with nothing fetched, the fixed five alone', () => {
+    expect(chipCategories([])).toEqual([...feedCategories]);
+  });
+
+  test('every article of a feed passes the chip of its own category', () => {
+    const chips = chipCategories(feed);
+    for (const entry of feed) {
+      const reachable = chips.filter(
+        (chip) => chip !== 'All' && filterArticles(feed, chip, '').includes(entry),
+      );
+      expect(reachable).toEqual([entry.category]);
+    }
   });
 });

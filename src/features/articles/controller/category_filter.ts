@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 
 import type { Article } from '@/features/articles/data/article_model';
 
-/** The fixed chips, in order; never derived from the articles. */
+/** The fixed chips, in order; they always lead the row. */
 export const feedCategories = [
   'All',
   'News',
@@ -12,6 +12,16 @@ export const feedCategories = [
 ] as const;
 
 export const allCategories = 'All';
+
+/**
+ * The chips for these articles: the fixed ones, then every other category in order of first
+ * appearance, so that each article can be reached by a chip.
+ */
+export function chipCategories(articles: readonly Article[]): string[] {
+  const chips = new Set<string>(feedCategories);
+  for (const article of articles) chips.add(article.category);
+  return [...chips];
+}
 
 export const selectedCategoryProvider = atom<string>(allCategories);
 

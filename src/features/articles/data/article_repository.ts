@@ -1,13 +1,13 @@
 import { atom } from 'jotai';
 
-import { ArticleApi } from './article_api';
-import type { Article } from './article_model';
+import { ArticleApi, type FetchedFeed } from './article_api';
+import type { SavedFeed } from './feed_cache';
 
 export class ArticleRepository {
   constructor(private readonly api: ArticleApi) {}
 
-  getFeed(): Promise<Article[]> {
-    return this.api.fetchFeed();
+  getFeed(held?: SavedFeed): Promise<FetchedFeed> {
+    return this.api.fetchFeed(held);
   }
 }
 

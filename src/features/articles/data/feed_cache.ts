@@ -4,10 +4,23 @@ import { Article } from './article_model';
 
 export const feedCacheName = 'feed_cache.json';
 
-/** The last good article list; one article that no longer decodes voids the whole copy. */
-export const feedCacheFormat: DocumentFormat<readonly Article[]> = {
+/** The last good article list and the ETag it came with (none from a server without them). */
+export interface SavedFeed {
+  readonly articles: readonly Article[];
+  readonly etag: string | undefined;
+}
+
+/** One article that no longer decodes voids the whole copy. Copies saved before ETags have none. */
+export const feedCacheFormat: DocumentFormat<SavedFeed> = {
   version: 1,
-  encode: (articles) => ({ articles: articles.map((article) => article.toJson()) }),
-  decode: (payload) =>
-    asJsonArray(payload.articles, 'Saved feed "articles"').map((json) => Article.fromJson(json)),
+  encode: ({ articles, etag }) => ({
+    articles: articles.map((article) => article.toJson()),
+    ...(etag === undefined ? {} : { etag }),
+  }),
+  decode: (payload) => ({
+    articles: asJsonArray(payload.articles, 'Saved feed "articles"').map((json) =>
+      Article.fromJson(json),
+    ),
+    etag: typeof payload.etag === 'string' ? payload.etag : undefined,
+  }),
 };

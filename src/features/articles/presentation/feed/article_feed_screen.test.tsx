@@ -138,6 +138,23 @@ describe('ArticleFeedScreen filtering', () => {
     expect(store.get(selectedCategoryProvider)).toBe('News');
   });
 
+  test('categories beyond the fixed five get chips after them, which reach their articles', async () => {
+    const { store } = showFeed({
+      json: [...feed, articleJson(6, { title: 'Inside the scheduler', category: 'Deep Dive' })],
+    });
+    await screen.findByText('The AI winter');
+    const chips = ['All', 'News', 'Product Releases', "Programmer's Life", 'Critical Thinker'];
+    const labels = screen
+      .getAllByRole('button')
+      .map((button) => String(button.props.accessibilityLabel))
+      .filter((label) => [...chips, 'news', 'Deep Dive'].includes(label));
+    expect(labels).toEqual([...chips, 'news', 'Deep Dive']);
+    withListBatches(() => fireEvent.press(screen.getByRole('button', { name: 'Deep Dive' })));
+    expect(store.get(selectedCategoryProvider)).toBe('Deep Dive');
+    expect(screen.getByText('Inside the scheduler')).toBeOnTheScreen();
+    expect(screen.queryByText('The AI winter')).toBeNull();
+  });
+
   test('a new feed screen shows the search text in force in its field', async () => {
     showFeed({ json: feed }, (store) => store.set(searchQueryProvider, 'winter'));
     const field = await screen.findByLabelText('Search articles');

@@ -1,4 +1,5 @@
 import { useAtom } from 'jotai/react';
+import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { brandBlue } from '@/core/theme/theme';
@@ -6,14 +7,19 @@ import { useAppTheme } from '@/core/theme/theme_context';
 import { AppText } from '@/core/ui/app_text';
 import { toggleState } from '@/core/ui/toggle_state';
 import {
-  feedCategories,
+  chipCategories,
   selectedCategoryProvider,
 } from '@/features/articles/controller/category_filter';
+import type { Article } from '@/features/articles/data/article_model';
 import { pagePadding } from './feed_layout';
 
-/** One chip per category in a sideways row; the selected one narrows the feed. */
-export function CategoryChips() {
+/**
+ * One chip per category in a sideways row, the fixed ones first and then those of the fetched
+ * articles; the selected one narrows the feed.
+ */
+export function CategoryChips({ articles }: { articles: readonly Article[] }) {
   const [selected, setCategory] = useAtom(selectedCategoryProvider);
+  const categories = useMemo(() => chipCategories(articles), [articles]);
   const { colors } = useAppTheme();
   return (
     <ScrollView
@@ -22,7 +28,7 @@ export function CategoryChips() {
       contentContainerStyle={styles.chips}
       keyboardShouldPersistTaps="handled"
     >
-      {feedCategories.map((category) => {
+      {categories.map((category) => {
         const isSelected = category === selected;
         return (
           <Pressable

@@ -91,7 +91,7 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
         <FeaturedArticle article={featured} width={column.width} onOpen={onOpen} />
       ) : null}
       <FeedSearchField />
-      <CategoryChips />
+      <CategoryChips articles={articles} />
       {category === allCategories && query.trim() === '' ? (
         <ContinueReadingRow onOpen={onOpen} />
       ) : null}

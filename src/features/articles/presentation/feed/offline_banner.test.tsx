@@ -33,11 +33,12 @@ beforeEach(() => {
 afterEach(() => dir.dispose());
 
 const saveFeed = () =>
-  dir.store().write(
-    feedCacheName,
-    feedCacheFormat,
-    saved.map((json) => Article.fromJson(json)),
-  );
+  dir
+    .store()
+    .write(feedCacheName, feedCacheFormat, {
+      articles: saved.map((json) => Article.fromJson(json)),
+      etag: undefined,
+    });
 
 function showFeed() {
   const store: AppStore = createStore();

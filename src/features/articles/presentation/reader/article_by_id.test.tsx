@@ -42,13 +42,14 @@ function Lookup({ id }: { id: number }) {
 
 /** The lookup of `id` over the saved feed, whose fetch waits for the returned answer. */
 async function lookUpOverSavedFeed(id: number) {
-  await dir.store().write(
-    feedCacheName,
-    feedCacheFormat,
-    saved.map((json) => Article.fromJson(json)),
-  );
-  let release!: (reply: ScriptedReply) => void;
-  backend.on(feedRoute, () => new Promise((resolve) => (release = resolve)));
+  await dir.store().write(feedCacheName, feedCacheFormat, {
+    articles: saved.map((json) => Article.fromJson(json)),
+    etag: undefined,
+  });
+  // The fetch goes out once the saved copy (and its ETag) is read: answered when it has arrived.
+  let asked!: (release: (reply: ScriptedReply) => void) => void;
+  const arrived = new Promise<(reply: ScriptedReply) => void>((resolve) => (asked = resolve));
+  backend.on(feedRoute, () => new Promise((resolve) => asked(resolve)));
   const store: AppStore = createStore();
   const documents = new WatchedDocumentStore(dir.directory);
   store.set(documentStorePortProvider, documents);
@@ -59,7 +60,7 @@ async function lookUpOverSavedFeed(id: number) {
     </Provider>,
   );
   return {
-    answer: (reply: ScriptedReply) => release(reply),
+    answer: async (reply: ScriptedReply) => (await arrived)(reply),
     // A fetched list is saved after it shows: the test ends once it is, not during the write.
     saved: () => documents.finishedAt(`write ${feedCacheName}`),
   };
@@ -83,7 +84,7 @@ describe('an article opened by address while the feed shows its saved copy', () 
   ])('another id is loading until the fetch ends; %s', async (_label, reply, shown, saves) => {
     const lookup = await lookUpOverSavedFeed(42);
     await until(() => expect(screen.getByText('data: loading')).toBeOnTheScreen());
-    lookup.answer(reply);
+    await lookup.answer(reply);
     await until(() => expect(screen.getByText(`data: ${shown}`)).toBeOnTheScreen());
     if (saves) await lookup.saved();
   });
