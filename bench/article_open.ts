@@ -2,7 +2,9 @@ import type { Browser, Page } from '@playwright/test';
 
 import { continueLabel, landingPage } from './bench_page';
 import { paintTime, stampNextEvent, watchPaintedText, watchText } from './paint_probe';
+import { longTasksWhileChoosing } from './choice_long_tasks';
 import { textSizeChange } from './text_size_change';
+import { typefaceChange } from './typeface_change';
 
 export const firstParagraphMarker = 'Opening paragraph of the measured article';
 
@@ -42,12 +44,17 @@ async function withBody(page: Page, body: string): Promise<void> {
 export interface ArticleOpen {
   firstParagraphMs: number;
   textSizeMs: number;
+  typefaceMs: number;
+  longTasksWhileChoosing: number[];
   longTasksWhileScrolling: number[];
+  longTasksWhileSwitchingTheme: number[];
 }
 
 // From the press on the featured card to the frame showing the body's first paragraph, then
-// a text-size change at the top of the article, then the long tasks (over 50 ms) seen while
-// scrolling through it, its reading place recorded on the way.
+// a text-size change and a typeface change at the top of the article, the long tasks (over
+// 50 ms) seen while going through the settings' choices, those seen while scrolling through
+// it, its reading place recorded on the way, and those of a switch of the device to the dark
+// theme with the article open.
 export async function articleOpen(
   browser: Browser,
   url: string,
@@ -67,6 +74,11 @@ export async function articleOpen(
     await page.waitForTimeout(1500);
     const textSizeMs = await textSizeChange(page, firstParagraphMarker);
     await page.waitForTimeout(1500);
+    const typefaceMs = await typefaceChange(page, firstParagraphMarker);
+    await page.waitForTimeout(1500);
+    const choosing = await longTasksWhileChoosing(page);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(1500);
     await page.evaluate(() => {
       const seen: number[] = [];
       (window as unknown as { __longTasks: number[] }).__longTasks = seen;
@@ -81,9 +93,22 @@ export async function articleOpen(
     }
     await page.waitForTimeout(500);
     const longTasksWhileScrolling = await page.evaluate(
+      () => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0),
+    );
+    await page.emulateMedia({ colorScheme: 'dark' });
+    // The fade lasts 200 ms; what it costs shows within a second.
+    await page.waitForTimeout(1000);
+    const longTasksWhileSwitchingTheme = await page.evaluate(
       () => (window as unknown as { __longTasks: number[] }).__longTasks,
     );
-    return { firstParagraphMs, textSizeMs, longTasksWhileScrolling };
+    return {
+      firstParagraphMs,
+      textSizeMs,
+      typefaceMs,
+      longTasksWhileChoosing: choosing,
+      longTasksWhileScrolling,
+      longTasksWhileSwitchingTheme,
+    };
   } finally {
     await context.close();
   }

@@ -5,6 +5,7 @@
 // `feed`: "Continue without login" to the first feed card.
 // `start`: a cold start, from navigation to the landing page's "Continue without login".
 // `scroll`: scrolling through the 10,000-word article, its reading place recorded on the way.
+// `settings`: going through the reading settings' choices over the 1,000-word article.
 import { chromium, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -14,6 +15,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/support/chromium_path';
 import { serveStatic } from '../e2e/support/serve_static';
 import { startBackend } from '../e2e/support/start_backend';
 import { articleBody, firstParagraphMarker } from './article_open';
+import { longTasksWhileChoosing } from './choice_long_tasks';
 import { continueLabel, landingPage, throttledPage } from './bench_page';
 
 interface ProfileNode {
@@ -145,6 +147,19 @@ async function main(): Promise<void> {
             await page.waitForTimeout(60);
           }
           await page.waitForTimeout(500);
+        }),
+      );
+    } else if (step === 'settings') {
+      await continueButton.click();
+      await card.click({ timeout: 60_000 });
+      await page.getByText(firstParagraphMarker).waitFor({ timeout: 60_000 });
+      await page.getByRole('button', { name: 'Reading settings', exact: true }).click();
+      await page.waitForTimeout(3000);
+      summarise(
+        await profiled(page, async () => {
+          console.log(
+            `long tasks: ${(await longTasksWhileChoosing(page)).map(Math.round).join(' ')}`,
+          );
         }),
       );
     } else {

@@ -252,18 +252,38 @@ function readerRows(reader: ReaderTimings): Row[] {
       reader.article10k.map((s) => s.textSizeMs),
       2,
     ),
+    unpairedRow(
+      '"Serif" to the open article redrawn in it (10,000 vs 1,000 words)',
+      reader.article1k.map((s) => s.typefaceMs),
+      reader.article10k.map((s) => s.typefaceMs),
+      2,
+    ),
   ];
 }
 
-function printLongTasks(reader: ReaderTimings): number[] {
-  const perRun = reader.article10k.map((s) => s.longTasksWhileScrolling);
+function printLongTasksOf(what: string, perRun: number[][]): number[] {
   const longTasks = perRun.flat();
   console.log(
-    `long tasks while scrolling the 10,000-word article: ${longTasks.length} over ${runs} runs` +
+    `long tasks ${what}: ${longTasks.length} over ${runs} runs` +
       ` (per run ${perRun.map((run) => run.length).join(', ')})` +
       (longTasks.length > 0 ? `, longest ${Math.round(Math.max(...longTasks))} ms` : ''),
   );
   return longTasks;
+}
+
+function printLongTasks(reader: ReaderTimings): number[] {
+  printLongTasksOf(
+    'while changing the reading settings over the 10,000-word article',
+    reader.article10k.map((s) => s.longTasksWhileChoosing),
+  );
+  printLongTasksOf(
+    'while switching the theme with the 10,000-word article open',
+    reader.article10k.map((s) => s.longTasksWhileSwitchingTheme),
+  );
+  return printLongTasksOf(
+    'while scrolling the 10,000-word article',
+    reader.article10k.map((s) => s.longTasksWhileScrolling),
+  );
 }
 
 // The app alone, 20 articles: the reader's rows without the floor, the previous build or the
@@ -283,6 +303,10 @@ async function readerOnlyRun(): Promise<void> {
       const { min, median: middle, max } = spread(samples.map((s) => s.textSizeMs));
       console.log(
         `"Larger text" to redrawn, ${words} words: min ${ms(min)}, median ${ms(middle)}, max ${ms(max)} ms`,
+      );
+      const typeface = spread(samples.map((s) => s.typefaceMs));
+      console.log(
+        `"Serif" to redrawn, ${words} words: min ${ms(typeface.min)}, median ${ms(typeface.median)}, max ${ms(typeface.max)} ms`,
       );
     }
     printLongTasks(reader);

@@ -5,7 +5,7 @@ import { stampNextEvent, paintTime } from './paint_probe';
 // From the press on "Larger text" to the frame after the paragraph holding `marker` is drawn at
 // its new size: what a reader waits for to see the open article in the new text size.
 export async function textSizeChange(page: Page, marker: string): Promise<number> {
-  await page.getByRole('button', { name: 'Text size', exact: true }).click();
+  await page.getByRole('button', { name: 'Reading settings', exact: true }).click();
   const larger = page.getByRole('button', { name: 'Larger text', exact: true });
   await larger.waitFor();
   await page.evaluate((text) => {

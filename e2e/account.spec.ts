@@ -106,8 +106,8 @@ test.describe('account', () => {
     await page.getByRole('button', { name: 'Log out' }).click();
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
     await page.getByRole('button', { name: 'Bookmarks' }).click();
-    await expect(page.getByText('No bookmarks yet')).toBeVisible();
-    await snap(page, testInfo, 'bookmarks-empty');
+    await expect(page.getByText('Sign in to keep bookmarks on every device.')).toBeVisible();
+    await snap(page, testInfo, 'bookmarks-signed-out');
 
     await page.reload();
     await openFeed(page);

@@ -1,11 +1,6 @@
-import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { promisify } from 'node:util';
-
 import type { Page } from '@playwright/test';
 
-import { appOrigin, backendPort } from './support/addresses';
+import { appOrigin } from './support/addresses';
 import { articleCard, fetchFeed, type FeedArticle } from './support/articles';
 import {
   expect,
@@ -17,8 +12,8 @@ import {
   test,
   field,
 } from './support/fixtures';
+import { resetLinkFor } from './support/reset_link';
 import { fillLogin, signInFromLanding } from './support/sign_in';
-import { databasePointer } from './support/start_backend';
 
 const wide = { width: 1280, height: 800 };
 
@@ -30,24 +25,6 @@ test.beforeAll(async () => {
 
 // Not the first article: the feed features that one, and a reader must not be mistaken for it.
 const someArticle = () => articles[3]!;
-
-const run = promisify(execFile);
-
-// The backend sends no mail: the journey opens the link its command prints, run with the
-// journey backend's database and origins as a maintainer would run it beside the server.
-async function resetLinkFor(email: string): Promise<string> {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    QUORVEL_DB: readFileSync(databasePointer(backendPort), 'utf8'),
-    QUORVEL_APP_ORIGINS: appOrigin,
-  };
-  delete env.QUORVEL_WEB_ORIGIN;
-  const { stdout } = await run('npm', ['run', '--silent', 'reset-link', '--', email], {
-    cwd: path.resolve(__dirname, '..'),
-    env,
-  });
-  return stdout.trim();
-}
 
 function visible(page: Page, role: 'button' | 'heading', name: string) {
   return page.getByRole(role, { name, exact: true }).filter({ visible: true });

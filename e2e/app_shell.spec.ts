@@ -168,7 +168,7 @@ test.describe('a new build', () => {
           '<head><meta name="quorvel-build" content="2">',
         ),
       );
-      await generateServiceWorker(copy.dir);
+      await generateServiceWorker(copy.dir, backendUrl);
       await page.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
         await registration?.update();

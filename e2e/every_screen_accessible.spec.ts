@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 
-import { articleCard, fetchFeed } from './support/articles';
+import { articleCard, fetchFeed, scrollReaderToEnd } from './support/articles';
 import { expectAccessible } from './support/axe';
 import {
   expect,
@@ -12,6 +12,7 @@ import {
   snap,
   test,
 } from './support/fixtures';
+import { chooseTheme } from './support/reading_settings';
 import { signInFromLanding } from './support/sign_in';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -123,6 +124,42 @@ const screens: [
   ],
   ['reader', openReaderScreen],
   [
+    'reader with its settings open',
+    async (page) => {
+      await openReaderScreen(page);
+      await page.getByRole('button', { name: 'Reading settings' }).click();
+      await expect(page.getByRole('radiogroup', { name: 'Theme' })).toBeVisible();
+    },
+  ],
+  [
+    'reader with its menu open',
+    async (page) => {
+      await openReaderScreen(page);
+      await page.getByRole('button', { name: 'More options' }).click();
+      await expect(page.getByRole('menuitem', { name: 'Mark as unread' })).toBeVisible();
+    },
+  ],
+  [
+    'feed with an article read and one in progress',
+    async (page) => {
+      const [, second, third] = await fetchFeed();
+      await openFeed(page);
+      await articleCard(page, second!.title).first().click();
+      await scrollReaderToEnd(page);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await articleCard(page, third!.title).first().click();
+      await page.getByTestId('article-reader-scroll').hover();
+      await page.mouse.wheel(0, 600);
+      await expect(page.getByRole('progressbar', { name: 'Reading progress' })).not.toHaveAttribute(
+        'aria-valuenow',
+        '0',
+      );
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(articleCard(page, second!.title).first()).toHaveAccessibleName(/, Read$/);
+      await expect(articleCard(page, third!.title).first()).toHaveAccessibleName(/% read$/);
+    },
+  ],
+  [
     'sign-up sheet',
     async (page) => {
       await openReaderScreen(page);
@@ -145,13 +182,14 @@ const screens: [
     },
   ],
   [
-    'the error toast',
+    'the notice toast',
     async (page) => {
       await openReaderScreen(page);
       await page.getByRole('button', { name: 'Bookmark' }).click();
       await expect(page.getByRole('alert')).toHaveAccessibleName(
         'Please log in to manage bookmarks',
       );
+      await expect(page.getByRole('alert').getByRole('button', { name: 'Sign in' })).toBeVisible();
       await keepStillToast(page);
     },
     stillToast,
@@ -176,6 +214,14 @@ const screens: [
     },
   ],
   [
+    'bookmarks, signed out',
+    async (page) => {
+      await openFeed(page);
+      await page.getByRole('button', { name: 'Bookmarks' }).click();
+      await expect(page.getByText('Sign in to keep bookmarks on every device.')).toBeVisible();
+    },
+  ],
+  [
     'bookmarks',
     async (page, testInfo) => {
       await signIn(page, testInfo);
@@ -194,3 +240,18 @@ test.describe('every screen meets WCAG 2.1 AA as axe-core checks it', () => {
     });
   }
 });
+
+// "System" is the runs above, light and dark; "Light" and "Dark" draw the same two palettes.
+for (const theme of ['Sepia', 'Black']) {
+  test.describe(`every screen in "${theme}" meets WCAG 2.1 AA as axe-core checks it`, () => {
+    for (const [name, open, within] of screens) {
+      test(name, async ({ page }, testInfo) => {
+        test.skip(testInfo.project.name !== 'light', 'a chosen theme does not follow the device');
+        await chooseTheme(page, theme);
+        await open(page, testInfo);
+        await snap(page, testInfo, `axe-${theme.toLowerCase()}-${name.replaceAll(' ', '-')}`);
+        await expectAccessible(page, within);
+      });
+    }
+  });
+}

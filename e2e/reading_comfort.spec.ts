@@ -84,9 +84,9 @@ test('"Larger text" twice makes the body 1.3 times larger, and a reload keeps it
   await openFeed(page);
   await openLong(page);
   const before = await paragraph(page);
-  await visibleButton(page, 'Text size').click();
+  await visibleButton(page, 'Reading settings').click();
   await expect(page.getByText('100%', { exact: true })).toBeVisible();
-  await snap(page, testInfo, 'text-size-panel');
+  await snap(page, testInfo, 'reading-settings-panel');
   await visibleButton(page, 'Larger text').click();
   await visibleButton(page, 'Larger text').click();
   await expect(page.getByText('130%', { exact: true })).toBeVisible();
@@ -100,7 +100,7 @@ test('"Larger text" twice makes the body 1.3 times larger, and a reload keeps it
     .poll(async () => (await paragraph(page)).fontSize)
     .toBeCloseTo(before.fontSize * 1.3, 0);
 
-  await visibleButton(page, 'Text size').click();
+  await visibleButton(page, 'Reading settings').click();
   await expect(page.getByText('130%', { exact: true })).toBeVisible();
   await visibleButton(page, 'Larger text').click();
   await expect(page.getByText('150%', { exact: true })).toBeVisible();
@@ -112,7 +112,7 @@ test('"Larger text" twice makes the body 1.3 times larger, and a reload keeps it
   await snap(page, testInfo, 'reader-text-85');
   // Escape closes the panel first; the reader stays open beneath it.
   await page.keyboard.press('Escape');
-  await expect(page.getByTestId('text-size-panel')).toHaveCount(0);
+  await expect(page.getByTestId('reading-settings-panel')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: long.title })).toBeVisible();
 });
 
@@ -241,7 +241,8 @@ for (const screen of screens) {
     await openFeed(page);
     await visibleButton(page, 'Switch to grid').click();
     const row = page.getByTestId('grid-row').filter({ visible: true }).first();
-    const cards = row.getByRole('button');
+    // Each card beside its menu button.
+    const cards = row.getByTestId('grid-card');
     await expect(cards).toHaveCount(screen.columns);
     // The list's 16 px inset and the 12 px gaps share the column's width between the cells.
     const cell = (screen.list - 2 * 16 - (screen.columns - 1) * 12) / screen.columns;

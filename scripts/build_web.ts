@@ -33,7 +33,7 @@ async function main(): Promise<void> {
   writeFileSync(path.join(outDir, buildRecordFile), `${JSON.stringify(record)}\n`);
   const worker = path.join(outDir, path.basename(serviceWorkerUrl));
   if (settings.serviceWorker) {
-    const { count, size, warnings } = await generateServiceWorker(outDir);
+    const { count, size, warnings } = await generateServiceWorker(outDir, settings.apiBaseUrl);
     for (const warning of warnings) console.warn(warning);
     console.log(`${worker}: ${count} files precached (${size} bytes)`);
   } else {

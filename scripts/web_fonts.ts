@@ -1,10 +1,12 @@
 // The web page's fonts, from the installed font packages: each Inter face whole and as a Latin
 // subset, and the icon font cut to the glyphs the app draws. public/index.html declares them.
+// The reading typefaces go under reading/, which the page loads only when a reader picks one.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 
 import { interFamilies } from '../src/core/theme/inter_families';
+import { loadedOnDemand } from '../src/core/theme/reading_families';
 import { glyphs } from '../src/core/ui/app_icon_glyphs';
 
 const modules = path.resolve(__dirname, '..', 'node_modules');
@@ -53,6 +55,22 @@ export async function webFonts(): Promise<Map<string, Buffer>> {
       `${face}-latin.woff2`,
       await subsetFont(ttf, textOf(latin()), { targetFormat: 'woff2' }),
     );
+  }
+  for (const [pkg, faces] of [
+    ['literata', loadedOnDemand.serif],
+    ['atkinson-hyperlegible', loadedOnDemand.hyperlegible],
+  ] as const) {
+    for (const face of Object.values(faces)) {
+      const weight = face.slice(face.indexOf('_') + 1);
+      const ttf = readFileSync(
+        path.join(modules, '@expo-google-fonts', pkg, weight, `${face}.ttf`),
+      );
+      const woff2 = await subsetFont(ttf, undefined, {
+        keepAllGlyphs: true,
+        targetFormat: 'woff2',
+      });
+      files.set(`reading/${face}.woff2`, woff2);
+    }
   }
   const icons = readFileSync(
     path.join(

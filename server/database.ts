@@ -15,6 +15,8 @@ export type UsersTable = {
   password_hash: string;
   is_premium: Generated<number>;
   created_at: number;
+  /** Raised by every password change; tokens are issued only against the version checked. */
+  credential_version: Generated<number>;
 };
 
 export type TokensTable = {

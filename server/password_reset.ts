@@ -68,7 +68,10 @@ export async function completePasswordReset(
     if (used.numDeletedRows !== 1n) return false;
     await trx
       .updateTable('users')
-      .set({ password_hash: passwordHash })
+      .set((eb) => ({
+        password_hash: passwordHash,
+        credential_version: eb('credential_version', '+', 1),
+      }))
       .where('id', '=', userId)
       .execute();
     await trx.deleteFrom('password_resets').where('user_id', '=', userId).execute();

@@ -18,14 +18,35 @@ export function newSecret(): string {
   return randomBytes(32).toString('base64url');
 }
 
+/** The account's password changed after it was checked: no tokens for that check. */
+export class CredentialsChanged extends Error {
+  constructor() {
+    super('The password changed while the sign-in was checked');
+    this.name = 'CredentialsChanged';
+  }
+}
+
+/**
+ * A new sign-in for the account, if its password is still the one checked (`credentialVersion`,
+ * read with it). The version is claimed by a write first, so a reset cannot commit between that
+ * check and the new rows: it waits, and then ends this sign-in like every other.
+ */
 export async function issueTokens(
   db: Db,
   userId: number,
+  credentialVersion: number,
   now: number,
   lifetimes: TokenLifetimes,
 ): Promise<TokenPair> {
   const pair = { access: newSecret(), refresh: newSecret() };
   await db.transaction().execute(async (trx) => {
+    const claimed = await trx
+      .updateTable('users')
+      .set({ credential_version: credentialVersion })
+      .where('id', '=', userId)
+      .where('credential_version', '=', credentialVersion)
+      .executeTakeFirst();
+    if (claimed.numUpdatedRows !== 1n) throw new CredentialsChanged();
     await trx.deleteFrom('tokens').where('expires_at', '<=', now).execute();
     // Rows go in in issue order, so the highest seqs of a kind are the newest sign-ins.
     await trx

@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync } from 'node:fs';
+import { copyFileSync, existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { generateSW, type BuildResult } from 'workbox-build';
 
@@ -6,25 +6,52 @@ import { serviceWorkerUrl } from '../src/core/app_shell/service_worker_setting';
 
 const serviceWorkerFile = path.basename(serviceWorkerUrl);
 const takeOverFile = 'take_over_when_alone.js';
+const coverCacheFile = 'cover_cache.js';
+const coverSettingsFile = 'cover_cache_settings.js';
+
+/** What the worker keeps of the backend's covers: a few megabytes at most, whatever they are. */
+export const coverCacheLimits = {
+  cacheName: 'quorvel-covers',
+  maxEntries: 120,
+  maxBytes: 8 * 1024 * 1024,
+  maxEntryBytes: 1024 * 1024,
+};
 
 /**
  * Writes the app shell's service worker into a web export: every exported file precached under
- * a revisioned URL, navigations inside the app answered with index.html, and the covers the page
- * has drawn kept in a small cache. Requests to /api/ and requests with an Authorization header
- * match no route, so the browser sends them itself and nothing of theirs is ever stored.
+ * a revisioned URL, navigations inside the app answered with index.html, and the covers of the
+ * backend at `apiOrigin` that the page has drawn kept in a small cache. Requests to /api/ and
+ * requests with an Authorization header match no route, so the browser sends them itself and
+ * nothing of theirs is ever stored.
  */
-export async function generateServiceWorker(exportDir: string): Promise<BuildResult> {
+export async function generateServiceWorker(
+  exportDir: string,
+  apiOrigin: string,
+): Promise<BuildResult> {
   const root = path.resolve(exportDir);
   if (!existsSync(path.join(root, 'index.html'))) {
     throw new Error(`${root}/index.html is missing: run the web export before the service worker`);
   }
   copyFileSync(path.join(__dirname, takeOverFile), path.join(root, takeOverFile));
+  copyFileSync(path.join(__dirname, coverCacheFile), path.join(root, coverCacheFile));
+  writeFileSync(
+    path.join(root, coverSettingsFile),
+    `self.quorvelCovers = ${JSON.stringify({ origin: new URL(apiOrigin).origin, ...coverCacheLimits })};\n`,
+  );
   return generateSW({
     globDirectory: root,
     globPatterns: [
       '**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico,webmanifest}',
     ],
-    globIgnores: [serviceWorkerFile, takeOverFile, '**/*.map'],
+    // The reading typefaces are fetched when a reader picks one, not all at install.
+    globIgnores: [
+      serviceWorkerFile,
+      takeOverFile,
+      coverCacheFile,
+      coverSettingsFile,
+      '**/*.map',
+      'fonts/reading/**',
+    ],
     // The largest lazy chunk is over 1 MB; an asset left out would be missing offline.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Metro names chunks and assets by their content hash, so the URL alone is the revision.
@@ -37,7 +64,7 @@ export async function generateServiceWorker(exportDir: string): Promise<BuildRes
     // be kept, and that page already runs the build the worker precached.
     skipWaiting: false,
     clientsClaim: true,
-    importScripts: [takeOverFile],
+    importScripts: [coverSettingsFile, coverCacheFile, takeOverFile],
     navigateFallback: '/index.html',
     // A path whose last part has a dot names a file, except an article's address: /articles/3.5
     // opens the feed, as the server answers it.
@@ -48,22 +75,5 @@ export async function generateServiceWorker(exportDir: string): Promise<BuildRes
     inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',
-    runtimeCaching: [
-      {
-        urlPattern: ({ request, url }) =>
-          request.destination === 'image' &&
-          !url.pathname.startsWith('/api/') &&
-          !request.headers.has('authorization'),
-        // Shown from the cache at once and refreshed behind it, so a cover that failed once is
-        // not kept failing.
-        handler: 'StaleWhileRevalidate',
-        options: {
-          cacheName: 'quorvel-covers',
-          // A cover from another origin is opaque (status 0) to the worker.
-          cacheableResponse: { statuses: [0, 200] },
-          expiration: { maxEntries: 120, purgeOnQuotaError: true },
-        },
-      },
-    ],
   });
 }

@@ -30,9 +30,10 @@ export function filtered(articles: FeedArticle[], category: string, query: strin
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-// Every card of the feed and of the bookmarks screen is a button named after its title first.
+// Every card of the feed and of the bookmarks screen is a button named by what it shows: the
+// category pill (on covers), the title, then its category or reading time.
 export function articleCard(page: Page, title: string): Locator {
-  return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}, `) });
+  return page.getByRole('button', { name: new RegExp(`(^|\\s)${escapeRegExp(title)}(\\s|$)`) });
 }
 
 export async function openReader(page: Page, title: string): Promise<void> {

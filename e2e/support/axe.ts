@@ -27,7 +27,11 @@ function summary(results: Result[]): string[] {
  * colour check left undecided.
  */
 export async function expectAccessible(page: Page, within?: string): Promise<void> {
-  const builder = new AxeBuilder({ page }).withTags(wcagAA);
+  const builder = new AxeBuilder({ page })
+    // WCAG 2.5.3 (a name that holds the visible text), still marked experimental in axe-core.
+    // Before the tags: `options` replaces what `withTags` set.
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .withTags(wcagAA);
   const results = await (within === undefined ? builder : builder.include(within)).analyze();
   expect(summary(results.violations), 'axe-core violations').toEqual([]);
   const undecided = results.incomplete

@@ -152,6 +152,19 @@ describe('texts a client cannot have typed', () => {
     ],
     ['register', 'a NUL in the e-mail', { ...valid, email: 'new\u0000@example.com' }],
     ['register', 'a bell in the e-mail', { ...valid, email: 'new\u0007@example.com' }],
+    [
+      'register',
+      'a NUL in a name',
+      { ...valid, email: 'nul@example.com', first_name: 'Ada\u0000' },
+    ],
+    ['register', 'a tab in a name', { ...valid, email: 'tab@example.com', last_name: 'Lo\tve' }],
+    [
+      'register',
+      'a bidi override in the e-mail',
+      { ...valid, email: 'moc.\u202eevil@example.com' },
+    ],
+    ['register', 'a zero-width space in the e-mail', { ...valid, email: 'ad\u200ba@example.com' }],
+    ['register', 'a bidi isolate in the e-mail', { ...valid, email: 'ada\u2067@example.com' }],
     ['login', 'a NUL in the e-mail', { email: 'reader@example.com\u0000', password: 'cobol59!' }],
     ['login', 'a DEL in the e-mail', { email: 'reader\u007f@example.com', password: 'cobol59!' }],
   ])('%s refuses %s with 400', async (route, _case, body) => {
@@ -159,6 +172,18 @@ describe('texts a client cannot have typed', () => {
     expect(reply.status).toBe(400);
     expect(reply.body).toEqual({ detail: expect.any(String) });
   });
+});
+
+test('names in any script, with the marks that order them, are kept as sent', async () => {
+  const body = {
+    ...valid,
+    email: 'layla@example.com',
+    first_name: 'ليلى\u200f',
+    last_name: 'Ødegård',
+  };
+  const reply = await call(server(), 'POST', '/api/auth/register/', { body });
+  expect(reply.status).toBe(201);
+  expect(reply.body).toMatchObject({ user: { first_name: body.first_name, last_name: 'Ødegård' } });
 });
 
 describe('the account ("me")', () => {

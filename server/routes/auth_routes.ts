@@ -7,15 +7,15 @@ import { HttpError } from '../http_error';
 import { accountOfResetPair, completePasswordReset } from '../password_reset';
 import { isPasswordValid, passwordRuleMessage } from '../../src/core/rules/password_rule';
 import { decoyHash, hashPassword, verifyPassword } from '../passwords';
-import { issueTokens } from '../tokens';
+import { CredentialsChanged, issueTokens } from '../tokens';
 import { rateLimited } from './rate_limited';
-import { emailText, text } from './text_fields';
+import { emailText, nameText, text } from './text_fields';
 import type { TypedApp } from './typed_app';
 
 const registerBody = Type.Object({
   email: emailText(),
-  first_name: text(150),
-  last_name: text(150),
+  first_name: nameText(150),
+  last_name: nameText(150),
   password: text(1024),
 });
 
@@ -75,10 +75,16 @@ export function authRoutes(app: TypedApp, context: ServerContext): void {
           created_at: context.now(),
         })
         .onConflict((conflict) => conflict.column('email').doNothing())
-        .returning('id')
+        .returning(['id', 'credential_version'])
         .executeTakeFirst();
       if (!inserted) throw taken();
-      const tokens = await issueTokens(db, inserted.id, context.now(), config);
+      const tokens = await issueTokens(
+        db,
+        inserted.id,
+        inserted.credential_version,
+        context.now(),
+        config,
+      );
       return reply.code(201).send({ tokens, user: account(await findById(inserted.id)) });
     },
   );
@@ -92,8 +98,17 @@ export function authRoutes(app: TypedApp, context: ServerContext): void {
         request.body.password,
         user?.password_hash ?? (await decoyHash()),
       );
-      if (!user || !matches) throw new HttpError(401, 'Invalid email or password');
-      return { tokens: await issueTokens(db, user.id, context.now(), config) };
+      const refused = () => new HttpError(401, 'Invalid email or password');
+      if (!user || !matches) throw refused();
+      try {
+        return {
+          tokens: await issueTokens(db, user.id, user.credential_version, context.now(), config),
+        };
+      } catch (error) {
+        // The password checked was replaced while its hash was compared: it is no longer valid.
+        if (error instanceof CredentialsChanged) throw refused();
+        throw error;
+      }
     },
   );
 

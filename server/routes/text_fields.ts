@@ -17,6 +17,11 @@ export function text(maxLength: number) {
   return Type.String({ maxLength, format: 'well-formed-text' });
 }
 
+/** A name: also free of control characters (NUL included), which no one's name holds. */
+export function nameText(maxLength: number) {
+  return Type.String({ maxLength, format: 'control-free-text' });
+}
+
 /** An e-mail field: also free of control characters (NUL included), which no address holds. */
 export function emailText() {
   return Type.String({ maxLength: 320, format: 'control-free-text' });

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { whenIdle } from '@/core/scheduling/when_idle';
 import { loader } from '@/core/state/loader';
 import { useFontsReady } from '@/core/theme/font_loading';
-import { AppThemeProvider, useAppTheme } from '@/core/theme/theme_context';
+import { useAppTheme } from '@/core/theme/theme_context';
 import { CentredSpinner } from '@/core/ui/centred_spinner';
 import { FadeToastHost } from '@/core/ui/fade_toast';
 import { initialSafeArea } from '@/core/ui/initial_safe_area';
@@ -14,6 +14,7 @@ import { retryableLazy } from '@/core/ui/retryable_lazy';
 import { ScreenLoadBoundary } from '@/core/ui/screen_load_boundary';
 import { ScreenNavigationContext, type ScreenNavigation } from '@/core/ui/screen_navigation';
 import { AppRoot } from './app_root';
+import { ChosenThemeProvider } from './chosen_theme';
 import {
   LandingCoveredContext,
   LandingNavigationContext,
@@ -147,12 +148,12 @@ function FontGate({ children }: { children: ReactNode }) {
   return children;
 }
 
-/** The app: theme following the device, toasts above every screen, the stack with AppRoot at home. */
+/** The app: the reader's theme (by default the device's), toasts above every screen, the stack with AppRoot at home. */
 export function QuorvelApp() {
   const [safeArea] = useState(initialSafeArea);
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
-      <AppThemeProvider>
+      <ChosenThemeProvider>
         <FontGate>
           <FadeToastHost>
             <ModalSheetLayer>
@@ -160,7 +161,7 @@ export function QuorvelApp() {
             </ModalSheetLayer>
           </FadeToastHost>
         </FontGate>
-      </AppThemeProvider>
+      </ChosenThemeProvider>
     </SafeAreaProvider>
   );
 }

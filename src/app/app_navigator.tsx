@@ -16,6 +16,7 @@ import type { Theme } from '@/core/theme/theme';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { CentredSpinner } from '@/core/ui/centred_spinner';
 import { articleReaderLoader } from '@/features/articles/presentation/reader/article_reader_loader';
+import { PlayerHost } from '@/features/listening/presentation/player_host';
 import { retryableLazy } from '@/core/ui/retryable_lazy';
 import { ScreenLoadBoundary } from '@/core/ui/screen_load_boundary';
 import { AppRoot } from './app_root';
@@ -167,18 +168,20 @@ export function AppNavigator({ opening, onOpened }: AppNavigatorProps) {
       fallback={<CentredSpinner />}
       onReady={() => setReady(true)}
     >
-      <Stack.Navigator
-        initialRouteName="AppRoot"
-        screenLayout={screenScope}
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: theme.colors.screenBackground },
-        }}
-      >
-        {entries.map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component} />
-        ))}
-      </Stack.Navigator>
+      <PlayerHost>
+        <Stack.Navigator
+          initialRouteName="AppRoot"
+          screenLayout={screenScope}
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: theme.colors.screenBackground },
+          }}
+        >
+          {entries.map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Navigator>
+      </PlayerHost>
       <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
     </NavigationContainer>
   );

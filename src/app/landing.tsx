@@ -98,15 +98,19 @@ export function PremiumLandingPage() {
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24 },
-  gap: { flex: 1 },
+  // Grows on a tall screen; never lets two blocks touch on a short or narrow one.
+  gap: { flex: 1, minHeight: 16 },
   headline: { marginTop: 24, textAlign: 'center' },
   strapline: { marginTop: 10, textAlign: 'center' },
   features: {
     alignSelf: 'stretch',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-evenly',
+    rowGap: 16,
   },
-  feature: { alignItems: 'center', gap: 8, flex: 1 },
+  // Wide enough for its longest word: on a narrow screen the three wrap instead of running into each other.
+  feature: { alignItems: 'center', gap: 8, flexGrow: 1, flexBasis: 96 },
   centred: { textAlign: 'center' },
   paragraph: { marginTop: 20, textAlign: 'center' },
   actions: { alignItems: 'center', gap: 12, maxWidth: 480, width: '100%' },

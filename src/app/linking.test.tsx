@@ -1,6 +1,6 @@
 import { pathOf } from '@/core/navigation/addresses';
 import type { ScreenName } from '@/core/navigation/navigation';
-import { pathFromState, stateFromPath } from './linking';
+import { pathFromState, screenOfPath, stateFromPath } from './linking';
 
 type Shown = [ScreenName, object | undefined];
 
@@ -102,5 +102,17 @@ describe('bad input opens the nearest sensible screen', () => {
     ],
   ])('reset link: %s', (_case, path, params) => {
     expect(stackOf(path)).toEqual([landing, login, ['ResetPasswordScreen', params]]);
+  });
+});
+
+describe('the screen an address names, for links inside the app', () => {
+  test.each<[string, object | undefined]>([
+    ['/articles/12', { name: 'ArticleReaderScreen', params: { id: 12 } }],
+    ['/bookmarks?x=1', { name: 'BookmarksScreen', params: undefined }],
+    ['/articles/abc', { name: 'ArticleFeedScreen', params: undefined }],
+    ['/nowhere', undefined],
+    ['/about/team', undefined],
+  ])('%j: %j', (path, target) => {
+    expect(screenOfPath(path)).toEqual(target);
   });
 });

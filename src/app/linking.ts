@@ -62,16 +62,22 @@ function targetOf(name: ScreenName, pathParams: Record<string, unknown>, query: 
   }
 }
 
+/** The screen an address names, with what it opens it with; undefined when it names none. */
+export function screenOfPath(path: string): Target | undefined {
+  const [, pathname = '', query = ''] = /^([^?#]*)(?:\?([^#]*))?/.exec(path) ?? [];
+  const matched = stateFromPathByTable<RootStackParamList>(pathname, config)?.routes[0];
+  if (matched === undefined || !(matched.name in addresses)) return undefined;
+  return targetOf(matched.name as ScreenName, { ...matched.params }, query);
+}
+
 /**
  * The stack an address opens: its screen over the screens beneath it. An address that names no
  * screen opens the feed when it lies under /articles, else the landing page.
  */
 export function stateFromPath(path: string): LinkState {
-  const [, pathname = '', query = ''] = /^([^?#]*)(?:\?([^#]*))?/.exec(path) ?? [];
-  const matched = stateFromPathByTable<RootStackParamList>(pathname, config)?.routes[0];
-  if (matched !== undefined && matched.name in addresses) {
-    return stackFor(targetOf(matched.name as ScreenName, { ...matched.params }, query));
-  }
+  const target = screenOfPath(path);
+  if (target !== undefined) return stackFor(target);
+  const [, pathname = ''] = /^([^?#]*)/.exec(path) ?? [];
   const underArticles = /^\/*articles(\/|$)/i.test(pathname);
   return stackFor({ name: underArticles ? 'ArticleFeedScreen' : 'AppRoot', params: undefined });
 }

@@ -16,7 +16,7 @@ export function restoreSignIn(store: AppStore): Promise<void> {
   let restore = restores.get(store);
   if (restore === undefined) {
     restore = readNotifier(store, authStateProvider)
-      .hydrate()
+      .restoreAtStart()
       .catch(() => {
         // A "me" record of the wrong shape: the reader stays signed out and the tokens stay stored.
       })

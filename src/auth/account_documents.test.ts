@@ -13,6 +13,11 @@ import { WatchedDocumentStore } from '@/core/storage/document/testing/watched_do
 import { secureStorePortProvider } from '@/core/storage/secure/secure_store_port_provider';
 import { MemorySecureStore } from '@/core/storage/secure/testing/memory_secure_store';
 import { bookmarkCacheFormat } from '@/features/articles/data/bookmark_cache';
+import {
+  emptyListeningQueue,
+  listeningQueueFormat,
+} from '@/features/listening/data/listening_queue';
+import { listeningQueueFile } from './account_documents';
 import { bookmarkCacheName } from './bookmark_cache_name';
 import { AuthState, authStateProvider, type AuthNotifier } from './auth_state';
 
@@ -28,11 +33,14 @@ beforeEach(() => {
 });
 afterEach(() => dir.dispose());
 
-const save = (email: string, ...ids: number[]) =>
-  dir.store().write(bookmarkCacheName(email), bookmarkCacheFormat, new Set(ids));
+const save = async (email: string, ...ids: number[]) => {
+  await dir.store().write(bookmarkCacheName(email), bookmarkCacheFormat, new Set(ids));
+  const queue = { ...emptyListeningQueue, upNext: [{ id: ids[0] ?? 1, title: 'T', author: 'A' }] };
+  await dir.store().write(await listeningQueueFile(email), listeningQueueFormat, queue);
+};
 
-/** Ada signed in from her kept account, the backend unreachable; no bookmark screen ever opened. */
-async function signedInOffline() {
+/** A fresh run (a reload) with Ada's tokens and kept account stored. */
+function reloaded() {
   const browser = browserDouble();
   const documents = new WatchedDocumentStore(dir.directory);
   const store = createStore();
@@ -42,14 +50,19 @@ async function signedInOffline() {
   );
   store.set(reconnectSignalsProvider, browser.signals);
   store.set(documentStorePortProvider, documents);
-  const notifier = readNotifier(store, authStateProvider);
+  return { browser, documents, notifier: readNotifier(store, authStateProvider) };
+}
+
+/** Ada signed in from her kept account, the backend unreachable; no bookmark screen ever opened. */
+async function signedInOffline() {
+  const { browser, documents, notifier } = reloaded();
   answer(503, {});
   await notifier.hydrate();
   expect(notifier.state).toMatchObject({ isAuthenticated: true, email: ada.email });
   return { browser, documents, notifier };
 }
 
-describe('a sign-out deletes the account’s saved bookmarks, and no other account’s', () => {
+describe('a sign-out deletes the account’s bookmarks and queue, and no other account’s', () => {
   test.each<
     [string, (world: { notifier: AuthNotifier; browser: ReturnType<typeof browserDouble> }) => void]
   >([
@@ -67,7 +80,24 @@ describe('a sign-out deletes the account’s saved bookmarks, and no other accou
     const world = await signedInOffline();
     signOut(world);
     await world.documents.finishedAt(`delete ${bookmarkCacheName(ada.email)}`);
+    await world.documents.finishedAt(`delete ${await listeningQueueFile(ada.email)}`);
     expect(world.notifier.state).toBe(AuthState.signedOut);
-    expect(dir.names()).toEqual([bookmarkCacheName(grace)]);
+    expect(dir.names().sort()).toEqual(
+      [bookmarkCacheName(grace), await listeningQueueFile(grace)].sort(),
+    );
   });
+});
+
+test('a refusal of the restore after a reload (a password reset meanwhile) deletes the copy and queue', async () => {
+  await save(ada.email, 1, 2);
+  await save(grace, 9);
+  const { documents, notifier } = reloaded();
+  answer(401, { detail: 'Token revoked' });
+  await notifier.hydrate();
+  await documents.finishedAt(`delete ${bookmarkCacheName(ada.email)}`);
+  await documents.finishedAt(`delete ${await listeningQueueFile(ada.email)}`);
+  expect(notifier.state).toBe(AuthState.signedOut);
+  expect(dir.names().sort()).toEqual(
+    [bookmarkCacheName(grace), await listeningQueueFile(grace)].sort(),
+  );
 });

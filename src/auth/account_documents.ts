@@ -17,14 +17,22 @@ export function readingStateFile(email: string | undefined): Promise<string> {
   return accountDocumentName('reading_state', email);
 }
 
+/** The account's listening queue; signed out keeps a queue of its own. */
+export async function listeningQueueFile(email: string | undefined): Promise<string> {
+  if (email === undefined) return 'listening_queue.json';
+  const { listeningQueueName } = await import('./bookmark_cache_name');
+  return listeningQueueName(email);
+}
+
 /**
  * Deletes what the device keeps for an account outside the encrypted store, its bookmark copy
- * and its reading state, by their names, so that a sign-out removes them whether or not this
- * run ever read them. A document that cannot be deleted stays; nothing is shown.
+ * its reading state and its listening queue, by name, so that a sign-out removes them whether or
+ * not this run ever read them. A document that cannot be deleted stays; nothing is shown.
  */
 export async function deleteAccountDocuments(store: AppStore, email: string): Promise<void> {
+  const names = [bookmarkCacheFile(email), readingStateFile(email), listeningQueueFile(email)];
   await Promise.all(
-    [bookmarkCacheFile(email), readingStateFile(email)].map(async (name) => {
+    names.map(async (name) => {
       try {
         await documentStoreIn(store).delete(await name);
       } catch {

@@ -11,13 +11,14 @@ const accountKey = 'account';
 /**
  * What a restore found. 'account': the backend accepted the stored token (`confirmed`), or could
  * not answer and the account kept from the last "me" stands in for it (not `confirmed`).
- * 'signedOut': no token was stored, or the backend refused it and everything is deleted.
+ * 'signedOut': no token was stored, or the backend refused it and everything is deleted; `ended`
+ * is then the e-mail of the kept account whose sign-in the refusal ended, if one was kept.
  * 'unanswered': the backend could not answer usefully now (no network, a time-out, a failure on
  * its side, a reply of the wrong shape) and no account is kept; the tokens stay for a later try.
  */
 export type RestoreResult =
   | { readonly kind: 'account'; readonly account: JsonObject; readonly confirmed: boolean }
-  | { readonly kind: 'signedOut' }
+  | { readonly kind: 'signedOut'; readonly ended?: string }
   | { readonly kind: 'unanswered'; readonly error: unknown };
 
 /** Account operations; the only code that touches the stored tokens. */
@@ -35,8 +36,10 @@ export class AuthRepository {
       return { kind: 'account', account: await this.api.me(token), confirmed: true };
     } catch (error) {
       if (isCredentialRefusal(error)) {
+        // A restore after a reload has no signed-in state to name the account: the kept one does.
+        const ended = (await this._lastConfirmedAccount())?.email;
         await this.logout();
-        return { kind: 'signedOut' };
+        return typeof ended === 'string' ? { kind: 'signedOut', ended } : { kind: 'signedOut' };
       }
       const kept = await this._lastConfirmedAccount();
       if (kept) return { kind: 'account', account: kept, confirmed: false };
@@ -88,6 +91,11 @@ export class AuthRepository {
   /** Keeps the account "me" confirmed, read by a later restore that cannot reach the backend. */
   async keepConfirmedAccount(account: JsonObject): Promise<void> {
     await this.store.setItem(accountKey, JSON.stringify(account));
+  }
+
+  /** The account kept from the last confirmed "me", or null without a usable one. */
+  keptAccount(): Promise<JsonObject | null> {
+    return this._lastConfirmedAccount();
   }
 
   private async _lastConfirmedAccount(): Promise<JsonObject | null> {

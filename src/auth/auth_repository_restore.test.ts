@@ -35,7 +35,7 @@ describe('hydrate', () => {
       server().answer(status, '{"detail":"expired"}');
       const store = new MemorySecureStore(stored);
       await expect(repositoryOver(store).hydrate()).resolves.toEqual({ kind: 'signedOut' });
-      expect(store.calls).toEqual(['get access', ...deletes]);
+      expect(store.calls).toEqual(['get access', 'get account', ...deletes]);
       expect(store.snapshot()).toEqual({});
     },
   );
@@ -62,12 +62,13 @@ describe('hydrate', () => {
   });
 
   test.each([401, 403])(
-    'a %i with an account kept: signed out, tokens and account deleted',
+    'a %i with an account kept: signed out, naming that account, tokens and account deleted',
     async (status) => {
       server().answer(status, '{}');
       const store = new MemorySecureStore(kept);
       await expect(repositoryOver(store).hydrate()).resolves.toEqual({
         kind: 'signedOut',
+        ended: 'a@b.co',
       });
       expect(store.snapshot()).toEqual({});
     },

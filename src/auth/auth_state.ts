@@ -13,6 +13,13 @@ import { deleteAccountDocuments } from './account_documents';
 import type { AuthRepository } from './auth_repository';
 import { authRepositoryProvider } from './auth_repository_provider';
 
+/**
+ * How long a start waits for the backend before it shows the account kept on the device: a
+ * network that takes the connection and never answers would otherwise hold the spinner for as
+ * long as the request's own time-outs allow.
+ */
+export const startPatienceMs = 3000;
+
 /** Whether the reader is signed in, and as whom. Immutable. */
 export class AuthState {
   /** The one signed-out value; every sign-out assigns this same object. */
@@ -82,6 +89,10 @@ export class AuthNotifier {
   private retryAgain = false;
   /** Raised by each sign-out, so that a restore still under way cannot sign the reader back in. */
   private signOuts = 0;
+  /** The kept account is shown while the start's restore is still waiting for the backend. */
+  private showingKept = false;
+  /** Restores that have had their answer, counted before anything is assigned. */
+  private answered = 0;
 
   constructor(
     private readonly store: AppStore,
@@ -100,6 +111,36 @@ export class AuthNotifier {
   }
 
   /**
+   * The restore at start-up: like `hydrate`, but once `startPatienceMs` has passed without an
+   * answer, the account kept on the device is shown (as an offline start shows it) and this
+   * settles, while the restore goes on in the background and applies what it ends with. Without
+   * a kept account it settles when the restore does.
+   */
+  async restoreAtStart(): Promise<void> {
+    const answeredBefore = this.answered;
+    const done = this.restore(false);
+    const settled = () => this.answered !== answeredBefore;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const patience = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, startPatienceMs);
+    });
+    const signOuts = this.signOuts;
+    try {
+      await Promise.race([done, patience]);
+      if (settled()) return await done;
+      const kept = await this.repository.keptAccount();
+      if (settled() || kept === null || signOuts !== this.signOuts) return await done;
+      const state = authStateOf(kept);
+      this.showingKept = true;
+      this.store.set(this.stateAtom, state);
+      // Nothing waits for the rest: a malformed reply leaves the kept account shown.
+      done.catch(() => undefined);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /**
    * Signs out at once; the tokens, the kept account and the account's saved bookmarks are
    * deleted in the background.
    */
@@ -110,16 +151,23 @@ export class AuthNotifier {
     this.signOut();
   }
 
-  /** Leaves the signed-in account, taking what the device keeps for it with it. */
-  private signOut(): void {
+  /**
+   * Leaves the signed-in account, taking what the device keeps for it with it. `ended` names an
+   * account whose sign-in ended before this run showed it (a refusal of a restore after a reload).
+   */
+  private signOut(ended?: string): void {
     const { email } = this.state;
     this.store.set(this.stateAtom, AuthState.signedOut);
-    if (email !== undefined) void deleteAccountDocuments(this.store, email);
+    const accounts = new Set([email, ended].filter((each) => each !== undefined));
+    accounts.forEach((account) => void deleteAccountDocuments(this.store, account));
   }
 
   private async restore(retrying: boolean): Promise<void> {
     const signOuts = this.signOuts;
     const restored = await this.repository.hydrate();
+    this.answered += 1;
+    const shownAlready = this.showingKept;
+    this.showingKept = false;
     if (signOuts !== this.signOuts) return;
     if (restored.kind === 'account') {
       if (restored.confirmed) {
@@ -129,7 +177,7 @@ export class AuthNotifier {
         this.retryOnReconnect();
         // Still unreachable: the kept account is already shown, and a new value would reload
         // everything that follows the sign-in state.
-        if (retrying) return;
+        if (retrying || shownAlready) return;
       }
       const state = authStateOf(restored.account);
       if (restored.confirmed) await this.repository.keepConfirmedAccount(restored.account);
@@ -137,9 +185,13 @@ export class AuthNotifier {
       this.store.set(this.stateAtom, state);
       return;
     }
-    if (restored.kind === 'unanswered') this.retryOnReconnect();
-    else this.stopRetrying();
-    this.signOut();
+    if (restored.kind === 'unanswered') {
+      this.retryOnReconnect();
+      this.signOut();
+      return;
+    }
+    this.stopRetrying();
+    this.signOut(restored.ended);
   }
 
   private retryOnReconnect(): void {

@@ -61,6 +61,28 @@ describe('LoginScreen', () => {
     });
   });
 
+  test('what was typed does not outlive the sign-in: the password goes with it, everything with the log-out', async () => {
+    backend.script({
+      [login]: { json: { tokens } },
+      [me]: { json: account },
+      [articles]: { json: [] },
+      'GET /api/bookmarks/': { json: [] },
+    });
+    await openLogin();
+    fill('ada@example.com', 'secret!1');
+    submit();
+    expect(await findToast('Welcome back, Ada')).toBeTruthy();
+    // The sign-in form stays beneath the feed, where Back returns to.
+    const typed = (label: string) =>
+      screen.getByLabelText(label, { includeHiddenElements: true }).props.value;
+    await waitFor(() => expect(typed('Password')).toBe(''));
+    expect(typed('Email')).toBe('ada@example.com');
+    fireEvent.press(await screen.findByRole('button', { name: 'Account' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Log out' }));
+    await waitFor(() => expect(typed('Email')).toBe(''));
+    expect(typed('Password')).toBe('');
+  });
+
   test.each([
     ['login refused', { [login]: { status: 401, json: { detail: 'Invalid credentials' } } }, {}],
     ['reply without tokens', { [login]: { json: { ok: true } } }, {}],
@@ -92,6 +114,15 @@ describe('LoginScreen', () => {
       expect(backend.seen()).not.toContain(articles);
     },
   );
+
+  test('a sign-in refused by the rate limit says to wait, not that the password is wrong', async () => {
+    backend.script({ [login]: { status: 429, json: { detail: 'Too many requests' } } });
+    await openLogin();
+    fill('ada@example.com', 'pw');
+    submit();
+    expect(await findToast('Too many attempts. Please wait a minute and try again.')).toBeTruthy();
+    expect(screen.queryByRole('alert', { name: 'Invalid email or password' })).toBeNull();
+  });
 
   test.each([
     ['login answered 503', { [login]: { status: 503 } }, {}],

@@ -1,8 +1,13 @@
 import { useStore } from 'jotai/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useAppNavigation } from '@/core/navigation/navigation';
-import { isUnreachable, unreachableMessage } from '@/core/network/api_error';
+import {
+  isRateLimited,
+  isUnreachable,
+  rateLimitedMessage,
+  unreachableMessage,
+} from '@/core/network/api_error';
 import { readNotifier } from '@/core/state/notifier_provider';
 import { AppButton } from '@/core/ui/app_button';
 import { AppTextField } from '@/core/ui/app_text_field';
@@ -14,6 +19,7 @@ import { useSubmit } from '@/core/ui/use_submit';
 import { AccountFormLayout } from './account_form_layout';
 import { authRepositoryProvider } from './auth_repository_provider';
 import { authStateOf, authStateProvider, type SignedInState } from './auth_state';
+import { signInEmailProvider } from './sign_in_email';
 import { SubmitButton } from './submit_button';
 
 /** The greeting after a sign-in. */
@@ -28,6 +34,25 @@ export function LoginScreen() {
   const toast = useToastContext();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  // This form stays beneath the screens it opens: what they change is brought into it, and
+  // what was typed never outlives the sign-in it was typed for.
+  useEffect(() => {
+    const stopOffers = store.sub(signInEmailProvider, () => {
+      const offered = store.get(signInEmailProvider);
+      if (offered === null) return;
+      setEmail(offered.email);
+      setPassword('');
+    });
+    const stopSignOuts = store.sub(authStateProvider.state, () => {
+      if (store.get(authStateProvider.state).isAuthenticated) return;
+      setEmail('');
+      setPassword('');
+    });
+    return () => {
+      stopOffers();
+      stopSignOuts();
+    };
+  }, [store]);
   const { busy, submit } = useSubmit(
     async () => {
       const auth = store.get(authRepositoryProvider);
@@ -40,10 +65,14 @@ export function LoginScreen() {
       readNotifier(store, authStateProvider)
         .hydrate()
         .catch(() => undefined);
+      setPassword('');
       showFadeToast(toast, welcomeBack(account));
       navigation.push('ArticleFeedScreen');
     },
-    (error) => (isUnreachable(error) ? unreachableMessage : 'Invalid email or password'),
+    (error) => {
+      if (isUnreachable(error)) return unreachableMessage;
+      return isRateLimited(error) ? rateLimitedMessage : 'Invalid email or password';
+    },
   );
 
   const _login = () => {

@@ -72,6 +72,17 @@ describe('MeScreen', () => {
     expect(screen.getByText('PREMIUM MEMBER')).toBeTruthy();
   });
 
+  test('the upgrade line opens the Premium page, whose back control returns to the account', async () => {
+    await openMe({ email: 'a@example.com', first_name: 'Ada', last_name: 'O' });
+    fireEvent.press(screen.getByRole('link', { name: upgrade }));
+    expect(await screen.findByRole('header', { name: 'Premium Intelligence' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('header', { name: 'Premium Intelligence' })).toBeNull(),
+    );
+    expect(screen.getByRole('header', { name: 'Account' })).toBeTruthy();
+  });
+
   test('"Log out" signs out at once, deletes both tokens and goes back to the feed', async () => {
     const { store, secure } = await openMe({
       email: 'a@example.com',

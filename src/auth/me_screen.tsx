@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/core/navigation/navigation';
@@ -24,10 +24,17 @@ const _PremiumBadge = function PremiumBadge() {
 };
 
 const _UpgradeHint = function UpgradeHint() {
+  const navigation = useAppNavigation();
   return (
-    <AppText variant="body" color="muted">
-      Upgrade to Premium to unlock unlimited bookmarks and full access.
-    </AppText>
+    <Pressable
+      accessibilityRole="link"
+      hitSlop={8}
+      onPress={() => navigation.push('PremiumSubscriptionPage')}
+    >
+      <AppText variant="body" color="secondary" style={styles.link}>
+        Upgrade to Premium to unlock unlimited bookmarks and full access.
+      </AppText>
+    </Pressable>
   );
 };
 
@@ -105,6 +112,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   lines: { flex: 1, gap: 4 },
+  link: { textDecorationLine: 'underline' },
   badge: {
     alignSelf: 'flex-start',
     borderRadius: 999,

@@ -86,6 +86,8 @@ describe('RegisterScreen', () => {
       expect(screen.queryByRole('header', { name: 'Create account' })).toBeNull(),
     );
     expect(screen.getByRole('header', { name: 'Sign in' })).toBeTruthy();
+    expect(screen.getByLabelText('Email').props.value).toBe('ada@example.com');
+    expect(screen.getByLabelText('Password').props.value).toBe('');
     expect(secure.snapshot()).toEqual(tokens);
     expect(store.get(authStateProvider.state).isAuthenticated).toBe(false);
   });
@@ -101,6 +103,17 @@ describe('RegisterScreen', () => {
     expect(await findToast('Registration failed. Please try again.')).toBeTruthy();
     expect(screen.getByLabelText('First name').props.value).toBe(' Ada ');
     expect(screen.getByRole('button', { name: 'Create account' })).not.toBeDisabled();
+  });
+
+  test('refused by the rate limit: says to wait and try again', async () => {
+    backend.script({ [register]: { status: 429, json: { detail: 'Too many requests' } } });
+    await openRegister();
+    fill(good);
+    submit();
+    expect(await findToast('Too many attempts. Please wait a minute and try again.')).toBeTruthy();
+    expect(
+      screen.queryByRole('alert', { name: 'Registration failed. Please try again.' }),
+    ).toBeNull();
   });
 
   test('"Already have an account? Sign in" goes back to the login screen', async () => {

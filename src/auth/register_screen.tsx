@@ -1,6 +1,8 @@
+import { useSetAtom } from 'jotai/react';
 import { useState } from 'react';
 
 import { useAppNavigation } from '@/core/navigation/navigation';
+import { isRateLimited, rateLimitedMessage } from '@/core/network/api_error';
 import { AppButton } from '@/core/ui/app_button';
 import { AppTextField } from '@/core/ui/app_text_field';
 import { showFadeToast, useToastContext } from '@/core/ui/fade_toast';
@@ -10,12 +12,14 @@ import { AccountFormLayout } from './account_form_layout';
 import type { AuthRepository } from './auth_repository';
 import { NewPasswordFields } from './new_password_fields';
 import { passesPasswordFormChecks } from './password_form_checks';
+import { signInEmailProvider } from './sign_in_email';
 import { SubmitButton } from './submit_button';
 
 /** Creates an account; the tokens are stored but the reader signs in on the login screen. */
 export function RegisterScreen({ repository }: { repository: AuthRepository }) {
   const navigation = useAppNavigation();
   const toast = useToastContext();
+  const offerSignIn = useSetAtom(signInEmailProvider);
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');
@@ -24,10 +28,12 @@ export function RegisterScreen({ repository }: { repository: AuthRepository }) {
   const { busy, submit } = useSubmit(
     () => repository.register(email.trim(), firstName.trim(), lastName.trim(), password),
     () => {
+      offerSignIn({ email: email.trim() });
       showFadeToast(toast, 'Account created successfully');
       navigation.goBack();
     },
-    'Registration failed. Please try again.',
+    (error) =>
+      isRateLimited(error) ? rateLimitedMessage : 'Registration failed. Please try again.',
   );
 
   const _register = () => {

@@ -66,6 +66,15 @@ describe('ResetPasswordScreen', () => {
     expect(screen.getByRole('button', { name: 'Update password' })).not.toBeDisabled();
   });
 
+  test('refused by the rate limit: says to wait, not that the link is bad', async () => {
+    backend.script({ [reset]: { status: 429, json: { detail: 'Too many requests' } } });
+    await openReset();
+    fill('Strong1!', 'Strong1!');
+    submit();
+    expect(await findToast('Too many attempts. Please wait a minute and try again.')).toBeTruthy();
+    expect(screen.queryByRole('alert', { name: 'Invalid or expired reset link' })).toBeNull();
+  });
+
   test('the two eyes name their fields; Enter moves on, then sends from the confirmation', async () => {
     backend.script({ [reset]: { status: 204 } });
     await openReset();

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { useAppNavigation } from '@/core/navigation/navigation';
+import { isRateLimited, rateLimitedMessage } from '@/core/network/api_error';
 import { showFadeToast, useToastContext } from '@/core/ui/fade_toast';
 import { useFieldChain } from '@/core/ui/use_field_chain';
 import { useSubmit } from '@/core/ui/use_submit';
@@ -29,7 +30,7 @@ export function ResetPasswordScreen({ repository, uid, token }: ResetPasswordScr
       showFadeToast(toast, 'Password updated successfully');
       navigation.popToTop();
     },
-    'Invalid or expired reset link',
+    (error) => (isRateLimited(error) ? rateLimitedMessage : 'Invalid or expired reset link'),
   );
 
   const _reset = () => {

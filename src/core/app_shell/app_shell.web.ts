@@ -3,6 +3,7 @@ import { whenIdle } from '@/core/scheduling/when_idle';
 import { serviceWorkerUrl, serviceWorkerWanted, takeOverMessage } from './service_worker_setting';
 
 export function startAppShell(): void {
+  void keepStoragePersistent();
   // The dev server serves no worker, and one would answer with code older than the bundle.
   if (__DEV__ || !('serviceWorker' in navigator)) return;
   const container = navigator.serviceWorker;
@@ -39,6 +40,20 @@ async function register(container: ServiceWorkerContainer): Promise<void> {
     await container.register(serviceWorkerUrl);
   } catch {
     // A worker that cannot be fetched or fails to run leaves the app on the network, as without one.
+  }
+}
+
+/**
+ * Asks the browser not to clear the reader's tokens, saved feed and bookmarks under storage
+ * pressure before other sites' data. The browser may say no; nothing then changes.
+ */
+async function keepStoragePersistent(): Promise<void> {
+  try {
+    if (typeof navigator.storage?.persist !== 'function') return;
+    if (await navigator.storage.persisted()) return;
+    await navigator.storage.persist();
+  } catch {
+    // Refused or not offered: the data stays as best-effort storage.
   }
 }
 

@@ -5,7 +5,7 @@ import { openLink } from './open_link';
 const open = jest.fn();
 
 beforeAll(() => {
-  Object.assign(globalThis, { window: { open } });
+  Object.assign(globalThis, { window: { open, location: { origin: 'http://localhost:8081' } } });
 });
 
 afterAll(() => {
@@ -18,6 +18,8 @@ test.each([
   ['https://example.com/a', 'https://example.com/a'],
   ['mailto:editor@example.com', 'mailto:editor@example.com'],
   ['tel:+15550100', 'tel:+15550100'],
+  // Without the publisher's origin, a relative link is read against the web app's own.
+  ['/about', 'http://localhost:8081/about'],
 ])('%j opens apart from the app', async (target, opened) => {
   await openLink(target);
   expect(open.mock.calls).toEqual([[opened, '_blank', 'noopener']]);

@@ -56,3 +56,35 @@ describe('openLink', () => {
     expect(openURL).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('links of the app and relative links', () => {
+  const publisher = { base: 'https://quorvel.example', ownOrigins: ['https://quorvel.example'] };
+  const screens = new Set(['/articles/1', '/articles/12', '/bookmarks']);
+
+  test.each([
+    ['/articles/1', '/articles/1'],
+    ['https://quorvel.example/bookmarks', '/bookmarks'],
+    ['quorvel://articles/12', '/articles/12'],
+    ['https://QUORVEL.example:443/articles/1', '/articles/1'],
+  ])('%j opens %j in the app and launches nothing', async (target, path) => {
+    const opened: string[] = [];
+    await openLink(target, (p) => (opened.push(p), screens.has(p)), publisher);
+    expect(opened).toEqual([path]);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['/about', 'https://quorvel.example/about'],
+    ['reports/q3?page=2', 'https://quorvel.example/reports/q3?page=2'],
+    ['//cdn.example/chart.png', 'https://cdn.example/chart.png'],
+    ['https://other.example/articles/1', 'https://other.example/articles/1'],
+  ])('%j, no screen of the app, is launched as %j', async (target, launched) => {
+    await openLink(target, (p) => screens.has(p), publisher);
+    expect(openURL.mock.calls).toEqual([[launched]]);
+  });
+
+  test('a relative link without a web origin to resolve it, or a screen to open, does nothing', async () => {
+    await openLink('/articles/1', () => false, { base: 'quorvel://', ownOrigins: [] });
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});

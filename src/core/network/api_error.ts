@@ -63,6 +63,14 @@ export class ApiError extends Error {
 export const unreachableMessage =
   "Can't reach Quorvel. Please check your connection and try again.";
 
+/** What the reader is told when the backend turned a request away for coming too often. */
+export const rateLimitedMessage = 'Too many attempts. Please wait a minute and try again.';
+
+/** The backend's rate limit refused the request (429): the same request later may pass. */
+export function isRateLimited(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 429;
+}
+
 /** The backend could not be reached or failed on its side: worth trying again, not a refusal. */
 export function isUnreachable(error: unknown): boolean {
   if (!(error instanceof ApiError)) return false;

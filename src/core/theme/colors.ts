@@ -48,11 +48,19 @@ export interface AppColors {
   headerScrim: string;
   onHeaderScrim: string;
   readerTitle: string;
+  /** The title of an article already read, on its card or row: dimmed, still 4.5:1. */
+  readTitle: string;
   readerBody: string;
   readerPre: string;
   readerCode: string;
   /** The faint box around each body block in the dark theme. */
   readerBlock: string;
+  /** Behind the paragraph being read aloud: pale enough that the body's links keep 4.5:1. */
+  readerSpoken: string;
+  /** The bar beside the paragraph being read aloud. */
+  readerSpokenEdge: string;
+  /** The player bar at the foot of every screen while listening. */
+  player: string;
   shadow: string;
 }
 
@@ -102,6 +110,8 @@ export const toastColors = {
   success: '#2E7D32',
   error: '#D32F2F',
   brand: brandBlue,
+  // A notice is neither a success nor a failure: it asks for a step, so it is neutral.
+  notice: '#37474F',
 } as const;
 
 export const onToast = '#FFFFFF';
@@ -129,9 +139,14 @@ export function lightColors(): AppColors {
     muted: '#6B7280',
     field: '#F4F4F5',
     readerTitle: '#111827',
+    readTitle: '#5F6470',
     readerBody: '#111827',
     readerPre: 'rgba(0, 0, 0, 0.05)',
     readerCode: 'rgba(0, 0, 0, 0.05)',
+    readerSpoken: '#F8FAFF',
+    readerSpokenEdge: brandBlue,
+    // White, like the pages: the muted status line keeps 4.5:1 on it.
+    player: '#FFFFFF',
   };
 }
 
@@ -160,8 +175,56 @@ export function darkColors(): AppColors {
     muted: '#A1A1AA',
     field: '#222228',
     readerTitle: '#FFFFFF',
+    readTitle: '#9E9EA7',
     readerBody: 'rgba(255, 255, 255, 0.85)',
     readerPre: 'rgba(255, 255, 255, 0.06)',
     readerCode: 'rgba(255, 255, 255, 0.08)',
+    readerSpoken: 'rgba(255, 255, 255, 0.04)',
+    readerSpokenEdge: '#60A5FA',
+    player: '#1C1C22',
+  };
+}
+
+/** A warm light theme: dark brown ink on a paper tone, for reading in the evening. */
+export function sepiaColors(): AppColors {
+  return {
+    ...lightColors(),
+    // The brand blue reaches only 4.1:1 on the paper tone: links and pills take a deeper blue.
+    brand: '#1D4ED8',
+    brandWash: '#1D4ED826',
+    secondary: '#1D4ED8',
+    primary: '#2B2118',
+    submit: '#2B2118',
+    onSubmit: '#FFFFFF',
+    danger: '#B3261E',
+    error: '#A0001C',
+    surface: '#F4ECD8',
+    onSurface: '#2B2118',
+    background: '#F4ECD8',
+    onBackground: '#2B2118',
+    screenBackground: '#F4ECD8',
+    card: '#FAF4E4',
+    outline: '#D9CBA8',
+    muted: '#665540',
+    field: '#EBE0C6',
+    readerTitle: '#2B2118',
+    readTitle: '#6E5E49',
+    readerBody: '#33281D',
+    readerPre: 'rgba(91, 70, 40, 0.08)',
+    readerCode: 'rgba(91, 70, 40, 0.1)',
+  };
+}
+
+/** A dark theme on pure black, for OLED screens: every surface black, cards barely lifted. */
+export function blackColors(): AppColors {
+  return {
+    ...darkColors(),
+    surface: '#000000',
+    background: '#000000',
+    screenBackground: '#000000',
+    card: '#0B0B0D',
+    outline: '#2A2A30',
+    field: '#17171B',
+    readerBlock: 'rgba(255, 255, 255, 0.05)',
   };
 }

@@ -15,7 +15,7 @@ function shown(): Theme {
 }
 
 const tree = (brightness: Brightness) => (
-  <ThemeFade brightness={brightness}>
+  <ThemeFade palette={brightness}>
     <Probe />
   </ThemeFade>
 );

@@ -9,42 +9,43 @@ import {
 } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { transitionColours } from './colour_transition';
 import { useDeviceBrightness } from './device_brightness';
-import { AppTheme, type Brightness, type Theme } from './theme';
+import { AppTheme, type Theme } from './theme';
+import { paletteFor, type PaletteName, type ThemeChoice } from './theme_choice';
 import { lerpTheme } from './theme_lerp';
 
 export const themeFadeMs = 200;
 
 const ThemeContext = createContext<Theme>(AppTheme.light);
 
-/** The theme to draw with now (mid-fade while the device switches between light and dark). */
+/** The theme to draw with now (mid-fade while the device or the reader switches themes). */
 export function useAppTheme(): Theme {
   return useContext(ThemeContext);
 }
 
-/** Fades to the theme of `brightness` over 200 ms whenever it changes, starting from what is shown. */
-export function ThemeFade({
-  brightness,
-  children,
-}: {
-  brightness: Brightness;
-  children: ReactNode;
-}) {
-  const target = useMemo(
-    () => (brightness === 'dark' ? AppTheme.dark : AppTheme.light),
-    [brightness],
-  );
+/**
+ * Fades to the theme of `palette` over 200 ms whenever it changes, starting from what is shown.
+ * Where the platform carries the colours (the browser), the tree is drawn once with the new theme;
+ * elsewhere it is drawn with each in-between theme.
+ */
+export function ThemeFade({ palette, children }: { palette: PaletteName; children: ReactNode }) {
+  const target = useMemo(() => AppTheme[palette], [palette]);
   const [shown, setShown] = useState(target);
   const shownRef = useRef(shown);
 
   useEffect(() => {
     const from = shownRef.current;
     if (from === target) return;
-    const progress = new Animated.Value(0);
     const show = (theme: Theme) => {
       shownRef.current = theme;
       setShown(theme);
     };
+    if (transitionColours(themeFadeMs)) {
+      show(target);
+      return;
+    }
+    const progress = new Animated.Value(0);
     const listener = progress.addListener(({ value }) => show(lerpTheme(from, target, value)));
     const fade = Animated.timing(progress, {
       toValue: 1,
@@ -64,7 +65,13 @@ export function ThemeFade({
   return <ThemeContext.Provider value={shown}>{children}</ThemeContext.Provider>;
 }
 
-/** The app's theme, following the device's light or dark setting while the app runs. */
-export function AppThemeProvider({ children }: { children: ReactNode }) {
-  return <ThemeFade brightness={useDeviceBrightness()}>{children}</ThemeFade>;
+/** The app's theme: the reader's choice, or the device's light or dark setting while the app runs. */
+export function AppThemeProvider({
+  choice,
+  children,
+}: {
+  choice: ThemeChoice;
+  children: ReactNode;
+}) {
+  return <ThemeFade palette={paletteFor(choice, useDeviceBrightness())}>{children}</ThemeFade>;
 }

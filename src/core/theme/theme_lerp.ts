@@ -50,5 +50,5 @@ export function lerpTheme(from: Theme, to: Theme, t: number): Theme {
       return [name, { ...style, color }];
     }),
   ) as AppTextTheme;
-  return { brightness: to.brightness, colors, text };
+  return { palette: to.palette, brightness: to.brightness, colors, text };
 }

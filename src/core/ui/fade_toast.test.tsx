@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FadeToastHost, showFadeToast, toastColors, useToastContext } from './fade_toast';
 
@@ -36,6 +37,15 @@ function opacityOf(message: string): number | undefined {
   return element ? StyleSheet.flatten(element.props.style).opacity : undefined;
 }
 
+/** The toasts' column: the nearest element above a toast that is placed on the screen. */
+function stackOf(element: ReactTestInstance | null): ReactTestInstance | null {
+  let node = element?.parent ?? null;
+  while (node !== null && StyleSheet.flatten(node.props.style)?.position !== 'absolute') {
+    node = node.parent;
+  }
+  return node;
+}
+
 function advance(ms: number) {
   act(() => jest.advanceTimersByTime(ms));
 }
@@ -44,12 +54,18 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('showFadeToast', () => {
-  test('defaults: green, check circle, below the top inset at the right', () => {
+  test('defaults: green, check circle, at the right below the top bar', () => {
     renderHost(<Shower message="Saved" />);
     fireEvent.press(screen.getByLabelText('show Saved'));
     const style = StyleSheet.flatten(toast('Saved')?.props.style);
-    expect(style).toMatchObject({ backgroundColor: toastColors.success, top: 24 + 16, right: 16 });
+    expect(style).toMatchObject({ backgroundColor: toastColors.success });
     expect(style.maxWidth).toBe(Dimensions.get('window').width - 32);
+    // The bar's controls end 24 + 56 px down: the stack starts below them.
+    expect(StyleSheet.flatten(stackOf(toast('Saved'))?.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 24 + 56 + 8,
+      right: 16,
+    });
   });
 
   test.each([
@@ -107,7 +123,7 @@ describe('showFadeToast', () => {
     expect(toast('Blink')).toBeNull();
   });
 
-  test('two toasts stack without a queue: newer drawn above, each leaves on its own time', () => {
+  test('two toasts stack below one another, the newer on top; each leaves on its own time', () => {
     renderHost(
       <View>
         <Shower message="First" />
@@ -119,7 +135,11 @@ describe('showFadeToast', () => {
     fireEvent.press(screen.getByLabelText('show Second'));
     advance(300);
     const alerts = screen.getAllByRole('alert');
-    expect(alerts.map((a) => a.props.accessibilityLabel)).toEqual(['First', 'Second']);
+    expect(alerts.map((a) => a.props.accessibilityLabel)).toEqual(['Second', 'First']);
+    // Laid out in one column, not placed on top of each other.
+    const [second, first] = alerts.map((alert) => stackOf(alert));
+    expect(second !== null && second === first).toBe(true);
+    for (const alert of alerts) expect(StyleSheet.flatten(alert.props.style).top).toBeUndefined();
     advance(1100);
     expect(toast('First')).toBeNull();
     expect(opacityOf('Second')).toBeCloseTo(1, 2);

@@ -8,6 +8,7 @@ import { useScreenNavigation } from './screen_navigation';
 import { useBackLeavesScreen } from './use_back_leaves_screen';
 import { useHeadingFocus } from './use_heading_focus';
 import { AppText } from './app_text';
+import { topBarHeight } from './top_bar_height';
 
 interface TopBarProps {
   /** Omitted for a bare bar that carries only the back control. */
@@ -62,7 +63,7 @@ export function TopBar({ title, actions }: TopBarProps) {
 
 const styles = StyleSheet.create({
   bar: { alignSelf: 'stretch' },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  row: { height: topBarHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   spacer: { flex: 1 },
   title: { flex: 1, marginLeft: 8 },

@@ -77,7 +77,12 @@ describe('start from the saved feed', () => {
     reply.release({ json: list(9, 7, 8) });
     await world.start().refresh();
     expect(world.ids()).toEqual([9, 7, 8]);
-    expect(world.status()).toEqual({ offline: false, refreshing: false, fetched: true });
+    expect(world.status()).toEqual({
+      offline: false,
+      unreadable: false,
+      refreshing: false,
+      fetched: true,
+    });
     expect(await savedIds()).toEqual([9, 7, 8]);
     expect(backend.requestsTo(feedRoute)).toHaveLength(1);
   });
@@ -88,7 +93,12 @@ describe('start from the saved feed', () => {
     const world = feedWorld();
     await world.start().refresh();
     expect(world.ids()).toEqual([7, 8]);
-    expect(world.status()).toEqual({ offline: true, refreshing: false, fetched: false });
+    expect(world.status()).toEqual({
+      offline: true,
+      unreadable: false,
+      refreshing: false,
+      fetched: false,
+    });
     expect(world.shown.map((value) => value.state)).toEqual(['data']);
   });
 
@@ -160,12 +170,22 @@ describe('refresh', () => {
     const first = world.start().refresh();
     const second = world.start().refresh();
     expect(second).toBe(first);
-    expect(world.status()).toEqual({ offline: false, refreshing: true, fetched: true });
+    expect(world.status()).toEqual({
+      offline: false,
+      unreadable: false,
+      refreshing: true,
+      fetched: true,
+    });
     expect(world.ids()).toEqual([1]);
     reply.release({ json: list(2, 1) });
     await first;
     expect(world.ids()).toEqual([2, 1]);
-    expect(world.status()).toEqual({ offline: false, refreshing: false, fetched: true });
+    expect(world.status()).toEqual({
+      offline: false,
+      unreadable: false,
+      refreshing: false,
+      fetched: true,
+    });
     expect(world.shown.map((value) => value.state)).toEqual(['data', 'data']);
     expect(backend.requestsTo(feedRoute)).toHaveLength(2);
   });
@@ -177,12 +197,39 @@ describe('refresh', () => {
     backend.on(feedRoute, { status: 502, json: {} });
     await world.start().refresh();
     expect(world.ids()).toEqual([1]);
-    expect(world.status()).toEqual({ offline: true, refreshing: false, fetched: true });
+    expect(world.status()).toEqual({
+      offline: true,
+      unreadable: false,
+      refreshing: false,
+      fetched: true,
+    });
     backend.on(feedRoute, { json: list(3, 1) });
     await world.start().refresh();
     expect(world.ids()).toEqual([3, 1]);
     expect(world.status().offline).toBe(false);
     expect(world.shown.every((value) => value.state === 'data')).toBe(true);
+  });
+
+  test.each([
+    ['a list whose articles all fail', { json: [articleJson(2, { id: '2' })] }],
+    ['an object instead of a list', { json: { articles: list(2) } }],
+    ['a 404', { status: 404, json: {} }],
+  ])('%s keeps the list shown, marked unreadable, not offline', async (_label, reply) => {
+    backend.on(feedRoute, { json: list(1) });
+    const world = feedWorld();
+    await world.start().refresh();
+    backend.on(feedRoute, reply);
+    await world.start().refresh();
+    expect(world.ids()).toEqual([1]);
+    expect(world.status()).toEqual({
+      offline: false,
+      unreadable: true,
+      refreshing: false,
+      fetched: true,
+    });
+    backend.on(feedRoute, { json: list(3, 1) });
+    await world.start().refresh();
+    expect(world.status()).toMatchObject({ offline: false, unreadable: false });
   });
 
   test('from the error view, a retry that works shows the list', async () => {
@@ -213,7 +260,12 @@ describe('revalidation with the ETag', () => {
       '"saved"',
     ]);
     expect(world.ids()).toEqual([7, 8]);
-    expect(world.status()).toEqual({ offline: false, refreshing: false, fetched: true });
+    expect(world.status()).toEqual({
+      offline: false,
+      unreadable: false,
+      refreshing: false,
+      fetched: true,
+    });
     expect(world.shown.map((value) => value.state)).toEqual(['data']);
     expect(await savedFeed()).toEqual({ articles: records(7, 8), etag: '"saved"' });
     expect(dir.text(feedCacheName)).toBe(before);

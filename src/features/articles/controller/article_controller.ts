@@ -2,6 +2,7 @@ import { atom, type PrimitiveAtom } from 'jotai';
 
 import { reconnectSignalsProvider } from '@/core/connectivity/reconnect_signals_provider';
 import { whenBack } from '@/core/connectivity/when_back';
+import { isUnreachable } from '@/core/network/api_error';
 import { idle } from '@/core/scheduling/when_idle';
 import type { AsyncValue } from '@/core/state/async_value';
 import {
@@ -21,18 +22,27 @@ import {
 } from '@/features/articles/data/feed_cache';
 
 export const offlineFeedMessage = "You're offline. Showing articles saved on this device.";
+export const unreadableFeedMessage =
+  "Quorvel's latest articles can't be read right now. Showing articles saved on this device.";
 
 /** How the shown list relates to the network, for the offline banner and pull to refresh. */
 export interface FeedStatus {
-  /** The last fetch failed: the list shown is the one saved on this device. */
+  /** The last fetch could not reach the backend: the list shown is the one saved on this device. */
   readonly offline: boolean;
+  /** The last fetch was answered with a list that cannot be read: the saved list stays shown. */
+  readonly unreadable: boolean;
   /** A refresh is under way; the list shown stays until it ends. */
   readonly refreshing: boolean;
   /** A fetch of this run has answered: the list shown is no longer only the saved copy. */
   readonly fetched: boolean;
 }
 
-const online: FeedStatus = Object.freeze({ offline: false, refreshing: false, fetched: false });
+const online: FeedStatus = Object.freeze({
+  offline: false,
+  unreadable: false,
+  refreshing: false,
+  fetched: false,
+});
 
 /**
  * The article list: the copy saved on the device at once, then the fetched one, which is
@@ -107,7 +117,7 @@ export class ArticleFeedController {
       const { feed, fresh } = await this.store.get(articleRepositoryProvider).getFeed(held);
       this.latest = feed;
       if (fresh || !this.showsList()) this.show(feed.articles);
-      this.setStatus({ offline: false, fetched: true });
+      this.setStatus({ offline: false, unreadable: false, fetched: true });
       if (!fresh) return;
       // Encoding a long list for the device takes longer than drawing it: the list goes first.
       await idle();
@@ -121,7 +131,9 @@ export class ArticleFeedController {
         }
         if (!this.showsList()) this.show(saved.articles);
       }
-      this.setStatus({ offline: true });
+      // Only a backend that could not be reached is "offline": a bad reply is not helped by a network.
+      const unreachable = isUnreachable(error);
+      this.setStatus({ offline: unreachable, unreadable: !unreachable });
     }
   }
 }

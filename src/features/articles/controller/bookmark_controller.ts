@@ -1,11 +1,17 @@
-import type { PrimitiveAtom } from 'jotai';
+import { atom, type PrimitiveAtom } from 'jotai';
 
 import { bookmarkCacheFile } from '@/auth/account_documents';
 import { AuthApi } from '@/auth/auth_api';
 import { authRepositoryProvider } from '@/auth/auth_repository_provider';
 import { authStateProvider } from '@/auth/auth_state';
 import { ApiClient } from '@/core/network/api_client';
-import { notifierProvider, type AppStore } from '@/core/state/notifier_provider';
+import { isUnreachable } from '@/core/network/api_error';
+import {
+  notifierProvider,
+  readNotifier,
+  type AppStore,
+  type NotifierProvider,
+} from '@/core/state/notifier_provider';
 import { DocumentCache } from '@/core/storage/document/document_cache';
 import { documentStoreIn } from '@/core/storage/document/document_home';
 import type { Article } from '@/features/articles/data/article_model';
@@ -16,6 +22,16 @@ import { bookmarkCacheFormat } from '@/features/articles/data/bookmark_cache';
  * dropped because the sign-in changed while it was under way (nothing to tell anyone then).
  */
 export type BookmarkToggle = 'applied' | 'signed-out' | 'failed' | 'dropped';
+
+/**
+ * Whether the set shown is the signed-in reader's: 'unavailable' when the last load failed with
+ * no copy saved on the device, so that an empty set is not taken for "no bookmarks".
+ */
+export type BookmarkLoad =
+  | { readonly state: 'shown'; readonly reloading: boolean }
+  | { readonly state: 'unavailable'; readonly offline: boolean; readonly reloading: boolean };
+
+const shown: BookmarkLoad = Object.freeze({ state: 'shown', reloading: false });
 
 function bookmarkedIds(list: readonly unknown[]): Set<number> {
   const ids = new Set<number>();
@@ -50,6 +66,7 @@ export class BookmarkController {
   constructor(
     private readonly store: AppStore,
     private readonly stateAtom: PrimitiveAtom<ReadonlySet<number>>,
+    private readonly loadAtom: PrimitiveAtom<BookmarkLoad>,
   ) {
     this._api = new AuthApi(ApiClient.client);
     this.cache = new DocumentCache(() => documentStoreIn(store), bookmarkCacheFormat);
@@ -58,6 +75,7 @@ export class BookmarkController {
       this.session += 1;
       this.answers.clear();
       this.answerCount = 0;
+      store.set(loadAtom, shown);
       if (this.signedIn) this.load();
       else store.set(stateAtom, new Set());
     });
@@ -72,6 +90,15 @@ export class BookmarkController {
 
   private load(): void {
     this._lastLoad = this._loadFromServer();
+  }
+
+  /** Asks the server again, for a reader whose bookmarks could not be loaded. */
+  reload(): Promise<void> {
+    const load = this.store.get(this.loadAtom);
+    if (load.reloading) return this._lastLoad;
+    this.store.set(this.loadAtom, { ...load, reloading: true });
+    this.load();
+    return this._lastLoad;
   }
 
   private get signedIn(): boolean {
@@ -101,11 +128,18 @@ export class BookmarkController {
       if (!this.isCurrent(session)) return;
       const next = this.withAnswersSince(ids, answersBefore);
       this.store.set(this.stateAtom, next);
+      this.store.set(this.loadAtom, shown);
       await this.cache.write(bookmarkCacheFile(email), next);
-    } catch {
+    } catch (error) {
       const saved = await this.cache.read(bookmarkCacheFile(email));
-      if (saved && this.isCurrent(session))
+      if (!this.isCurrent(session)) return;
+      if (saved) {
         this.store.set(this.stateAtom, this.withAnswersSince(new Set(saved), answersBefore));
+        this.store.set(this.loadAtom, shown);
+      } else {
+        const offline = isUnreachable(error);
+        this.store.set(this.loadAtom, { state: 'unavailable', offline, reloading: false });
+      }
     }
   }
 
@@ -141,7 +175,15 @@ export class BookmarkController {
   }
 }
 
+const bookmarkLoadAtom = atom<BookmarkLoad>(shown);
+
 export const bookmarkProvider = notifierProvider<ReadonlySet<number>, BookmarkController>(
   new Set(),
-  (store, stateAtom) => new BookmarkController(store, stateAtom),
+  (store, stateAtom) => new BookmarkController(store, stateAtom, bookmarkLoadAtom),
 );
+
+/** Whether the set could be loaded; watching it starts the controller like watching the set. */
+export const bookmarkLoadProvider: NotifierProvider<BookmarkLoad, BookmarkController> = {
+  state: bookmarkLoadAtom,
+  create: (store) => readNotifier(store, bookmarkProvider),
+};

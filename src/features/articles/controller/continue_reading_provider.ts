@@ -13,15 +13,17 @@ export interface ContinueReadingEntry {
 /** How many started articles the feed offers to continue. */
 export const continueReadingLimit = 10;
 
-/** The feed's articles started and not finished, read last first. */
+/** The feed's articles started and not finished (nor marked read), read last first. */
 export const continueReadingProvider = atom((get): readonly ContinueReadingEntry[] => {
   const feed = get(articleFeedProvider.state);
   if (feed.state !== 'data') return [];
   const articles = new Map(feed.data.map((article) => [article.id, article]));
   const entries: ContinueReadingEntry[] = [];
-  for (const [articleId, position] of get(readingSettingsProvider.state).positions) {
+  const { positions, read } = get(readingSettingsProvider.state);
+  for (const [articleId, position] of positions) {
     const article = articles.get(articleId);
-    if (article && position.progress >= startedAt && !position.finished) {
+    const started = position.progress >= startedAt && !position.finished;
+    if (article && started && !read.has(articleId)) {
       entries.push({ article, position });
     }
   }

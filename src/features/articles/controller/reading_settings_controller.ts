@@ -7,9 +7,12 @@ import { documentStoreIn } from '@/core/storage/document/document_home';
 import { notifierProvider, type AppStore } from '@/core/state/notifier_provider';
 import {
   defaultReadingSettings,
+  newestMarks,
   textSizeSteps,
   type ReadingPosition,
   type ReadingSettings,
+  type ReadingSettingValues,
+  type SettingKey,
 } from '@/features/articles/data/reading_settings';
 import type { ReadingStateReply } from '@/features/articles/data/reading_state_api';
 import {
@@ -31,10 +34,20 @@ export const positionWriteInterval = 1000;
 export const startedAt = 0.05;
 export const finishedAt = 0.95;
 
+/** The read-mark rule: a share read past this is the article read to its end. */
+export function isReadToEnd(progress: number): boolean {
+  return progress > finishedAt;
+}
+
+/** The settings a reader picks from a list of choices. */
+export type ReadingChoice = 'typeface' | 'lineSpacing' | 'columnWidth' | 'theme';
+
+const choiceKeys: readonly ReadingChoice[] = ['typeface', 'lineSpacing', 'columnWidth', 'theme'];
+
 /**
  * The reading state of the account signed in (signed out being an account of its own): its
- * text size and reading positions, loaded from its document on the device when first used and
- * written back, at once for a text size, at most once a second for positions, and on `flush`.
+ * settings, reading positions and read marks, loaded from its document on the device when first used and
+ * written back, at once for a setting or a mark, at most once a second for positions, and on `flush`.
  * Each write merges with what another tab wrote meanwhile. Another account starts from its own
  * document: nothing of the one before stays in view.
  */
@@ -42,6 +55,8 @@ export class ReadingSettingsController implements SyncedReadingState {
   private readonly file: DocumentCache<ReadingSettings>;
   private readonly sync: ReadingStateSync;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Articles the reader marked unread in this session: another copy's mark does not return. */
+  private readonly unmarked = new Set<number>();
   private unsaved = false;
   private written: Promise<void> = Promise.resolve();
   private loading: Promise<void>;
@@ -88,12 +103,26 @@ export class ReadingSettingsController implements SyncedReadingState {
     return this.stepBy(1);
   }
 
-  /** Keeps where the reader is in the article; the file follows within a second. */
+  choose<K extends ReadingChoice>(key: K, value: ReadingSettingValues[K]): Promise<void> {
+    if (this.current.settings[key].value === value) return Promise.resolve();
+    this.setting(key, value);
+    return this.flush();
+  }
+
+  /**
+   * Keeps where the reader is in the article; the file follows within a second. Reaching the
+   * end marks the article read, once per arrival: a reader who marked it unread at the end
+   * is not overruled by the next scroll event there.
+   */
   recordPosition(articleId: number, at: Omit<ReadingPosition, 'updatedAt' | 'finished'>): void {
+    const before = this.current.positions.get(articleId);
     const positions = new Map(this.current.positions);
-    const finished = at.progress > finishedAt;
+    const finished = isReadToEnd(at.progress);
     positions.set(articleId, { ...at, finished, updatedAt: Date.now(), unsent: true });
     this.set(mergeReadingStates(this.current, { settings: {}, positions }));
+    if (isReadToEnd(at.progress) && !(before && isReadToEnd(before.progress))) {
+      void this.markRead(articleId);
+    }
     this.timer ??= setTimeout(() => void this.flush(), positionWriteInterval);
     this.sync.changed();
   }
@@ -115,6 +144,25 @@ export class ReadingSettingsController implements SyncedReadingState {
     return this.sync.now();
   }
 
+  /** Marks the article read to its end (read in the reader, or listened to). */
+  markRead(articleId: number): Promise<void> {
+    if (this.current.read.has(articleId)) return Promise.resolve();
+    this.unmarked.delete(articleId);
+    const read = new Map(this.current.read);
+    read.set(articleId, Date.now());
+    this.set({ ...this.current, read: newestMarks(read) });
+    return this.flush();
+  }
+
+  markUnread(articleId: number): Promise<void> {
+    if (!this.current.read.has(articleId)) return Promise.resolve();
+    this.unmarked.add(articleId);
+    const read = new Map(this.current.read);
+    read.delete(articleId);
+    this.set({ ...this.current, read });
+    return this.flush();
+  }
+
   /**
    * Writes what is not written yet. Settles once every change so far is on the device,
    * including a write already under way.
@@ -128,12 +176,12 @@ export class ReadingSettingsController implements SyncedReadingState {
       const mine = this.current;
       this.written = this.file
         .update(readingStateFile(this._account), (saved) =>
-          saved ? mergeReadingStates(saved, mine) : mine,
+          saved ? this.mergeKept(saved, mine) : mine,
         )
         .then((merged) => {
           // Another tab's places come into view; what changed here meanwhile still wins.
           if (merged && session === this._session) {
-            this.store.set(this.stateAtom, mergeReadingStates(merged, this.current));
+            this.store.set(this.stateAtom, this.mergeKept(merged, this.current));
           }
         });
     }
@@ -166,6 +214,7 @@ export class ReadingSettingsController implements SyncedReadingState {
     clearTimeout(this.timer);
     this.timer = undefined;
     this.unsaved = false;
+    this.unmarked.clear();
     this.store.set(this.stateAtom, defaultReadingSettings);
     this.loading = this.load(email !== undefined ? signedOutBefore : undefined);
     void this.loading.then(() => this.exchange());
@@ -195,7 +244,8 @@ export class ReadingSettingsController implements SyncedReadingState {
       saved = await this.file.read(name);
     }
     if (!saved || session !== this._session) return;
-    this.store.set(this.stateAtom, this.unsaved ? mergeReadingStates(saved, this.current) : saved);
+    // A change made meanwhile may already be written, so what is in view always joins the file.
+    this.store.set(this.stateAtom, this.mergeKept(saved, this.current));
   }
 
   private stepBy(direction: -1 | 1): Promise<void> {
@@ -203,19 +253,30 @@ export class ReadingSettingsController implements SyncedReadingState {
     const index = textSizeSteps.indexOf(textSize.value) + direction;
     const value = textSizeSteps[Math.min(Math.max(index, 0), textSizeSteps.length - 1)];
     if (value === undefined || value === textSize.value) return Promise.resolve();
-    const settings = {
-      ...this.current.settings,
-      textSize: { value, updatedAt: Date.now(), unsent: true },
-    };
+    this.setting('textSize', value);
+    return this.flush();
+  }
+
+  /** A setting the reader chose now, to be sent with the next exchange. */
+  private setting<K extends SettingKey>(key: K, value: ReadingSettingValues[K]): void {
+    const settings = { ...this.current.settings, [key]: { value, updatedAt: Date.now(), unsent: true } };
     this.set({ ...this.current, settings });
     this.sync.changed();
-    return this.flush();
+  }
+
+  /** Another copy merged with this one; a mark the reader took off here stays off. */
+  private mergeKept(other: ReadingSettings, mine: ReadingSettings): ReadingSettings {
+    const merged = mergeReadingStates(other, mine);
+    if (this.unmarked.size === 0) return merged;
+    const read = new Map([...merged.read].filter(([id]) => !this.unmarked.has(id)));
+    return { ...merged, read };
   }
 
   private set(settings: ReadingSettings): void {
     this.unsaved = true;
     this.store.set(this.stateAtom, settings);
   }
+
 }
 
 export const readingSettingsProvider = notifierProvider<ReadingSettings, ReadingSettingsController>(
@@ -227,6 +288,36 @@ export const readingSettingsProvider = notifierProvider<ReadingSettings, Reading
 export const textSizeStepProvider = atom(
   (get) => get(readingSettingsProvider.state).settings.textSize.value,
 );
+
+/** One choice of the reader's; change it with `choose` of the controller. */
+export const readingChoiceProviders = Object.fromEntries(
+  choiceKeys.map((key) => [
+    key,
+    atom((get) => get(readingSettingsProvider.state).settings[key].value),
+  ]),
+) as { [K in ReadingChoice]: Atom<ReadingSettingValues[K]> };
+
+/** How far an article has been read: "read" once read to its end, else the share in progress. */
+export type ReadMark = 'read' | number | undefined;
+
+const readMarkAtoms = new Map<number, Atom<ReadMark>>();
+
+/** The article's read mark for its card: none before it is started. */
+export function readMarkProvider(articleId: number): Atom<ReadMark> {
+  let mark = readMarkAtoms.get(articleId);
+  if (!mark) {
+    mark = atom((get): ReadMark => {
+      const { read, positions } = get(readingSettingsProvider.state);
+      if (read.has(articleId)) return 'read';
+      const progress = positions.get(articleId)?.progress;
+      return progress !== undefined && progress >= startedAt && !isReadToEnd(progress)
+        ? progress
+        : undefined;
+    });
+    readMarkAtoms.set(articleId, mark);
+  }
+  return mark;
+}
 
 const positionAtoms = new Map<number, Atom<ReadingPosition | undefined>>();
 

@@ -28,18 +28,48 @@ describe('ArticleApi.fetchFeed', () => {
   });
 
   test.each([
-    ['an object wrapping the array', { json: { results: [articleJson(1)] } }],
-    ['null', { json: null }],
-    ['an HTML page', { text: '<html>oops</html>', contentType: 'text/html' }],
-    ['an element that is not an object', { json: [articleJson(1), [2]] }],
-    ['an id with a fraction', { json: [articleJson(1), articleJson(2.5)] }],
-    ['an id in quotes', { json: [articleJson(1, { id: '2' })] }],
-    ['a null sub_category', { json: [articleJson(1, { sub_category: null })] }],
-    ['a missing sub_category', { json: [{ ...articleJson(1), sub_category: undefined }] }],
-    ['an unparsable created_at', { json: [articleJson(1, { created_at: 'yesterday' })] }],
-  ])('%s fails the whole list with a type error', async (_label, reply) => {
+    ['an object wrapping the array', { json: { results: [articleJson(1)] } }, /JSON array/],
+    ['null', { json: null }, /JSON array, got null/],
+    ['an HTML page', { text: '<html>oops</html>', contentType: 'text/html' }, /JSON array/],
+    ['a list whose only article is bad', { json: [articleJson(1, { id: '1' })] }, /none of its 1/],
+    [
+      'a list whose articles are all bad',
+      { json: [[2], articleJson(3, { cover_image: null }), 'x'] },
+      /none of its 3 articles/,
+    ],
+  ])('%s is a bad response that says the list cannot be read', async (_label, reply, text) => {
     backend.on(feedRoute, reply);
-    await expect(new ArticleApi().fetchFeed()).rejects.toThrow(TypeError);
+    const error: unknown = await new ArticleApi().fetchFeed().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ kind: 'badResponse', status: undefined });
+    expect(String(error)).toMatch(/^\[bad response\]: The article list can't be read/);
+    expect(String(error)).toMatch(text);
+  });
+
+  describe('an article that cannot be read is skipped, the rest kept in order', () => {
+    let warn: jest.SpyInstance;
+    beforeEach(() => {
+      warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
+    afterEach(() => warn.mockRestore());
+
+    test.each<[string, unknown]>([
+      ['an element that is not an object', [2]],
+      ['an id with a fraction', articleJson(5, { id: 1.5 })],
+      ['an id in quotes', articleJson(5, { id: '7' })],
+      ['an id beyond 2^53', articleJson(5, { id: 2 ** 53 + 2 })],
+      ['a null sub_category', articleJson(5, { sub_category: null })],
+      ['a missing sub_category', { ...articleJson(5), sub_category: undefined }],
+      ['an unparsable created_at', articleJson(5, { created_at: 'garbage' })],
+      ['a null cover_image', articleJson(5, { cover_image: null })],
+      ['an object as cover_image', articleJson(5, { cover_image: { url: 'x' } })],
+    ])('%s', async (_label, bad) => {
+      const good = Array.from({ length: 10 }, (_, index) => articleJson(index + 10));
+      backend.on(feedRoute, { json: [...good.slice(0, 4), bad, ...good.slice(4)] });
+      const { feed } = await new ArticleApi().fetchFeed();
+      expect(feed.articles.map((a) => a.id)).toEqual(good.map((json) => json.id));
+      expect(warn.mock.calls).toEqual([[expect.stringMatching(/skipped 1 of 11 articles/)]]);
+    });
   });
 
   test('keeps the ETag a fresh list comes with; a held copy without one is not named', async () => {

@@ -1,15 +1,31 @@
 import { asJsonArray, asJsonObject, type JsonObject } from '@/core/network/json_shape';
 import {
+  columnWidths,
   isFraction,
   isWholeNumber,
   keptPlaces,
+  lineSpacings,
   readingSettingChecks,
   textSizeSteps,
+  typefaces,
+  type ColumnWidth,
+  type LineSpacing,
   type ReadingSettingName,
   type TextSizeStep,
+  type Typeface,
 } from '@/core/rules/reading_state_rule';
+import type { ThemeChoice } from '@/core/theme/theme_choice';
 
-export { textSizeSteps, type TextSizeStep };
+export {
+  columnWidths,
+  lineSpacings,
+  textSizeSteps,
+  typefaces,
+  type ColumnWidth,
+  type LineSpacing,
+  type TextSizeStep,
+  type Typeface,
+};
 
 /** How many articles keep their reading position: the ones read last. */
 export const keptPositions = keptPlaces;
@@ -42,6 +58,10 @@ export interface Timed<T> {
 /** The reading settings; each one syncs on its own, the newest choice winning. */
 export interface ReadingSettingValues {
   readonly textSize: TextSizeStep;
+  readonly typeface: Typeface;
+  readonly lineSpacing: LineSpacing;
+  readonly columnWidth: ColumnWidth;
+  readonly theme: ThemeChoice;
 }
 
 export type SettingKey = keyof ReadingSettingValues;
@@ -56,14 +76,26 @@ export const readingSettingFields: {
   };
 } = {
   textSize: { name: 'text_size', initial: 100 },
+  typeface: { name: 'typeface', initial: 'sans' },
+  lineSpacing: { name: 'line_spacing', initial: 'normal' },
+  columnWidth: { name: 'column_width', initial: 'normal' },
+  theme: { name: 'theme', initial: 'system' },
 };
 
 export const settingKeys = Object.keys(readingSettingFields) as SettingKey[];
+
+/** How many articles keep their read mark: the ones marked last. */
+export const keptReadMarks = 2000;
 
 /** One account's reading state on this device. */
 export interface ReadingSettings {
   readonly settings: TimedSettings;
   readonly positions: ReadonlyMap<number, ReadingPosition>;
+  /**
+   * Articles read to their end: when each was marked, in milliseconds since the epoch. They stay
+   * with the account on this device and do not sync.
+   */
+  readonly read: ReadonlyMap<number, number>;
   /** The backend's mark of the last exchange; none before the first. */
   readonly syncedTo: number | null;
 }
@@ -73,6 +105,7 @@ export const defaultReadingSettings: ReadingSettings = Object.freeze({
     settingKeys.map((key) => [key, { value: readingSettingFields[key].initial, updatedAt: 0 }]),
   ) as unknown as TimedSettings,
   positions: new Map(),
+  read: new Map(),
   syncedTo: null,
 });
 
@@ -171,4 +204,28 @@ export function settingsOf(
     };
   }
   return settings as Partial<TimedSettings>;
+}
+
+/** The `keptReadMarks` marks made last, oldest first. */
+export function newestMarks(read: ReadonlyMap<number, number>): Map<number, number> {
+  const sorted = [...read].sort(([, a], [, b]) => a - b);
+  return new Map(sorted.slice(Math.max(0, sorted.length - keptReadMarks)));
+}
+
+export function readMarksJson(read: ReadonlyMap<number, number>): JsonObject[] {
+  return [...read].map(([articleId, readAt]) => ({ article_id: articleId, read_at: readAt }));
+}
+
+/** The read marks of a JSON list; a file written before they existed has none. */
+export function readMarksOf(json: unknown, what: string): Map<number, number> {
+  const read = new Map<number, number>();
+  if (json === undefined) return read;
+  for (const entry of asJsonArray(json, what)) {
+    const mark = asJsonObject(entry, `${what} entry`);
+    read.set(
+      wholeNumber(mark.article_id, `${what} "article_id"`),
+      wholeNumber(mark.read_at, `${what} "read_at"`),
+    );
+  }
+  return newestMarks(read);
 }

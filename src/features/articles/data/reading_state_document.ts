@@ -3,6 +3,8 @@ import {
   defaultReadingSettings,
   positionJson,
   positionsOf,
+  readMarksJson,
+  readMarksOf,
   settingsJson,
   settingsOf,
   type ReadingSettings,
@@ -14,13 +16,14 @@ export const sharedReadingSettingsName = 'reading_settings.json';
 // Two hundred places take some 25 KB: a file far past that was not written by the app.
 const maxBytes = 128 * 1024;
 
-/** Settings, places and the sync mark; a file with any bad entry gives the defaults. */
+/** Settings, places, read marks and the sync mark; a file with any bad entry gives the defaults. */
 export const readingSettingsFormat: DocumentFormat<ReadingSettings> = {
   version: 1,
   maxBytes,
   encode: (state) => ({
     settings: settingsJson(state.settings, true),
     positions: [...state.positions].map(([id, at]) => positionJson(id, at, true)),
+    read: readMarksJson(state.read),
     synced_to: state.syncedTo,
   }),
   decode: (payload) => {
@@ -34,6 +37,7 @@ export const readingSettingsFormat: DocumentFormat<ReadingSettings> = {
         ...settingsOf(payload.settings, 'Reading settings', true),
       },
       positions: positionsOf(payload.positions, 'Reading position', true),
+      read: readMarksOf(payload.read, 'Read mark'),
       syncedTo,
     };
   },

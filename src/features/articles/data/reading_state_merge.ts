@@ -1,4 +1,5 @@
 import {
+  newestMarks,
   newestPositions,
   settingKeys,
   type ReadingPosition,
@@ -12,6 +13,8 @@ import {
 export interface ReadingChanges {
   readonly settings: Partial<TimedSettings>;
   readonly positions: ReadonlyMap<number, ReadingPosition>;
+  /** Read marks, which only copies on the device hold: the backend has none. */
+  readonly read?: ReadonlyMap<number, number>;
   readonly syncedTo?: number | null;
 }
 
@@ -28,7 +31,7 @@ function laterMark(a: number | null, b: number | null | undefined): number | nul
 
 /**
  * Per article and per setting, the one recorded last wins (on a tie, `incoming`), and the
- * articles read last are kept. Neither side's other entries are touched.
+ * articles read last are kept; read marks of both are kept. Neither side's other entries are touched.
  */
 export function mergeReadingStates(
   base: ReadingSettings,
@@ -46,6 +49,7 @@ export function mergeReadingStates(
   return {
     settings: settings as TimedSettings,
     positions: newestPositions(positions),
+    read: incoming.read ? newestMarks(new Map([...base.read, ...incoming.read])) : base.read,
     syncedTo: laterMark(base.syncedTo, incoming.syncedTo),
   };
 }

@@ -91,6 +91,16 @@ describe.each<[string, () => SignUpSurface]>([
     await nothingStored();
   });
 
+  test('refused by the rate limit: says to wait, never to check the address', async () => {
+    backend.on(signUpRoute, { status: 429, json: { detail: 'Too many requests' } });
+    await surface.open(world());
+    await submitAddress(surface, 'reader@example.com');
+    await findToast('Too many attempts. Please wait a minute and try again.');
+    expect(toastWith(signUpFailedMessage)).toBeNull();
+    surface.expectStaysWith('reader@example.com');
+    await nothingStored();
+  });
+
   test.each([
     ['a tap on the busy button', () => fireEvent.press(surface.button())],
     ['Enter in the field', () => fireEvent(emailField(), 'submitEditing')],

@@ -1,6 +1,11 @@
 import type { TextInputProps } from 'react-native';
 
-import { isUnreachable, unreachableMessage } from '@/core/network/api_error';
+import {
+  isRateLimited,
+  isUnreachable,
+  rateLimitedMessage,
+  unreachableMessage,
+} from '@/core/network/api_error';
 import { readNotifier, type AppStore } from '@/core/state/notifier_provider';
 import { showErrorToast } from '@/core/ui/error_toast';
 import type { ToastContext } from '@/core/ui/fade_toast';
@@ -48,6 +53,7 @@ export async function signUp(
   } catch (error) {
     if (!isShown()) return 'gone';
     if (isUnreachable(error)) failure = unreachableMessage;
+    else if (isRateLimited(error)) failure = rateLimitedMessage;
   }
   showErrorToast(toast, failure);
   return 'refused';

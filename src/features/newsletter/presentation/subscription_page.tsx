@@ -11,7 +11,7 @@ import { AppLogo } from '@/core/ui/app_logo';
 import { AppText } from '@/core/ui/app_text';
 import { showFadeToast, toastColors, useToastContext } from '@/core/ui/fade_toast';
 import { narrowColumn, useColumnStyle } from '@/core/ui/reading_column';
-import { useBackLeavesScreen } from '@/core/ui/use_back_leaves_screen';
+import { TopBar } from '@/core/ui/top_bar';
 import { useHeadingFocus } from '@/core/ui/use_heading_focus';
 import { useMounted } from '@/core/ui/use_mounted';
 import { emailFieldProps, signUp } from './sign_up';
@@ -47,7 +47,6 @@ export function PremiumSubscriptionPage() {
   const [busy, setBusy] = useState(false);
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  useBackLeavesScreen();
   const heading = useHeadingFocus();
   const column = useColumnStyle(narrowColumn);
 
@@ -71,12 +70,14 @@ export function PremiumSubscriptionPage() {
       behavior="padding"
       style={[styles.fill, { backgroundColor: colors.screenBackground }]}
     >
+      {/* The bar carries only the back control; the page's title stays its first heading. */}
+      <TopBar />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
           styles.page,
           column,
-          { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 16 },
+          { paddingBottom: insets.bottom + 16 },
         ]}
       >
         <AppLogo height={56} />

@@ -1,17 +1,31 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { authStateProvider } from '@/auth/auth_state';
 import { useAppNavigation } from '@/core/navigation/navigation';
-import { useNotifierState } from '@/core/state/notifier_provider';
+import { useNotifier, useNotifierState } from '@/core/state/notifier_provider';
 import { useAppTheme } from '@/core/theme/theme_context';
+import { AppButton } from '@/core/ui/app_button';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { AsyncValueView } from '@/core/ui/async_value_view';
+import { CentredMessage } from '@/core/ui/centred_message';
 import { CoverImage } from '@/core/ui/lazy_media';
 import { TopBar } from '@/core/ui/top_bar';
 import { articleFeedProvider } from '@/features/articles/controller/article_controller';
-import { bookmarkProvider } from '@/features/articles/controller/bookmark_controller';
+import {
+  bookmarkLoadProvider,
+  bookmarkProvider,
+} from '@/features/articles/controller/bookmark_controller';
 import type { Article } from '@/features/articles/data/article_model';
+import { useArticleRowMenu } from '@/features/listening/presentation/article_row_menu';
+import {
+  ReadMarkNote,
+  useReadMark,
+} from '@/features/articles/presentation/read_mark_note';
+
+export const offlineBookmarksMessage = "Your bookmarks can't be loaded while you're offline.";
+export const failedBookmarksMessage = "Your bookmarks couldn't be loaded. Please try again.";
 
 type OpenArticle = (article: Article) => void;
 
@@ -36,6 +50,27 @@ const _EmptyBookmarks = function EmptyBookmarks() {
   );
 };
 
+/** Signed out there is nothing to list: bookmarks are kept with an account. */
+const _SignedOutBookmarks = function SignedOutBookmarks() {
+  const { colors } = useAppTheme();
+  const navigation = useAppNavigation();
+  return (
+    <View style={styles.centre}>
+      <AppIcon name="bookmark-border" size={72} color={colors.muted} />
+      <AppText variant="lead" color="muted" style={styles.centred}>
+        Sign in to keep bookmarks on every device.
+      </AppText>
+      <AppButton
+        label="Sign in"
+        variant="raised"
+        color="primary"
+        textColor="onPrimary"
+        onPress={() => navigation.push('LoginScreen')}
+      />
+    </View>
+  );
+};
+
 const _BookmarkCard = memo(function BookmarkCard({
   article,
   onOpen,
@@ -44,32 +79,45 @@ const _BookmarkCard = memo(function BookmarkCard({
   onOpen: OpenArticle;
 }) {
   const { colors } = useAppTheme();
+  const mark = useReadMark(article.id);
+  const menu = useArticleRowMenu(article);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${article.title}, ${article.category}`}
-      onPress={() => onOpen(article)}
-      style={[styles.card, { backgroundColor: colors.card, borderColor: colors.outline }]}
-    >
-      <CoverImage
-        uri={article.coverImage}
-        style={[styles.thumb, { backgroundColor: colors.field }]}
-      />
-      <View style={styles.cardText}>
-        <AppText variant="cardTitle" numberOfLines={2}>
-          {article.title}
-        </AppText>
-        <AppText variant="meta" color="muted">
-          {article.category}
-        </AppText>
-      </View>
-    </Pressable>
+    <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.outline }]}>
+      <Pressable
+        accessibilityRole="button"
+        // Named by what it shows, in the order shown (WCAG 2.5.3): no label of its own.
+        onPress={() => onOpen(article)}
+        {...menu.rowProps}
+        style={styles.cardPress}
+      >
+        <CoverImage
+          uri={article.coverImage}
+          style={[styles.thumb, { backgroundColor: colors.field }]}
+        />
+        <View style={styles.cardText}>
+          <AppText
+            variant="cardTitle"
+            color={mark === 'read' ? 'readTitle' : 'onSurface'}
+            numberOfLines={2}
+          >
+            {article.title}
+          </AppText>
+          <AppText variant="meta" color="muted">
+            {article.category}
+          </AppText>
+          <ReadMarkNote mark={mark} />
+        </View>
+      </Pressable>
+      {menu.extras}
+    </View>
   );
 });
 
 const _BookmarkList = function BookmarkList({ feed }: { feed: readonly Article[] }) {
   const navigation = useAppNavigation();
   const bookmarks = useNotifierState(bookmarkProvider);
+  const load = useNotifierState(bookmarkLoadProvider);
+  const controller = useNotifier(bookmarkProvider);
   const articles = useMemo(() => bookmarkedArticles(feed, bookmarks), [feed, bookmarks]);
   const onOpen = useCallback<OpenArticle>(
     (article) => navigation.push('ArticleReaderScreen', { id: article.id }),
@@ -79,6 +127,15 @@ const _BookmarkList = function BookmarkList({ feed }: { feed: readonly Article[]
     ({ item }) => <_BookmarkCard article={item} onOpen={onOpen} />,
     [onOpen],
   );
+  if (load.state === 'unavailable') {
+    return (
+      <CentredMessage
+        text={load.offline ? offlineBookmarksMessage : failedBookmarksMessage}
+        onRetry={() => void controller.reload()}
+        retrying={load.reloading}
+      />
+    );
+  }
   if (articles.length === 0) return <_EmptyBookmarks />;
   return (
     <FlatList
@@ -94,13 +151,18 @@ const _BookmarkList = function BookmarkList({ feed }: { feed: readonly Article[]
 /** The bookmarked articles of the feed, in feed order. */
 export function BookmarksScreen() {
   const feed = useNotifierState(articleFeedProvider);
+  const { isAuthenticated } = useNotifierState(authStateProvider);
   const { colors } = useAppTheme();
   return (
     <View style={[styles.screen, { backgroundColor: colors.screenBackground }]}>
       <TopBar title="Bookmarks" />
-      <AsyncValueView value={feed} failureText={() => 'Failed to load articles'}>
-        {(articles) => <_BookmarkList feed={articles} />}
-      </AsyncValueView>
+      {isAuthenticated ? (
+        <AsyncValueView value={feed} failureText={() => 'Failed to load articles'}>
+          {(articles) => <_BookmarkList feed={articles} />}
+        </AsyncValueView>
+      ) : (
+        <_SignedOutBookmarks />
+      )}
     </View>
   );
 }
@@ -112,12 +174,11 @@ const styles = StyleSheet.create({
   list: { padding: 16, gap: 12 },
   card: {
     flexDirection: 'row',
-    alignItems: 'flex-start',
+    alignItems: 'center',
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
-    padding: 12,
-    gap: 12,
   },
+  cardPress: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', padding: 12, gap: 12 },
   thumb: { width: 88, height: 66, borderRadius: 8 },
   cardText: { flex: 1, alignItems: 'flex-start', gap: 4 },
 });

@@ -53,8 +53,8 @@ describe('ArticleFeedScreen states', () => {
 
   test.each([
     ['a refused status', { status: 503, json: [] }, /^\[bad response\]: .*503/],
-    ['a wrapped list', { json: { results: feed } }, /^TypeError: .*JSON array/],
-    ['a bad element', { json: [feed[0], articleJson(9, { id: 9.5 })] }, /^TypeError: .*"id"/],
+    ['a wrapped list', { json: { results: feed } }, /^\[bad response\]: .*JSON array/],
+    ['only bad elements', { json: [articleJson(9, { id: 9.5 })] }, /^\[bad response\]: .*none/],
   ])('%s shows the error’s own text and keeps the app bar', async (_label, reply, text) => {
     showFeed(reply);
     expect(await screen.findByText(text)).toBeOnTheScreen();
@@ -93,13 +93,32 @@ describe('ArticleFeedScreen states', () => {
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
-  test('one match: featured card, search, chips and "Latest" with no rows', async () => {
-    showFeed({ json: [feed[0]] });
-    expect(await screen.findByText('The AI winter')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Search articles')).toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: 'Latest' })).toBeOnTheScreen();
-    expect(screen.queryByText(/min read/)).toBeNull();
-  });
+  test.each<[string, typeof feed, (store: AppStore) => void, string | null]>([
+    ['a feed of one article', feed.slice(0, 1), () => undefined, null],
+    [
+      'a search matching only the featured article',
+      feed,
+      (store) => store.set(searchQueryProvider, 'winter'),
+      'No other matching articles',
+    ],
+    [
+      'a category with one article',
+      feed,
+      (store) => store.set(selectedCategoryProvider, "Programmer's Life"),
+      'No other matching articles',
+    ],
+  ])(
+    '%s: the featured card, search and chips, no "Latest" over nothing',
+    async (_l, json, setUp, said) => {
+      showFeed({ json }, setUp);
+      await screen.findByLabelText('Search articles');
+      expect(screen.getByText(/^(The AI winter|Deadlines)$/)).toBeOnTheScreen();
+      expect(screen.queryByRole('header', { name: 'Latest' })).toBeNull();
+      expect(screen.queryByText(/min read/)).toBeNull();
+      if (said === null) expect(screen.queryByText('No other matching articles')).toBeNull();
+      else expect(screen.getByText(said)).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('ArticleFeedScreen filtering', () => {
@@ -228,7 +247,7 @@ describe('ArticleFeedScreen navigation', () => {
     ['a list row', 'Deadlines', 4],
   ])('tapping %s opens the reader with that article', async (_label, title, id) => {
     const { navigation } = showFeed({ json: feed });
-    fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${title},`) }));
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(title) }));
     const route = navigation.getCurrentRoute();
     expect(route?.name).toBe('ArticleReaderScreen');
     expect(route?.params).toEqual({ id });

@@ -38,7 +38,9 @@ export const ContinueReadingRow = memo(function ContinueReadingRow({
         contentContainerStyle={styles.row}
       >
         {entries.map((entry) => (
-          <_ContinueCard key={entry.article.id} entry={entry} onOpen={onOpen} />
+          <View key={entry.article.id} role="listitem">
+            <_ContinueCard entry={entry} onOpen={onOpen} />
+          </View>
         ))}
       </ScrollView>
     </View>
@@ -57,7 +59,7 @@ const _ContinueCard = function ContinueCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${article.title}, ${percent}% read`}
+      // Named by what it shows, in the order shown (WCAG 2.5.3): no label of its own.
       onPress={() => onOpen(article)}
       style={[styles.card, { backgroundColor: colors.card, borderColor: colors.outline }]}
     >

@@ -8,5 +8,7 @@ export const gridCellRatio = 0.75;
 export function gridColumns(width: number): number {
   if (width >= 900) return 4;
   if (width >= 600) return 3;
+  // Below this two cards are too narrow for a category pill or a word of a title.
+  if (width < 300) return 1;
   return 2;
 }

@@ -19,6 +19,7 @@ import {
   selectedCategoryProvider,
 } from '@/features/articles/controller/category_filter';
 import { feedViewModeProvider, FeedViewMode } from '@/features/articles/controller/feed_view_mode';
+import { hiddenAsReadProvider, withoutRead } from '@/features/articles/controller/read_filter';
 import { searchQueryProvider } from '@/features/articles/controller/search_query_provider';
 import type { Article } from '@/features/articles/data/article_model';
 import { ReaderWarmUp } from '@/features/articles/presentation/reader/reader_warm_up';
@@ -38,13 +39,14 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
   const category = useAtomValue(selectedCategoryProvider);
   const query = useAtomValue(searchQueryProvider);
   const mode = useAtomValue(feedViewModeProvider);
+  const hidden = useAtomValue(hiddenAsReadProvider);
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const refreshControl = useFeedRefreshControl();
 
   const matches = useMemo(
-    () => filterArticles(articles, category, query),
-    [articles, category, query],
+    () => filterArticles(withoutRead(articles, hidden), category, query),
+    [articles, hidden, category, query],
   );
   const column = readingColumn(width, wideColumn);
   const columns = gridColumns(column.width);
@@ -83,6 +85,7 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
   );
 
   const featured = matches[0];
+  const filtered = category !== allCategories || query.trim() !== '';
   // With nothing matching, the search field and chips stay in place so the filter can be undone.
   const header = (
     <View>
@@ -92,13 +95,18 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
       ) : null}
       <FeedSearchField />
       <CategoryChips articles={articles} />
-      {category === allCategories && query.trim() === '' ? (
-        <ContinueReadingRow onOpen={onOpen} />
-      ) : null}
+      {filtered ? null : <ContinueReadingRow onOpen={onOpen} />}
       {!featured ? (
         <View style={styles.empty}>
           <CentredMessage text="No matching articles" />
         </View>
+      ) : matches.length === 1 ? (
+        // Only the featured article: no heading over an empty list.
+        filtered ? (
+          <AppText variant="lead" color="muted" style={styles.noOthers}>
+            No other matching articles
+          </AppText>
+        ) : null
       ) : mode === FeedViewMode.list ? (
         <AppText variant="sectionTitle" accessibilityRole="header" style={styles.latest}>
           Latest
@@ -136,6 +144,7 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   gridTop: { height: 4 },
+  noOthers: { marginHorizontal: pagePadding, marginTop: 8, textAlign: 'center' },
   empty: { minHeight: 160 },
   gridRow: {
     flexDirection: 'row',

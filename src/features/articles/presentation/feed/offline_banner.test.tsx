@@ -11,7 +11,10 @@ import {
   type TempDocumentDirectory,
 } from '@/core/storage/document/testing/temp_document_directory';
 import { WatchedDocumentStore } from '@/core/storage/document/testing/watched_document_store';
-import { offlineFeedMessage } from '@/features/articles/controller/article_controller';
+import {
+  offlineFeedMessage,
+  unreadableFeedMessage,
+} from '@/features/articles/controller/article_controller';
 import { Article } from '@/features/articles/data/article_model';
 import { feedCacheFormat, feedCacheName } from '@/features/articles/data/feed_cache';
 import { renderScreen } from '@/testing/render_screen';
@@ -106,6 +109,27 @@ describe('the feed without a network', () => {
     backend.on(feedRoute, { status: 503, json: {} });
     showFeed();
     await until(() => expect(screen.getByText(/^\[bad response\]: .*503/)).toBeOnTheScreen());
+    expect(banner()).toBeNull();
+  });
+
+  test('a reply with no readable article is not "offline": the saved list, saying why', async () => {
+    await saveFeed();
+    backend.on(feedRoute, { json: [articleJson(3, { created_at: 'garbage' })] });
+    showFeed();
+    await until(() => expect(screen.getByText(unreadableFeedMessage)).toBeOnTheScreen());
+    expect(banner()).toBeNull();
+    expect(screen.getByText('Saved first')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+  });
+
+  test('nothing saved and a reply that is not a list: the bad-response error view', async () => {
+    backend.on(feedRoute, { json: { results: fresh } });
+    showFeed();
+    await until(() =>
+      expect(
+        screen.getByText(/^\[bad response\]: The article list can't be read/),
+      ).toBeOnTheScreen(),
+    );
     expect(banner()).toBeNull();
   });
 

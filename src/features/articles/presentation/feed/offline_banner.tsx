@@ -9,6 +9,7 @@ import {
   articleFeedProvider,
   articleFeedStatusProvider,
   offlineFeedMessage,
+  unreadableFeedMessage,
 } from '@/features/articles/controller/article_controller';
 
 /**
@@ -16,19 +17,23 @@ import {
  * mounted, empty while online, so that a screen reader announces the banner when it appears.
  */
 export function OfflineBanner() {
-  const { offline, refreshing } = useNotifierState(articleFeedStatusProvider);
+  const { offline, unreadable, refreshing } = useNotifierState(articleFeedStatusProvider);
   const feed = useNotifier(articleFeedProvider);
   const { colors } = useAppTheme();
   return (
     <View testID="feed-status" role="status" accessibilityLiveRegion="polite">
-      {offline ? (
+      {offline || unreadable ? (
         <View
           testID="offline-banner"
           style={[styles.banner, { backgroundColor: colors.field, borderColor: colors.outline }]}
         >
-          <AppIcon name="cloud-off" size={20} color={colors.onSurface} />
+          <AppIcon
+            name={offline ? 'cloud-off' : 'error-outline'}
+            size={20}
+            color={colors.onSurface}
+          />
           <AppText variant="body" style={styles.text}>
-            {offlineFeedMessage}
+            {offline ? offlineFeedMessage : unreadableFeedMessage}
           </AppText>
           <AppButton
             variant="text"

@@ -21,13 +21,13 @@ export type ArticleLookup =
  */
 export function useArticleById(id: number): ArticleLookup {
   const feed = useNotifierState(articleFeedProvider);
-  const { offline, fetched } = useNotifierState(articleFeedStatusProvider);
+  const { offline, unreadable, fetched } = useNotifierState(articleFeedStatusProvider);
   return useMemo((): ArticleLookup => {
     if (feed.state === 'loading') return { state: 'loading' };
     if (feed.state === 'error') return { state: 'failed' };
     const article = feed.data.find((candidate) => candidate.id === id);
     if (article !== undefined) return { state: 'found', article };
     if (fetched) return { state: 'missing' };
-    return offline ? { state: 'failed' } : { state: 'loading' };
-  }, [feed, offline, fetched, id]);
+    return offline || unreadable ? { state: 'failed' } : { state: 'loading' };
+  }, [feed, offline, unreadable, fetched, id]);
 }

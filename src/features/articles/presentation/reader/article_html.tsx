@@ -11,36 +11,64 @@ import {
 import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { openLink } from '@/core/links/open_link';
+import { openLink, type OpenInApp } from '@/core/links/open_link';
+import { useOpenAddress } from '@/core/navigation/open_address';
 import { fonts } from '@/core/theme/fonts';
 import { interFamilies } from '@/core/theme/inter_families';
+import { loadedOnDemand } from '@/core/theme/reading_families';
+import { readingFaces, readingTypefaces } from '@/core/theme/reading_typefaces';
 import { AppTheme } from '@/core/theme/theme';
 import { readingColumn } from '@/core/ui/reading_column';
-import { articleClassStyles, articleTagStyles, blockCodeClass } from './article_tag_styles';
+import { markSpokenElements } from '@/features/listening/data/spoken_elements';
+import { SpokenBlock } from '@/features/listening/presentation/spoken_mark';
+import {
+  articleClassStyles,
+  articleTagStyles,
+  blockCodeClass,
+  bodyLookKey,
+  type BodyLook,
+} from './article_tag_styles';
 import type { BlockMap } from './block_map';
 import { CodeBlock } from './code_block';
 import { bodyBlocks } from './body_blocks';
-import { pageInset, readingMeasure } from './reader_layout';
+import { flattenDeepNesting } from './flatten_nesting';
+import { pageInset } from './reader_layout';
 
 const darkBoxPadding = 16;
-const systemFonts = [...defaultSystemFonts, ...interFamilies];
-// The renderer keeps only the first family of a list it knows: each Inter family is mapped to its
-// whole stack, so that text waiting for Inter, or without it, is drawn sans-serif, never serif.
+const systemFonts = [
+  ...defaultSystemFonts,
+  ...interFamilies,
+  ...Object.values(loadedOnDemand).flatMap((faces) => Object.values(faces)),
+];
+const drawnStacks = [
+  ...Object.values(fonts),
+  ...readingTypefaces.flatMap((typeface) => Object.values(readingFaces(typeface))),
+];
+// The renderer keeps only the first family of a list it knows: each family the body is drawn in
+// is mapped to its whole stack, so that text waiting for its face, or without it, is drawn in
+// one of the same kind.
 const fallbackFonts: FallbackFontsDefinitions = Object.assign(
   { 'sans-serif': 'sans-serif', monospace: 'monospace', serif: 'serif' },
-  Object.fromEntries(Object.values(fonts).map((stack) => [stack.split(',')[0], stack])),
+  Object.fromEntries(drawnStacks.map((stack) => [stack.split(',')[0], stack])),
 );
 
-// Every link leaves through the one guarded opener, never the renderer's own default.
-const renderersProps: Partial<RenderersProps> = {
-  a: {
-    onPress: (_event, href) => {
-      void openLink(href);
+// Every link goes through the one guarded opener, never the renderer's own default.
+function linkRenderers(openInApp: OpenInApp): Partial<RenderersProps> {
+  return {
+    a: {
+      onPress: (_event, href) => {
+        void openLink(href, openInApp);
+      },
     },
-  },
-};
+  };
+}
 
-const renderers = { pre: CodeBlock };
+// Each element that can be read aloud shows when it is.
+const spokenTags = ['p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'li', 'blockquote', 'figcaption'];
+const renderers = {
+  ...Object.fromEntries(spokenTags.map((tag) => [tag, SpokenBlock])),
+  pre: CodeBlock,
+};
 
 const domVisitors = {
   onElement(element: Element) {
@@ -55,9 +83,9 @@ const domVisitors = {
 
 export interface ArticleHtmlProps {
   html: string;
-  dark: boolean;
-  /** Percent of the body's own size. */
-  textSize: number;
+  look: BodyLook;
+  /** The column's widest, on a screen wider than a phone. */
+  measure: number;
   /** Which part of the body this is, for the block map. */
   part: number;
   blocks: BlockMap;
@@ -66,22 +94,29 @@ export interface ArticleHtmlProps {
 }
 
 /**
- * One half of the body. Memoised on its text, theme and text size, so that scrolling, the
- * progress bar and bookmark changes never re-render the HTML tree.
+ * One half of the body. Memoised on its text and look, so that scrolling, the progress bar and
+ * bookmark changes never re-render the HTML tree.
  */
 export const ArticleHtml = memo(function ArticleHtml(props: ArticleHtmlProps) {
-  const { html, dark, textSize, part, blocks } = props;
+  const { html, look, part, blocks } = props;
   const { width } = useWindowDimensions();
-  const column = readingColumn(width, readingMeasure, pageInset);
+  const column = readingColumn(width, props.measure, pageInset);
+  const { brightness, colors } = AppTheme[look.palette];
+  const dark = brightness === 'dark';
   const contentWidth = Math.max(0, column.width - (dark ? 2 * darkBoxPadding : 0));
+  const openInApp = useOpenAddress();
+  const renderersProps = useMemo(() => linkRenderers(openInApp), [openInApp]);
   return (
     <View
-      style={[dark ? styles.darkBox : styles.lightBlock, column.style]}
+      style={[
+        dark ? [styles.darkBox, { backgroundColor: colors.readerBlock }] : styles.lightBlock,
+        column.style,
+      ]}
       onLayout={(event) => blocks.setPartTop(part, event.nativeEvent.layout.y)}
       testID="article-html"
     >
       <TRenderEngineProvider
-        tagsStyles={articleTagStyles(dark, textSize)}
+        tagsStyles={articleTagStyles(look)}
         classesStyles={articleClassStyles}
         domVisitors={domVisitors}
         systemFonts={systemFonts}
@@ -89,7 +124,7 @@ export const ArticleHtml = memo(function ArticleHtml(props: ArticleHtmlProps) {
       >
         <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
           <_ProgressiveHtml
-            key={textSize}
+            key={bodyLookKey(look)}
             html={html}
             contentWidth={contentWidth}
             part={part}
@@ -120,10 +155,12 @@ const _ProgressiveHtml = function ProgressiveHtml({
   drawFirst: number;
 }) {
   const engine = useAmbientTRenderEngine();
-  const sources = useMemo(
-    () => bodyBlocks(engine.parseDocument(html)).map((dom) => ({ dom })),
-    [engine, html],
-  );
+  const sources = useMemo(() => {
+    const document = engine.parseDocument(html);
+    flattenDeepNesting(document);
+    markSpokenElements(document, part);
+    return bodyBlocks(document).map((dom) => ({ dom }));
+  }, [engine, html, part]);
   blocks.setCount(part, sources.length);
   const first = blocks.blocksOfPart(part, drawFirst);
   const [shown, setShown] = useState(() => Math.max(blocksPerStep, first));
@@ -149,10 +186,5 @@ const _ProgressiveHtml = function ProgressiveHtml({
 
 const styles = StyleSheet.create({
   lightBlock: { marginVertical: 8 },
-  darkBox: {
-    marginVertical: 8,
-    padding: darkBoxPadding,
-    borderRadius: 16,
-    backgroundColor: AppTheme.dark.colors.readerBlock,
-  },
+  darkBox: { marginVertical: 8, padding: darkBoxPadding, borderRadius: 16 },
 });

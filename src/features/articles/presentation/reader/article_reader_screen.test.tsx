@@ -65,7 +65,7 @@ async function showReader(shown: Article, { dark = false } = {}) {
           insets: { top: 24, left: 0, right: 0, bottom: 0 },
         }}
       >
-        <ThemeFade brightness={dark ? 'dark' : 'light'}>
+        <ThemeFade palette={dark ? 'dark' : 'light'}>
           <FadeToastHost>
             <ModalSheetLayer>
               <NavigationContainer>

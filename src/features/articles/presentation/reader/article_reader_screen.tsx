@@ -18,6 +18,7 @@ import { AppText } from '@/core/ui/app_text';
 import { readingColumn } from '@/core/ui/reading_column';
 import { useHeadingFocus } from '@/core/ui/use_heading_focus';
 import {
+  readingChoiceProviders,
   readingSettingsProvider,
   textSizeStepProvider,
 } from '@/features/articles/controller/reading_settings_controller';
@@ -34,10 +35,14 @@ import {
   collapsedHeaderHeight,
   expandedHeaderHeight,
   pageInset,
-  readingMeasure,
+  readingMeasures,
 } from './reader_layout';
 import { ReadingProgressBar } from './reading_progress_bar';
-import { _splitHtml } from './split_html';
+import { _splitHtml } from '@/features/articles/data/split_html';
+import { BackToSpoken } from '@/features/listening/presentation/back_to_spoken';
+import { SpokenViewsContext } from '@/features/listening/presentation/spoken_mark';
+import { useSpokenFollow } from '@/features/listening/presentation/use_spoken_follow';
+import { useReadingFaces } from './use_reading_faces';
 import { useReadingPlace } from './use_reading_place';
 
 /** One article for reading: collapsing cover, title and byline, the body, and the progress bar. */
@@ -47,11 +52,18 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
   const insets = useSafeAreaInsets();
   const heading = useHeadingFocus();
   const subscribed = useNotifierState(subscriptionProvider);
-  // The text size alone: a recorded reading place must not redraw the screen.
+  // The reader's choices alone: a recorded reading place must not redraw the screen.
   useNotifier(readingSettingsProvider);
   const textSize = useAtomValue(textSizeStepProvider);
+  const faces = useReadingFaces(useAtomValue(readingChoiceProviders.typeface));
+  const lineSpacing = useAtomValue(readingChoiceProviders.lineSpacing);
+  const measure = readingMeasures[useAtomValue(readingChoiceProviders.columnWidth)];
   const { width } = useWindowDimensions();
-  const column = readingColumn(width, readingMeasure, pageInset).style;
+  const column = readingColumn(width, measure, pageInset).style;
+  const look = useMemo(
+    () => ({ palette: theme.palette, textSize, faces, lineSpacing }),
+    [theme.palette, textSize, faces, lineSpacing],
+  );
 
   // The scroll position drives the header; the progress is its own value so that a scroll
   // step redraws the bar and the header only, never the article's HTML.
@@ -68,11 +80,14 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
     scrollRef,
   );
   const { onScrolled } = place;
+  const follow = useSpokenFollow(article.id, scrollRef, insets.top + collapsedHeaderHeight);
+  const followScroll = follow.onScrolled;
 
   const onScroll = useMemo(() => {
     const _updateProgress = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
       const max = contentSize.height - layoutMeasurement.height;
+      followScroll(contentOffset.y);
       if (onScrolled(nativeEvent) || !(max > 0)) return;
       progress.setValue(Math.min(1, Math.max(0, contentOffset.y / max)));
     };
@@ -80,18 +95,26 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
       useNativeDriver: nativeScrollDriver,
       listener: _updateProgress,
     });
-  }, [onScrolled, progress, scrollY]);
-  const body = { dark, textSize, blocks: place.blocks, drawFirst: place.drawFirst };
+  }, [followScroll, onScrolled, progress, scrollY]);
+  const body = { look, measure, blocks: place.blocks, drawFirst: place.drawFirst };
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
       <StatusBar style={dark ? 'light' : 'dark'} />
       {/* Before the body, so that Back and Share come first in the Tab order; drawn above it. */}
-      <ReaderHeader article={article} scrollY={scrollY} onBeforeTextSize={place.holdPlace} />
+      <ReaderHeader
+        article={article}
+        scrollY={scrollY}
+        onBeforeSettingsChange={place.holdPlace}
+        listenFrom={follow.topKey}
+      />
       <Animated.ScrollView
         ref={scrollRef}
         onScroll={onScroll}
-        onLayout={place.onViewport}
+        onLayout={(event) => {
+          place.onViewport(event);
+          follow.onViewport(event.nativeEvent.layout.height);
+        }}
         onContentSizeChange={place.onContentHeight}
         scrollEventThrottle={16}
         bounces
@@ -108,20 +131,23 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
             variant="pageTitle"
             color="readerTitle"
             accessibilityRole="header"
-            style={styles.title}
+            style={[styles.title, { fontFamily: faces.title }]}
           >
             {article.title}
           </AppText>
           <ReaderByline article={article} minutes={minutes} />
         </View>
-        <ArticleHtml html={firstHalf} part={0} {...body} />
-        {subscribed ? null : (
-          <View style={column}>
-            <SubscribeInlineCard />
-          </View>
-        )}
-        {secondHalf === '' ? null : <ArticleHtml html={secondHalf} part={1} {...body} />}
+        <SpokenViewsContext.Provider value={follow.views}>
+          <ArticleHtml html={firstHalf} part={0} {...body} />
+          {subscribed ? null : (
+            <View style={column}>
+              <SubscribeInlineCard />
+            </View>
+          )}
+          {secondHalf === '' ? null : <ArticleHtml html={secondHalf} part={1} {...body} />}
+        </SpokenViewsContext.Provider>
       </Animated.ScrollView>
+      {follow.strayed ? <BackToSpoken onPress={follow.backToSpoken} /> : null}
       <ReadingProgressBar progress={progress} top={insets.top} />
     </View>
   );

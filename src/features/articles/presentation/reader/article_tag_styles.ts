@@ -1,19 +1,31 @@
 import type { MixedStyleDeclaration, MixedStyleRecord } from '@native-html/render';
 
-import { fonts } from '@/core/theme/fonts';
+import type { ReadingFaces } from '@/core/theme/reading_typefaces';
 import { AppTheme } from '@/core/theme/theme';
+import type { PaletteName } from '@/core/theme/theme_choice';
+import type { LineSpacing } from '@/features/articles/data/reading_settings';
 
 /** The body's size at 100 %, in points before the system's font scale. */
 export const bodyFontSize = 17;
-const bodyLineHeight = 1.7;
+/** The body's line height per line spacing, as a multiple of its size. */
+export const bodyLineHeights: Readonly<Record<LineSpacing, number>> = {
+  compact: 1.45,
+  normal: 1.7,
+  relaxed: 2,
+};
 // Large type needs less leading than body text: a wrapped heading stays one heading.
 const headingLineHeight = 1.3;
 
 const headingEm = { h1: 2, h2: 1.5, h3: 1.17, h4: 1, h5: 0.83, h6: 0.67 } as const;
 
-// Inter ships each weight as its own family: bold tags draw the bold face instead of a weight
-// synthesised from the regular one.
-const boldFace: MixedStyleDeclaration = { fontFamily: fonts.bold, fontWeight: 'normal' };
+/** How the reader draws the body: palette, text size, typeface and line spacing. */
+export interface BodyLook {
+  readonly palette: PaletteName;
+  /** Percent of the body's own size. */
+  readonly textSize: number;
+  readonly faces: ReadingFaces;
+  readonly lineSpacing: LineSpacing;
+}
 
 /** The class given to `code` inside `pre`, whose box is the `pre`'s own. */
 export const blockCodeClass = 'block-code';
@@ -21,22 +33,25 @@ export const blockCodeClass = 'block-code';
 const round = (value: number) => Math.round(value * 10) / 10;
 
 // The renderer takes sizes and line heights in pixels only, and children inherit the pixel
-// value: every size the text-size step touches is set here, from the one body size.
-function tagsStyles(dark: boolean, percent: number): MixedStyleRecord {
-  const size = (bodyFontSize * percent) / 100;
+// value: every size the text-size step touches is set here, from the one body size. Each weight
+// is its own family: bold tags draw the bold face instead of a weight synthesised from the
+// regular one. Lists and quotes inherit the body's family; code keeps the renderer's monospace.
+function tagsStyles({ palette, textSize, faces, lineSpacing }: BodyLook): MixedStyleRecord {
+  const boldFace: MixedStyleDeclaration = { fontFamily: faces.bold, fontWeight: 'normal' };
+  const size = (bodyFontSize * textSize) / 100;
   const headings = Object.fromEntries(
     Object.entries(headingEm).map(([tag, em]) => [
       tag,
       { ...boldFace, fontSize: round(size * em), lineHeight: round(size * em * headingLineHeight) },
     ]),
   );
-  const { colors } = dark ? AppTheme.dark : AppTheme.light;
+  const { colors } = AppTheme[palette];
   const codeSize = round(size * 0.9);
   return {
     body: {
-      fontFamily: fonts.regular,
+      fontFamily: faces.regular,
       fontSize: round(size),
-      lineHeight: round(size * bodyLineHeight),
+      lineHeight: round(size * bodyLineHeights[lineSpacing]),
       color: colors.readerBody,
     },
     a: { color: colors.brand, textDecorationLine: 'underline' },
@@ -57,12 +72,17 @@ function tagsStyles(dark: boolean, percent: number): MixedStyleRecord {
 
 const cache = new Map<string, MixedStyleRecord>();
 
-/** The body's tag styles for a theme and a text size; one object per pair, so memos hold. */
-export function articleTagStyles(dark: boolean, percent: number): MixedStyleRecord {
-  const key = `${dark ? 'd' : 'l'}${percent}`;
+/** One key per look, for caches and for redrawing the body when the look changes. */
+export function bodyLookKey(look: BodyLook): string {
+  return `${look.palette}/${look.textSize}/${look.faces.regular}/${look.lineSpacing}`;
+}
+
+/** The body's tag styles for a look; one object per look, so memos hold. */
+export function articleTagStyles(look: BodyLook): MixedStyleRecord {
+  const key = bodyLookKey(look);
   let styles = cache.get(key);
   if (!styles) {
-    styles = tagsStyles(dark, percent);
+    styles = tagsStyles(look);
     cache.set(key, styles);
   }
   return styles;

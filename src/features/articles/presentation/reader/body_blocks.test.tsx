@@ -1,7 +1,7 @@
 import { domNodeToHTMLString, TRenderEngine, type Document } from '@native-html/render';
 
 import { bodyBlocks } from './body_blocks';
-import { _splitHtml } from './split_html';
+import { _splitHtml } from '@/features/articles/data/split_html';
 
 const engine = new TRenderEngine();
 const parse = (html: string) => engine.parseDocument(html) as Document;

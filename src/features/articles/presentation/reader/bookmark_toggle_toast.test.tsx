@@ -2,10 +2,15 @@ import { toastColors, type ToastContext } from '@/core/ui/fade_toast';
 import type { BookmarkToggle } from '@/features/articles/controller/bookmark_controller';
 import { showBookmarkToggle } from './bookmark_toggle_toast';
 
-function shownFor(toggle: BookmarkToggle) {
-  const shown: unknown[] = [];
+interface Shown {
+  message: string;
+  action?: { label: string; onPress: () => void };
+}
+
+function shownFor(toggle: BookmarkToggle, signIn = jest.fn()) {
+  const shown: Shown[] = [];
   const context: ToastContext = { host: { insert: (entry) => shown.push(entry) }, topInset: 0 };
-  showBookmarkToggle(context, toggle);
+  showBookmarkToggle(context, toggle, signIn);
   return shown;
 }
 
@@ -15,9 +20,9 @@ test.each<[BookmarkToggle, unknown[]]>([
     [
       expect.objectContaining({
         message: 'Please log in to manage bookmarks',
-        backgroundColor: toastColors.success,
-        duration: 2000,
-        icon: 'check-circle',
+        backgroundColor: toastColors.notice,
+        icon: 'info-outline',
+        action: expect.objectContaining({ label: 'Sign in' }),
       }),
     ],
   ],
@@ -29,6 +34,7 @@ test.each<[BookmarkToggle, unknown[]]>([
         backgroundColor: toastColors.error,
         duration: 2000,
         icon: 'error-outline',
+        action: undefined,
       }),
     ],
   ],
@@ -36,4 +42,12 @@ test.each<[BookmarkToggle, unknown[]]>([
   ['dropped', []],
 ])('a toggle that ended %s', (toggle, expected) => {
   expect(shownFor(toggle)).toEqual(expected);
+});
+
+test('the signed-out notice’s "Sign in" opens the sign-in', () => {
+  const signIn = jest.fn();
+  const [notice] = shownFor('signed-out', signIn);
+  expect(signIn).not.toHaveBeenCalled();
+  notice?.action?.onPress();
+  expect(signIn).toHaveBeenCalledTimes(1);
 });

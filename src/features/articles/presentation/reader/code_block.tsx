@@ -1,5 +1,8 @@
 import type { CustomBlockRenderer } from '@native-html/render';
-import { ScrollView, StyleSheet, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { spokenAttribute } from '@/features/listening/data/spoken_elements';
+import { useSpokenMark } from '@/features/listening/presentation/spoken_mark';
 
 const paddingKeys = [
   'padding',
@@ -33,17 +36,21 @@ export const CodeBlock: CustomBlockRenderer = function CodeBlock({
   ...props
 }) {
   const { box, lines } = splitCodeBox(StyleSheet.flatten(style));
+  const mark = useSpokenMark(props.tnode.attributes[spokenAttribute]);
   return (
-    // Focusable, so that a keyboard can reach the lines that run past the column and scroll them.
-    <ScrollView
-      horizontal
-      focusable
-      style={box}
-      contentContainerStyle={[styles.lines, lines]}
-      showsHorizontalScrollIndicator
-    >
-      <TDefaultRenderer {...props} style={styles.bare} />
-    </ScrollView>
+    // Marked, not read out, while listening: the reader sees where the voice is.
+    <View {...mark.viewProps} style={mark.style}>
+      {/* Focusable, so that a keyboard can reach the lines that run past the column and scroll them. */}
+      <ScrollView
+        horizontal
+        focusable
+        style={box}
+        contentContainerStyle={[styles.lines, lines]}
+        showsHorizontalScrollIndicator
+      >
+        <TDefaultRenderer {...props} style={styles.bare} />
+      </ScrollView>
+    </View>
   );
 };
 

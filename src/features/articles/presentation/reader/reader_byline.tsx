@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useAppNavigation } from '@/core/navigation/navigation';
 import { useNotifier, useNotifierState } from '@/core/state/notifier_provider';
 import { useAppTheme } from '@/core/theme/theme_context';
 import { AppIcon } from '@/core/ui/app_icon';
@@ -23,6 +24,7 @@ export const ReaderByline = memo(function ReaderByline({
   const bookmarks = useNotifierState(bookmarkProvider);
   const controller = useNotifier(bookmarkProvider);
   const toastContext = useToastContext();
+  const navigation = useAppNavigation();
   const bookmarked = bookmarks.has(article.id);
   return (
     <View style={styles.bylineRow}>
@@ -37,7 +39,9 @@ export const ReaderByline = memo(function ReaderByline({
         onPress={() => {
           void controller
             .toggle(article)
-            .then((toggle) => showBookmarkToggle(toastContext, toggle));
+            .then((toggle) =>
+              showBookmarkToggle(toastContext, toggle, () => navigation.push('LoginScreen')),
+            );
         }}
         style={styles.bookmarkButton}
       >

@@ -1,18 +1,23 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/core/navigation/navigation';
 import { useAppTheme } from '@/core/theme/theme_context';
+import { listenForBack } from '@/core/ui/back_action';
 import { useBackLeavesScreen } from '@/core/ui/use_back_leaves_screen';
 import type { Article } from '@/features/articles/data/article_model';
 import { CoverImage } from '@/core/ui/lazy_media';
+import { ListenActions } from '@/features/listening/presentation/listen_actions';
 import { HeaderButton } from './header_button';
 import { collapsedHeaderHeight, expandedHeaderHeight } from './reader_layout';
+import { ReaderMenu } from './reader_menu';
+import { ReadingSettingsPanel } from './reading_settings_panel';
 import { ShareArticleAction } from './share_article_action';
-import { TextSizeAction } from './text_size_action';
 
 const headerTravel = expandedHeaderHeight - collapsedHeaderHeight;
+
+type Panel = 'settings' | 'menu';
 
 /**
  * The cover header: 280 px open, pinned at 56 px once scrolled, stretched with its image zoomed
@@ -22,17 +27,24 @@ const headerTravel = expandedHeaderHeight - collapsedHeaderHeight;
 export const ReaderHeader = memo(function ReaderHeader({
   article,
   scrollY,
-  onBeforeTextSize,
+  onBeforeSettingsChange,
+  listenFrom,
 }: {
   article: Article;
   scrollY: Animated.Value;
-  onBeforeTextSize: () => void;
+  onBeforeSettingsChange: () => void;
+  /** The mark of the paragraph on top, where "Listen" starts. */
+  listenFrom: () => Promise<string | undefined>;
 }) {
   const navigation = useAppNavigation();
   useBackLeavesScreen();
   const { colors } = useAppTheme();
   const { top } = useSafeAreaInsets();
   const expanded = expandedHeaderHeight + top;
+  const [panel, setPanel] = useState<Panel | null>(null);
+  // While a panel is open, back (Escape in a browser) closes it and leaves the reader open.
+  useEffect(() => (panel ? listenForBack(() => setPanel(null)) : undefined), [panel]);
+  const _toggle = (which: Panel) => setPanel((shown) => (shown === which ? null : which));
 
   const translateY = scrollY.interpolate({
     inputRange: [0, headerTravel],
@@ -58,13 +70,19 @@ export const ReaderHeader = memo(function ReaderHeader({
     outputRange: [1, 0],
     extrapolate: 'clamp',
   });
+  // Behind the cover the backdrop; once the cover has faded, the theme's bar.
+  const backdrop = scrollY.interpolate({
+    inputRange: [headerTravel * 0.6, headerTravel],
+    outputRange: [colors.imageBackdrop, colors.screenBackground],
+    extrapolate: 'clamp',
+  });
 
   return (
     <>
       <Animated.View
         style={[
           styles.header,
-          { height: expanded, backgroundColor: colors.imageBackdrop, transform: [{ translateY }] },
+          { height: expanded, backgroundColor: backdrop, transform: [{ translateY }] },
         ]}
         testID="reader-header"
       >
@@ -80,9 +98,27 @@ export const ReaderHeader = memo(function ReaderHeader({
       <View style={[styles.toolbar, { top }]}>
         <HeaderButton label="Back" icon="arrow-back" onPress={() => navigation.goBack()} />
         <View style={styles.actions}>
-          <TextSizeAction onBeforeChange={onBeforeTextSize} />
+          <ListenActions article={article} startKey={listenFrom} />
+          <HeaderButton
+            label="Reading settings"
+            icon="format-size"
+            expanded={panel === 'settings'}
+            onPress={() => _toggle('settings')}
+          />
           <ShareArticleAction article={article} />
+          <HeaderButton
+            label="More options"
+            icon="more-vert"
+            expanded={panel === 'menu'}
+            onPress={() => _toggle('menu')}
+          />
         </View>
+        {panel === 'settings' ? (
+          <ReadingSettingsPanel onBeforeChange={onBeforeSettingsChange} />
+        ) : null}
+        {panel === 'menu' ? (
+          <ReaderMenu articleId={article.id} onDone={() => setPanel(null)} />
+        ) : null}
       </View>
     </>
   );

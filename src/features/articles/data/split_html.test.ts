@@ -68,6 +68,30 @@ describe('_splitHtml', () => {
       first: '<pre>x</pre><pre>y</pre><p>a</p><p>b</p><param></param>',
       second: '',
     },
+    {
+      name: 'the nearest paragraph of the body itself, not one inside a quotation',
+      html: '<p>1</p><blockquote><p>2</p><p>3</p></blockquote><p>4</p><p>5</p><p>6</p>',
+      first: '<p>1',
+      second: '<blockquote><p>2</p><p>3</p></blockquote><p>4</p><p>5</p><p>6</p>',
+    },
+    {
+      name: 'never inside a list item: no stray </li>',
+      html: '<ul><li><p>a</p></li><li><p>b</p></li></ul><p>c</p><p>d</p><p>e</p>',
+      first: '<ul><li><p>a</p></li><li><p>b</p></li></ul><p>c',
+      second: '<p>d</p><p>e</p>',
+    },
+    {
+      name: 'never inside a table cell',
+      html: '<p>a</p><table><tr><td><p>b</p></td><td><p>c</p></td></tr></table><p>d</p><p>e</p>',
+      first: '<p>a',
+      second: '<table><tr><td><p>b</p></td><td><p>c</p></td></tr></table><p>d</p><p>e</p>',
+    },
+    {
+      name: 'every paragraph inside a quotation: the body stays whole',
+      html: '<blockquote><p>a</p><p>b</p><p>c</p><p>d</p></blockquote>',
+      first: '<blockquote><p>a</p><p>b</p><p>c</p><p>d</p></blockquote>',
+      second: '',
+    },
   ])('$name', ({ html, first, second }) => {
     expect(_splitHtml(html)).toEqual([first, second]);
   });

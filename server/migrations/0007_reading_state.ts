@@ -26,7 +26,7 @@ const statements = (real: string, bigint: string) => [
 ];
 
 export const readingState: SchemaStep = {
-  name: '0006_reading_state',
+  name: '0007_reading_state',
   up: (db, kind) =>
     runStatements(
       db,
