@@ -92,8 +92,8 @@ export async function articleOpen(
       await page.waitForTimeout(60);
     }
     await page.waitForTimeout(500);
-    const longTasksWhileScrolling = await page.evaluate(
-      () => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0),
+    const longTasksWhileScrolling = await page.evaluate(() =>
+      (window as unknown as { __longTasks: number[] }).__longTasks.splice(0),
     );
     await page.emulateMedia({ colorScheme: 'dark' });
     // The fade lasts 200 ms; what it costs shows within a second.

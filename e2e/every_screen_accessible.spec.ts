@@ -155,7 +155,7 @@ const screens: [
         '0',
       );
       await page.getByRole('button', { name: 'Back' }).click();
-      await expect(articleCard(page, second!.title).first()).toHaveAccessibleName(/, Read$/);
+      await expect(articleCard(page, second!.title).first()).toHaveAccessibleName(/ Read$/);
       await expect(articleCard(page, third!.title).first()).toHaveAccessibleName(/% read$/);
     },
   ],

@@ -89,9 +89,10 @@ test('Listen reads from the paragraph on screen, the queue plays on, and a reloa
     next.text.slice(0, 30),
   );
 
-  // Scrolled away by hand, the page stays put until the reader asks to go back.
+  // Scrolled away by hand, the page stays put until the reader asks to go back. Not to the end:
+  // that would mark the article read, and "Continue reading" below would rightly leave it out.
   await scroller.hover();
-  await page.mouse.wheel(0, 2500);
+  await page.mouse.wheel(0, 1200);
   const back = visibleButton(page, 'Back to the spoken paragraph');
   await expect(back).toBeVisible();
   await expect(spokenParagraph(page)).not.toBeInViewport();

@@ -6,7 +6,8 @@ import { expect, openFeed, openLanding, snap, test } from './support/fixtures';
 /**
  * Pairs of drawn things that cover each other: every control, every run of text and every named
  * image (the logo; a cover lies under its title on purpose) on the screen shown, except one
- * inside the other (a card's title inside the card).
+ * inside the other (a card's title inside the card) and a card's menu button, which stands on
+ * its own card's cover on purpose.
  */
 function overlaps(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -19,12 +20,20 @@ function overlaps(page: Page): Promise<string[]> {
     );
     const name = (element: HTMLElement) =>
       element.getAttribute('aria-label') ?? element.textContent?.slice(0, 40) ?? element.tagName;
+    const menuPrefix = 'More actions for ';
+    // The menu button, or its icon inside it, over the card it names.
+    const menuOfCard = (drawnOver: HTMLElement, card: HTMLElement) => {
+      const menu = drawnOver.closest(`[aria-label^="${menuPrefix}"]`);
+      const label = menu?.getAttribute('aria-label') ?? '';
+      return menu !== null && (card.textContent ?? '').includes(label.slice(menuPrefix.length));
+    };
     const found: string[] = [];
     drawn.forEach((a, i) => {
       const box = a.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return;
       for (const b of drawn.slice(i + 1)) {
         if (a.contains(b) || b.contains(a)) continue;
+        if (menuOfCard(a, b) || menuOfCard(b, a)) continue;
         const other = b.getBoundingClientRect();
         const across = Math.min(box.right, other.right) - Math.max(box.left, other.left);
         const down = Math.min(box.bottom, other.bottom) - Math.max(box.top, other.top);

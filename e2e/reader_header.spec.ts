@@ -13,7 +13,7 @@ test('once the cover has scrolled away, the reader’s header takes the theme’
   await openReader(page, first!.title);
   await scrollReaderToEnd(page);
   await snap(page, testInfo, 'reader-header-collapsed');
-  // Between the Back button and the two on the right, halfway down the 56 px bar.
-  const [middle] = await paintedColours(page, [{ x: 206, y: 28 }]);
+  // Between the Back button and the row of buttons on the right, halfway down the 56 px bar.
+  const [middle] = await paintedColours(page, [{ x: 94, y: 28 }]);
   expect(middle).toBe(barColour[testInfo.project.name]);
 });

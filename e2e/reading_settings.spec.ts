@@ -153,7 +153,7 @@ test('an article read to its end shows "Read" in the feed, "Hide read" hides it,
     .toContain(`"read":[{"article_id":${article.id}`);
   await visibleButton(page, 'Back').click();
 
-  await expect(card()).toHaveAccessibleName(/, Read$/);
+  await expect(card()).toHaveAccessibleName(/ Read$/);
   await expect(card().getByText('Read', { exact: true })).toBeVisible();
   await snap(page, testInfo, 'feed-read-mark');
 
@@ -172,7 +172,7 @@ test('an article read to its end shows "Read" in the feed, "Hide read" hides it,
   await expect.poll(() => savedReadingSettings(page)).toContain('"read":[]');
   await visibleButton(page, 'Back').click();
   await expect(card()).toBeVisible();
-  await expect(card()).not.toHaveAccessibleName(/, Read$/);
+  await expect(card()).not.toHaveAccessibleName(/ Read$/);
   await visibleButton(page, 'Hide read').click();
   await expect(card()).toBeVisible();
 });

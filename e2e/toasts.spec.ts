@@ -40,7 +40,7 @@ test.describe('toasts', () => {
     await snap(page, testInfo, 'toasts-stacked');
     const boxes = [await boxOf(toasts.nth(0)), await boxOf(toasts.nth(1))];
     expect(overlap(boxes[0]!, boxes[1]!)).toBe(false);
-    for (const name of ['Back', 'Text size', 'Share']) {
+    for (const name of ['Back', 'Listen', 'Reading settings', 'Share']) {
       const button = await boxOf(page.getByRole('button', { name, exact: true }).first());
       for (const toast of boxes) expect(overlap(toast, button), `a toast over ${name}`).toBe(false);
     }

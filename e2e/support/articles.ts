@@ -31,9 +31,12 @@ export function filtered(articles: FeedArticle[], category: string, query: strin
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 // Every card of the feed and of the bookmarks screen is a button named by what it shows: the
-// category pill (on covers), the title, then its category or reading time.
+// category pill (on covers), the title, then its category or reading time. The row's own menu
+// button beside it, "More actions for …", is not the card.
 export function articleCard(page: Page, title: string): Locator {
-  return page.getByRole('button', { name: new RegExp(`(^|\\s)${escapeRegExp(title)}(\\s|$)`) });
+  return page.getByRole('button', {
+    name: new RegExp(`^(?!More actions for )(?:.*\\s)?${escapeRegExp(title)}(?:\\s|$)`),
+  });
 }
 
 export async function openReader(page: Page, title: string): Promise<void> {
