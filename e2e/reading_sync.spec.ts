@@ -136,7 +136,7 @@ async function openFromContinueReading(page: Page): Promise<void> {
 }
 
 async function setTextSize(page: Page, button: 'Larger text' | 'Smaller text', percent: number) {
-  await visibleButton(page, 'Text size').click();
+  await visibleButton(page, 'Reading settings').click();
   while (!(await page.getByText(`${percent}%`, { exact: true }).isVisible())) {
     await visibleButton(page, button).click();
   }
