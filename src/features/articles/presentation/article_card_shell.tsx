@@ -4,6 +4,12 @@ import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Article } from '@/features/articles/data/article_model';
 import { useArticleRowMenu } from '@/features/listening/presentation/article_row_menu';
 
+/** What every card of the feed and the bookmarks is given: its article, and what opens it. */
+export type ArticleCardProps = {
+  article: Article;
+  onOpen: (article: Article) => void;
+};
+
 /**
  * A card of the feed or the bookmarks: one press area that opens the article, with the row's
  * other actions beside it (its menu button, or its long press where that is the way).
@@ -16,9 +22,7 @@ export function ArticleCardShell({
   menuStyle,
   testID,
   children,
-}: {
-  article: Article;
-  onOpen: (article: Article) => void;
+}: ArticleCardProps & {
   /** The card around the press area and the menu button. */
   style?: StyleProp<ViewStyle>;
   pressStyle: StyleProp<ViewStyle>;

@@ -18,7 +18,10 @@ import {
   bookmarkProvider,
 } from '@/features/articles/controller/bookmark_controller';
 import type { Article } from '@/features/articles/data/article_model';
-import { ArticleCardShell } from '@/features/articles/presentation/article_card_shell';
+import {
+  ArticleCardShell,
+  type ArticleCardProps,
+} from '@/features/articles/presentation/article_card_shell';
 import { ArticleRowText } from '@/features/articles/presentation/article_row_text';
 
 export const offlineBookmarksMessage = "Your bookmarks can't be loaded while you're offline.";
@@ -68,13 +71,7 @@ const _SignedOutBookmarks = function SignedOutBookmarks() {
   );
 };
 
-const _BookmarkCard = memo(function BookmarkCard({
-  article,
-  onOpen,
-}: {
-  article: Article;
-  onOpen: OpenArticle;
-}) {
+const _BookmarkCard = memo(function BookmarkCard({ article, onOpen }: ArticleCardProps) {
   const { colors } = useAppTheme();
   return (
     <ArticleCardShell

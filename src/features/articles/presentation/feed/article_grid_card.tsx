@@ -2,8 +2,10 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme_context';
-import type { Article } from '@/features/articles/data/article_model';
-import { ArticleCardShell } from '@/features/articles/presentation/article_card_shell';
+import {
+  ArticleCardShell,
+  type ArticleCardProps,
+} from '@/features/articles/presentation/article_card_shell';
 import { CoverWithTitle } from './cover_with_title';
 import { gridCellRatio } from './feed_layout';
 import { readMinutesOf } from './feed_rows';
@@ -13,11 +15,7 @@ export const ArticleGridCard = memo(function ArticleGridCard({
   article,
   width,
   onOpen,
-}: {
-  article: Article;
-  width: number;
-  onOpen: (article: Article) => void;
-}) {
+}: ArticleCardProps & { width: number }) {
   const { colors } = useAppTheme();
   return (
     <ArticleCardShell

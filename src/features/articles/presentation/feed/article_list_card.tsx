@@ -2,8 +2,10 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme_context';
-import type { Article } from '@/features/articles/data/article_model';
-import { ArticleCardShell } from '@/features/articles/presentation/article_card_shell';
+import {
+  ArticleCardShell,
+  type ArticleCardProps,
+} from '@/features/articles/presentation/article_card_shell';
 import { ArticleRowText } from '@/features/articles/presentation/article_row_text';
 import { ArticleCover } from './article_cover';
 import { pagePadding } from './feed_layout';
@@ -13,11 +15,7 @@ export const ArticleListCard = memo(function ArticleListCard({
   article,
   readMinutes,
   onOpen,
-}: {
-  article: Article;
-  readMinutes: number;
-  onOpen: (article: Article) => void;
-}) {
+}: ArticleCardProps & { readMinutes: number }) {
   const { colors } = useAppTheme();
   return (
     <ArticleCardShell

@@ -2,8 +2,10 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme_context';
-import type { Article } from '@/features/articles/data/article_model';
-import { ArticleCardShell } from '@/features/articles/presentation/article_card_shell';
+import {
+  ArticleCardShell,
+  type ArticleCardProps,
+} from '@/features/articles/presentation/article_card_shell';
 import { CoverWithTitle } from './cover_with_title';
 
 // A 16:9 cover, never so tall on a wide screen that it fills the first screenful alone.
@@ -14,11 +16,7 @@ export const FeaturedArticle = memo(function FeaturedArticle({
   article,
   width,
   onOpen,
-}: {
-  article: Article;
-  width: number;
-  onOpen: (article: Article) => void;
-}) {
+}: ArticleCardProps & { width: number }) {
   const { colors } = useAppTheme();
   // No shared-element tag: the stack's shared transitions are not available on every platform
   // this runs on, and no other screen carries the same tag.
