@@ -25,5 +25,5 @@ export function ArticleRowText({ article, meta }: { article: Article; meta: stri
 }
 
 const styles = StyleSheet.create({
-  text: { flex: 1, alignItems: 'flex-start', gap: 4 },
+  text: { flex: 1, gap: 4 },
 });
