@@ -277,7 +277,7 @@ async function withFeeds<T>(
 async function serveExports(exports: readonly (readonly [string, number])[]) {
   const stops: (() => Promise<void>)[] = [];
   for (const [dir, port] of exports) {
-    stops.push(stopLater(await serveExport(dir, host, port, backendUrl)));
+    stops.push(stopLater((await serveExport(dir, host, port, backendUrl)).close));
   }
   return () => stopAll(stops);
 }
