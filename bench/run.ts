@@ -132,9 +132,8 @@ async function stopAll(stops: (() => Promise<void>)[]): Promise<void> {
   for (const stop of stops.reverse()) await stop();
 }
 
-/** A seeded backend behind the switch; `use()` points the switch at it. */
+/** A seeded backend behind the switch; `choose()` points the switch at it. */
 interface Feed {
-  articles: number;
   titles: string[];
   choose(): void;
 }
@@ -165,7 +164,7 @@ async function startFeed(
   if (titles.length !== articles) {
     throw new Error(`the backend serves ${titles.length} articles, ${articles} were seeded`);
   }
-  return { articles, titles, choose };
+  return { titles, choose };
 }
 
 const featuredOf = (feed: Feed) => feed.titles[0] as string;
