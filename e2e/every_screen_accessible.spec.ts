@@ -26,15 +26,18 @@ const stillToast = '[data-testid="still-toast"]';
 /**
  * A toast fades out two seconds after it appears, which a check on a loaded machine can outlast.
  * The check reads a copy of it taken at the frame it is fully shown: the same markup and styles,
- * standing still.
+ * standing still. The copy sits in a copy of the toasts' stack of its own, outside the app's
+ * tree, since the app removes the stack with its last toast.
  */
 async function keepStillToast(page: Page): Promise<void> {
   await page.waitForFunction((testId) => {
     const toast = document.querySelector('[role="alert"]');
     if (toast === null || getComputedStyle(toast).opacity !== '1') return false;
+    const stack = (toast.parentElement ?? document.body).cloneNode(false) as HTMLElement;
     const copy = toast.cloneNode(true) as HTMLElement;
     copy.dataset.testid = testId;
-    toast.after(copy);
+    stack.append(copy);
+    document.body.append(stack);
     return true;
   }, 'still-toast');
 }
