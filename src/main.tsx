@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { Bootstrap } from './app/bootstrap';
+import { bootstrap } from './app/bootstrap';
 import { startAppShell } from './core/app_shell/app_shell';
 import { prepareStartup, type StartupFailure } from './app/startup';
 import { StartupFailureScreen } from './app/startup_failure_screen';
@@ -19,4 +19,4 @@ void prepareStartup()
     title: 'Quorvel cannot start',
     reason: error instanceof Error ? error.message : String(error),
   }))
-  .then((failure) => registerRootComponent(failure === null ? Bootstrap : failureRoot(failure)));
+  .then((failure) => registerRootComponent(failure === null ? bootstrap() : failureRoot(failure)));
