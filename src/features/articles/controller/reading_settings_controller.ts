@@ -51,9 +51,13 @@ export class ReadingSettingsController {
     private readonly stateAtom: PrimitiveAtom<ReadingSettings>,
   ) {
     this.file = new DocumentCache(() => documentStoreIn(store), readingSettingsFormat);
-    void this.file.read(readingSettingsName).then((saved) => {
-      if (saved) this.set(this.changed ? this.mergeKept(saved) : saved, false);
-    });
+    void this.file.read(readingSettingsName).then(
+      (saved) => {
+        if (saved) this.set(this.changed ? this.mergeKept(saved) : saved, false);
+        store.set(readingSettingsReadProvider, true);
+      },
+      () => store.set(readingSettingsReadProvider, true),
+    );
   }
 
   private get settings(): ReadingSettings {
@@ -168,6 +172,9 @@ function newestMarks(read: Map<number, number>): Map<number, number> {
   const sorted = [...read].sort(([, a], [, b]) => a - b);
   return new Map(sorted.slice(sorted.length - keptReadMarks));
 }
+
+/** Whether the saved settings have been read (or found missing): until then the defaults stand in. */
+export const readingSettingsReadProvider = atom(false);
 
 export const readingSettingsProvider = notifierProvider<ReadingSettings, ReadingSettingsController>(
   defaultReadingSettings,
