@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { bootstrap } from './app/bootstrap';
 import { startAppShell } from './core/app_shell/app_shell';
+import { loadSharedCodeWithFirstPart } from './core/app_shell/shared_code';
 import { prepareStartup, type StartupFailure } from './app/startup';
 import { StartupFailureScreen } from './app/startup_failure_screen';
 
@@ -11,6 +12,7 @@ function failureRoot(failure: StartupFailure) {
   };
 }
 
+loadSharedCodeWithFirstPart();
 startAppShell();
 
 // The root is registered only once start-up has everything it needs, or knows why it cannot.
