@@ -4,9 +4,10 @@ import path from 'node:path';
 import { lastChosenPalette, rememberChosenTheme, startThemeKey } from './start_theme.web';
 import { AppTheme } from './theme';
 
+const html = fs.readFileSync(path.join(__dirname, '../../../public/index.html'), 'utf8');
+
 // The page's own script, run as the browser runs it before any bundle: what it sets on the root.
 function runPageScript(): Map<string, string> {
-  const html = fs.readFileSync(path.join(__dirname, '../../../public/index.html'), 'utf8');
   const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
   const set = new Map<string, string>();
   const document = { documentElement: { style: { setProperty: set.set.bind(set) } } };
@@ -72,4 +73,16 @@ describe('the theme kept for the first frame', () => {
       expect(lastChosenPalette()).toBe(palette);
     },
   );
+});
+
+test.each([
+  ['light', /:root \{\s*--start-screen: (#\w+);\s*--start-spinner: (#\w+);/],
+  [
+    'dark',
+    /prefers-color-scheme: dark\) \{\s*:root \{\s*--start-screen: (#\w+);\s*--start-spinner: (#\w+);/,
+  ],
+] as const)('without a kept theme the page draws the %s theme’s colours', (palette, rule) => {
+  const [, screen, spinner] = rule.exec(html) ?? [];
+  const { screenBackground, secondary } = AppTheme[palette].colors;
+  expect([screen?.toUpperCase(), spinner?.toUpperCase()]).toEqual([screenBackground, secondary]);
 });
