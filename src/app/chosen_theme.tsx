@@ -7,7 +7,6 @@ import { AppThemeProvider } from '@/core/theme/theme_context';
 import {
   readingChoiceProviders,
   readingSettingsProvider,
-  readingSettingsReadProvider,
 } from '@/features/articles/controller/reading_settings_controller';
 
 /**
@@ -15,10 +14,21 @@ import {
  * theme the page's first frame was drawn in stands in, so the app takes over without a flash.
  */
 export function ChosenThemeProvider({ children }: { children: ReactNode }) {
-  useNotifier(readingSettingsProvider);
-  const read = useAtomValue(readingSettingsReadProvider);
+  const settings = useNotifier(readingSettingsProvider);
   const chosen = useAtomValue(readingChoiceProviders.theme);
   const [lastChosen] = useState(lastChosenPalette);
+  const [read, setRead] = useState(false);
+  useEffect(() => {
+    let live = true;
+    // Settings that cannot be read leave the defaults, which then stand.
+    const settled = () => {
+      if (live) setRead(true);
+    };
+    settings.loaded().then(settled, settled);
+    return () => {
+      live = false;
+    };
+  }, [settings]);
   useEffect(() => {
     if (read) rememberChosenTheme(chosen);
   }, [read, chosen]);
