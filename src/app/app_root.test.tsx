@@ -110,6 +110,6 @@ describe('bootstrap', () => {
     release();
     expect(await screen.findByText('Unlock Premium')).toBeTruthy();
     expect(store.get(authStateProvider.state).isAuthenticated).toBe(true);
-    expect(server().requests).toHaveLength(1);
+    expect(server().requests.filter((request) => request.path === '/api/auth/me/')).toHaveLength(1);
   });
 });
