@@ -37,16 +37,17 @@ const stillToast = '[data-testid="still-toast"]';
 
 /**
  * A toast fades out two seconds after it appears, which a check on a loaded machine can outlast.
- * The check reads a copy of it taken at the frame it is fully shown: the same markup and styles,
- * standing still.
+ * The check reads a copy of the toasts' column taken at the frame a toast is fully shown: the same
+ * markup and styles, standing still beside the column, which goes with its last toast.
  */
 async function keepStillToast(page: Page): Promise<void> {
   await page.waitForFunction((testId) => {
     const toast = document.querySelector('[role="alert"]');
-    if (toast === null || getComputedStyle(toast).opacity !== '1') return false;
-    const copy = toast.cloneNode(true) as HTMLElement;
-    copy.dataset.testid = testId;
-    toast.after(copy);
+    const column = toast?.parentElement;
+    if (!toast || !column || getComputedStyle(toast).opacity !== '1') return false;
+    const copy = column.cloneNode(true) as HTMLElement;
+    copy.querySelector('[role="alert"]')?.setAttribute('data-testid', testId);
+    column.after(copy);
     return true;
   }, 'still-toast');
 }
@@ -200,8 +201,10 @@ const screens: [
       const account = newAccount(testInfo);
       await registerThroughApi(account);
       await openLanding(page);
+      // Watched from the press on: the greeting may be gone by the time the feed is drawn.
+      const still = keepStillToast(page);
       await signInFromLanding(page, account);
-      await keepStillToast(page);
+      await still;
     },
     stillToast,
   ],
