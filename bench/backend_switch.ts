@@ -1,6 +1,9 @@
 import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 export interface BackendSwitch {
+  /** Where it listens (port 0 takes a free one). */
+  url: string;
   /** Sends the requests from now on to the backend on this port. */
   choose(port: number): void;
   close(): Promise<void>;
@@ -42,6 +45,7 @@ export function backendSwitch(host: string, port: number): Promise<BackendSwitch
     server.once('error', reject);
     server.listen(port, host, () =>
       resolve({
+        url: `http://${host}:${(server.address() as AddressInfo).port}`,
         choose: (backendPort) => {
           target = backendPort;
         },

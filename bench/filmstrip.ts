@@ -7,8 +7,9 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium_path';
-import { serveStatic } from '../e2e/support/serve_static';
+import { webConfigFromEnv } from '../server/web_config';
 import { continueLabel, throttledPage } from './bench_page';
+import { serveExport } from './served_export';
 
 const root = path.resolve(__dirname, '..');
 const [exportDir = path.join(root, 'dist', 'web'), outDir = path.join(root, 'dist', 'filmstrip')] =
@@ -19,7 +20,9 @@ const port = Number(process.env.BENCH_PORT ?? 8780) + 4;
 async function main(): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
-  const close = await serveStatic(exportDir, host, port);
+  // Served as `npm run serve` serves it, for the backend its build names.
+  const { apiBaseUrl } = webConfigFromEnv({ QUORVEL_WEB_DIR: path.resolve(exportDir) });
+  const { close } = await serveExport(exportDir, host, port, apiBaseUrl);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const { context, page } = await throttledPage(browser);

@@ -1,38 +1,30 @@
-// Only the first article of a run against a later one, on the web export in dist/bench/app
-// (made by `npm run bench`, or by this script with --export): a quick check of the reader's
-// warm-up without the whole benchmark.
+// Only the first article of a run against later ones, on the web export in dist/bench/app
+// (made by `npm run bench`, or by this script with --export) served as `npm run serve` serves
+// it: a quick check of the reader's warm-up without the whole benchmark.
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium_path';
-import { serveStatic } from '../e2e/support/serve_static';
 import { startBackend } from '../e2e/support/start_backend';
 import { articleReopen, type ArticleReopen } from './article_open';
+import { serveExport } from './served_export';
 import { pairRatios, spread } from './stats';
 
 const root = path.resolve(__dirname, '..');
 const host = '127.0.0.1';
 const basePort = Number(process.env.BENCH_PORT ?? 8780);
 const appDir = path.join(root, 'dist', 'bench', 'app');
-const runs = Number(process.env.BENCH_RUNS ?? 7);
+const runs = Number(process.env.BENCH_RUNS ?? 9);
 
 async function main(): Promise<void> {
   if (process.argv.includes('--export')) {
-    const exported = spawnSync(
-      'sh',
-      [
-        '-c',
-        `npx expo export -p web --output-dir "$0" && npx tsx scripts/web_fonts.ts "$0"`,
-        appDir,
-      ],
-      {
-        cwd: root,
-        env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: `http://${host}:${basePort}` },
-        stdio: 'inherit',
-      },
-    );
-    if (exported.status !== 0) throw new Error('the web export failed');
+    const exported = spawnSync('npm', ['run', 'build', '--', '--output-dir', appDir], {
+      cwd: root,
+      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: `http://${host}:${basePort}` },
+      stdio: 'inherit',
+    });
+    if (exported.status !== 0) throw new Error('the web build failed');
   }
   const backend = await startBackend({
     host,
@@ -40,7 +32,7 @@ async function main(): Promise<void> {
     appOrigins: `http://${host}:${basePort + 1}`,
     seedArticles: 20,
   });
-  const close = await serveStatic(appDir, host, basePort + 1);
+  const { close } = await serveExport(appDir, host, basePort + 1, `http://${host}:${basePort}`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const reply = await fetch(`http://${host}:${basePort}/api/articles/`);

@@ -132,9 +132,8 @@ async function stopAll(stops: (() => Promise<void>)[]): Promise<void> {
   for (const stop of stops.reverse()) await stop();
 }
 
-/** A seeded backend behind the switch; `use()` points the switch at it. */
+/** A seeded backend behind the switch; `choose()` points the switch at it. */
 interface Feed {
-  articles: number;
   titles: string[];
   choose(): void;
 }
@@ -165,7 +164,7 @@ async function startFeed(
   if (titles.length !== articles) {
     throw new Error(`the backend serves ${titles.length} articles, ${articles} were seeded`);
   }
-  return { articles, titles, choose };
+  return { titles, choose };
 }
 
 const featuredOf = (feed: Feed) => feed.titles[0] as string;
@@ -277,7 +276,7 @@ async function withFeeds<T>(
 async function serveExports(exports: readonly (readonly [string, number])[]) {
   const stops: (() => Promise<void>)[] = [];
   for (const [dir, port] of exports) {
-    stops.push(stopLater(await serveExport(dir, host, port, backendUrl)));
+    stops.push(stopLater((await serveExport(dir, host, port, backendUrl)).close));
   }
   return () => stopAll(stops);
 }

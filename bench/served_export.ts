@@ -14,11 +14,11 @@ export async function serveExport(
   host: string,
   port: number,
   apiBaseUrl: string,
-): Promise<() => Promise<void>> {
+): Promise<{ url: string; close: () => Promise<void> }> {
   const app = Fastify({ logger: false }).withTypeProvider<TypeBoxTypeProvider>();
   app.setNotFoundHandler(webNotFound);
   await app.register(compress, { globalDecompression: false, zlibOptions, brotliOptions });
   await registerWebApp(app, { dir, apiBaseUrl, imageOrigins: [] });
-  await app.listen({ host, port });
-  return () => app.close();
+  const url = await app.listen({ host, port });
+  return { url, close: () => app.close() };
 }

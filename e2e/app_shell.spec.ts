@@ -84,7 +84,8 @@ test.describe('web app shell', () => {
       const reply = await page.goto(address);
       expect(reply?.fromServiceWorker(), address).toBe(true);
       expect(reply?.status(), address).toBe(200);
-      await expect(page, address).toHaveTitle('Quorvel');
+      // The page's own title, or the one the app gives the screen it then draws.
+      await expect(page, address).toHaveTitle(/(^| – )Quorvel$/);
       await expect(page.locator('#root'), address).not.toBeEmpty();
     }
     for (const address of ['/api/articles/', '/covers/1.svg', '/missing.js']) {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { appOrigin, backendPort } from './support/addresses';
-import { fetchFeed, openReader } from './support/articles';
+import { articleCard, fetchFeed } from './support/articles';
 import { expect, placeholder, test } from './support/fixtures';
 import { loadedFontFamilies, watchPageHealth } from './support/page_health';
 
@@ -119,7 +119,11 @@ test.describe('npm start', () => {
     expect(await loadedFontFamilies(page)).toEqual(expect.arrayContaining(faces));
     await page.getByRole('button', { name: 'Continue without login' }).click();
     await expect(placeholder(page, 'Search articles…')).toBeVisible();
-    await openReader(page, article.title);
+    // The dev server bundles the reader's own code when it is first asked for, as it did the app's.
+    await articleCard(page, article.title).first().click();
+    await expect(page.getByRole('heading', { name: article.title })).toBeVisible({
+      timeout: firstLoadLimitMs,
+    });
     expect(await loadedFontFamilies(page)).toEqual(expect.arrayContaining(faces));
     // An id that is not a whole number opens the feed here too.
     await page.goto(`${devUrl}/articles/3.5`);

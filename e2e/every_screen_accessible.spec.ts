@@ -37,17 +37,19 @@ const stillToast = '[data-testid="still-toast"]';
 
 /**
  * A toast fades out two seconds after it appears, which a check on a loaded machine can outlast.
- * The check reads a copy of the toasts' column taken at the frame a toast is fully shown: the same
- * markup and styles, standing still beside the column, which goes with its last toast.
+ * The check reads a copy of it taken at the frame it is fully shown: the same markup and styles,
+ * standing still. The copy sits in a copy of the toasts' stack of its own, outside the app's
+ * tree, since the app removes the stack with its last toast.
  */
 async function keepStillToast(page: Page): Promise<void> {
   await page.waitForFunction((testId) => {
     const toast = document.querySelector('[role="alert"]');
-    const column = toast?.parentElement;
-    if (!toast || !column || getComputedStyle(toast).opacity !== '1') return false;
-    const copy = column.cloneNode(true) as HTMLElement;
-    copy.querySelector('[role="alert"]')?.setAttribute('data-testid', testId);
-    column.after(copy);
+    if (toast === null || getComputedStyle(toast).opacity !== '1') return false;
+    const stack = (toast.parentElement ?? document.body).cloneNode(false) as HTMLElement;
+    const copy = toast.cloneNode(true) as HTMLElement;
+    copy.dataset.testid = testId;
+    stack.append(copy);
+    document.body.append(stack);
     return true;
   }, 'still-toast');
 }
