@@ -203,8 +203,10 @@ const screens: [
       const account = newAccount(testInfo);
       await registerThroughApi(account);
       await openLanding(page);
+      // Watched from the press on: the greeting may be gone by the time the feed is drawn.
+      const still = keepStillToast(page);
       await signInFromLanding(page, account);
-      await keepStillToast(page);
+      await still;
     },
     stillToast,
   ],
