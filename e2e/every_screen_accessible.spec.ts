@@ -2,9 +2,18 @@ import type { Page, TestInfo } from '@playwright/test';
 
 import { articleCard, fetchFeed, scrollReaderToEnd } from './support/articles';
 import { expectAccessible } from './support/axe';
-import { expect, field, openFeed, openLanding, snap, test } from './support/fixtures';
+import {
+  expect,
+  field,
+  newAccount,
+  openFeed,
+  openLanding,
+  registerThroughApi,
+  snap,
+  test,
+} from './support/fixtures';
 import { chooseTheme } from './support/reading_settings';
-import { signInNewAccount } from './support/sign_in';
+import { signInFromLanding, signInNewAccount } from './support/sign_in';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -188,8 +197,13 @@ const screens: [
   [
     'the success toast',
     async (page, testInfo) => {
-      await signInNewAccount(page, testInfo);
-      await keepStillToast(page);
+      const account = newAccount(testInfo);
+      await registerThroughApi(account);
+      await openLanding(page);
+      // Watched from the press on: the greeting may be gone by the time the feed is drawn.
+      const still = keepStillToast(page);
+      await signInFromLanding(page, account);
+      await still;
     },
     stillToast,
   ],

@@ -1,4 +1,5 @@
 import { chromium, type Page, type TestInfo } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -139,8 +140,12 @@ test.describe('npm run serve: the app and the API on one origin', () => {
     const html = await (await fetch(`${backendUrl}/`)).text();
     const bundle = /<script src="([^"]+\.js)"/.exec(html)?.[1];
     if (!bundle) throw new Error('the page names no script');
-    // Only the page's own script tags: nothing inline that a policy would have to allow.
-    expect(html).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/);
+    // One inline script, the page's first-frame theme, allowed by its hash and nothing else inline.
+    const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)];
+    expect(inline).toHaveLength(1);
+    const hash = createHash('sha256')
+      .update(inline[0]?.[1] ?? '')
+      .digest('base64');
     const cases = [
       ['/', 'no-cache'],
       ['/articles/12', 'no-cache'],
@@ -157,7 +162,9 @@ test.describe('npm run serve: the app and the API on one origin', () => {
       expect(headers['x-content-type-options'], url).toBe('nosniff');
       expect(headers['referrer-policy'], url).toBeTruthy();
       expect(headers['content-security-policy'], url).toContain("frame-ancestors 'none'");
-      expect(headers['content-security-policy'], url).toContain("script-src 'self';");
+      expect(headers['content-security-policy'], url).toContain(
+        `script-src 'self' 'sha256-${hash}';`,
+      );
     }
     const compressed = await page.request.get(bundle, {
       headers: { 'accept-encoding': 'gzip, br' },

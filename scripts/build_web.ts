@@ -9,6 +9,7 @@ import { generateServiceWorker } from '../service_worker/generate';
 import { serviceWorkerUrl } from '../src/core/app_shell/service_worker_setting';
 import { buildRecordFile, type BuildRecord } from '../server/build_record';
 import { buildSettings, bundlerEnv } from './build_settings';
+import { deferSharedCodeIn } from './defer_shared_code';
 import { writeWebAssets } from './web_assets';
 
 const root = path.resolve(__dirname, '..');
@@ -28,6 +29,9 @@ async function main(): Promise<void> {
     { cwd: root, env: bundlerEnv(process.env, settings), stdio: 'inherit' },
   );
   if (exported.status !== 0) throw new Error(`the web export failed (exit ${exported.status})`);
+
+  const shared = deferSharedCodeIn(outDir);
+  if (shared !== null) console.log(`${shared}: loaded with the first lazily loaded part`);
 
   const record: BuildRecord = { apiBaseUrl: settings.apiBaseUrl };
   writeFileSync(path.join(outDir, buildRecordFile), `${JSON.stringify(record)}\n`);

@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import path from 'node:path';
 
 import { addresses } from '../src/core/navigation/addresses';
+import { inlineScriptSources } from './inline_scripts';
 import type { TypedApp } from './routes/typed_app';
 
 /** The built web app that the server serves beside the API, and the origins its pages reach. */
@@ -44,7 +45,8 @@ function contentSecurityPolicy(options: WebAppOptions): Record<string, string[]>
   const api = new URL(options.apiBaseUrl).origin;
   return {
     defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
+    // The page's own first-frame script, by its hash: nothing else inline runs.
+    scriptSrc: ["'self'", ...inlineScriptSources(path.join(options.dir, 'index.html'))],
     // react-native-web writes its styles into the page at run time.
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:', api, ...options.imageOrigins],

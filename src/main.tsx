@@ -1,7 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import { Bootstrap } from './app/bootstrap';
+import { bootstrap } from './app/bootstrap';
 import { startAppShell } from './core/app_shell/app_shell';
+import { loadSharedCodeWithFirstPart } from './core/app_shell/shared_code';
 import { prepareStartup, type StartupFailure } from './app/startup';
 import { StartupFailureScreen } from './app/startup_failure_screen';
 
@@ -11,6 +12,7 @@ function failureRoot(failure: StartupFailure) {
   };
 }
 
+loadSharedCodeWithFirstPart();
 startAppShell();
 
 // The root is registered only once start-up has everything it needs, or knows why it cannot.
@@ -19,4 +21,4 @@ void prepareStartup()
     title: 'Quorvel cannot start',
     reason: error instanceof Error ? error.message : String(error),
   }))
-  .then((failure) => registerRootComponent(failure === null ? Bootstrap : failureRoot(failure)));
+  .then((failure) => registerRootComponent(failure === null ? bootstrap() : failureRoot(failure)));

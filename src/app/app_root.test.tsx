@@ -1,8 +1,12 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { createStore } from 'jotai';
 
 import { authStateProvider } from '@/auth/auth_state';
+import { secureStorePortProvider } from '@/core/storage/secure/secure_store_port_provider';
+import { MemorySecureStore } from '@/core/storage/secure/testing/memory_secure_store';
 import { sharedClientBackend } from '@/testing/shared_client_backend';
 import { renderApp } from '@/testing/render_app';
+import { bootstrap } from './bootstrap';
 
 const server = sharedClientBackend();
 
@@ -85,4 +89,27 @@ describe('AppRoot restore', () => {
       expect(secure.snapshot()).toEqual(tokens);
     },
   );
+});
+
+describe('bootstrap', () => {
+  test('asks for the account before anything is drawn, and the root waits for the answer', async () => {
+    let release: () => void = () => undefined;
+    server().handle((_request, response) => {
+      release = () => {
+        response.setHeader('content-type', 'application/json');
+        response.end(JSON.stringify(account));
+      };
+    });
+    const store = createStore();
+    store.set(secureStorePortProvider, new MemorySecureStore(tokens));
+    const App = bootstrap(store);
+    await waitFor(() => expect(server().requests).toHaveLength(1));
+    render(<App />);
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Unlock Premium')).toBeNull();
+    release();
+    expect(await screen.findByText('Unlock Premium')).toBeTruthy();
+    expect(store.get(authStateProvider.state).isAuthenticated).toBe(true);
+    expect(server().requests.filter((request) => request.path === '/api/auth/me/')).toHaveLength(1);
+  });
 });

@@ -26,6 +26,6 @@ configure({ asyncUtilTimeout: 150000 });
 
 // An icon drawn before its font has loaded loads it and redraws itself later, outside any test step.
 // The app loads its fonts before the first screen; so do the tests.
-beforeAll(() => require('@/core/ui/app_icon').AppIcon.loadFont());
+beforeAll(() => require('@/core/ui/app_icon.native').AppIconSet.loadFont());
 
 require('./console_errors').recordConsoleErrors();

@@ -7,13 +7,11 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, Easing } from 'react-native';
 
-import { transitionColours } from './colour_transition';
+import { fadeTheme } from './fade_theme';
 import { useDeviceBrightness } from './device_brightness';
 import { AppTheme, type Theme } from './theme';
 import { paletteFor, type PaletteName, type ThemeChoice } from './theme_choice';
-import { lerpTheme } from './theme_lerp';
 
 export const themeFadeMs = 200;
 
@@ -41,25 +39,7 @@ export function ThemeFade({ palette, children }: { palette: PaletteName; childre
       shownRef.current = theme;
       setShown(theme);
     };
-    if (transitionColours(themeFadeMs)) {
-      show(target);
-      return;
-    }
-    const progress = new Animated.Value(0);
-    const listener = progress.addListener(({ value }) => show(lerpTheme(from, target, value)));
-    const fade = Animated.timing(progress, {
-      toValue: 1,
-      duration: themeFadeMs,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    fade.start(({ finished }) => {
-      if (finished) show(target);
-    });
-    return () => {
-      fade.stop();
-      progress.removeListener(listener);
-    };
+    return fadeTheme(from, target, themeFadeMs, show);
   }, [target]);
 
   return <ThemeContext.Provider value={shown}>{children}</ThemeContext.Provider>;

@@ -6,6 +6,7 @@ import { ThemeFade, useAppTheme } from './theme_context';
 import type { PaletteName } from './theme_choice';
 
 // The browser's variant, where the page carries the colours: only whether it can matters here.
+jest.mock('./fade_theme', () => jest.requireActual('./fade_theme.web'));
 jest.mock('./colour_transition', () => ({ transitionColours: () => true }));
 
 const drawn: string[] = [];

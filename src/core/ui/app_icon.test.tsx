@@ -1,17 +1,17 @@
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
-import { AppIcon } from './app_icon';
+import { AppIconSet } from './app_icon.native';
 
 describe('AppIcon', () => {
   test('draws each name with the code point the full Material set gives it', () => {
     const full: Record<string, number> = glyphMap;
-    const own = AppIcon.getRawGlyphMap();
+    const own = AppIconSet.getRawGlyphMap();
     for (const [name, codePoint] of Object.entries(own)) {
       expect([name, codePoint]).toEqual([name, full[name]]);
     }
   });
 
   test('shares the full set’s font family, so the font loads once', () => {
-    expect(AppIcon.getFontFamily()).toBe('material');
+    expect(AppIconSet.getFontFamily()).toBe('material');
   });
 });

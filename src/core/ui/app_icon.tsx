@@ -1,12 +1,14 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentType } from 'react';
 
-import { glyphs, iconFamily } from './app_icon_glyphs';
+import type { glyphs } from './app_icon_glyphs';
 
 export type AppIconName = keyof typeof glyphs;
 
+export interface AppIconProps {
+  name: AppIconName;
+  size: number;
+  color: string;
+}
+
 /** The app's Material icons, shared by every screen. */
-export const AppIcon = createIconSet(
-  glyphs,
-  iconFamily,
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
+export declare const AppIcon: ComponentType<AppIconProps>;

@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { onToast } from '@/core/theme/colors';
 import { AppTheme } from '@/core/theme/theme';
 import { AppIcon } from './app_icon';
+import { ToastMotion } from './toast_motion';
 
 export type FadeToastIcon = 'check-circle' | 'error-outline' | 'info-outline' | 'lock-outline';
 
@@ -13,13 +14,9 @@ export interface ToastAction {
   readonly onPress: () => void;
 }
 
-export const toastTransitionMs = 280;
+export { toastTransitionMs } from './toast_timing';
 // Toasts look the same in both themes, so they take the styles of one.
 const { colors, text } = AppTheme.light;
-
-// Standard ease-out, and ease-out-cubic, as cubic Béziers.
-const easeOut = Easing.bezier(0, 0, 0.58, 1);
-const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
 
 interface FadeToastEntryProps {
   id: number;
@@ -43,61 +40,20 @@ export function FadeToastEntry({
   maxWidth,
   onDismiss,
 }: FadeToastEntryProps) {
-  const [controller] = useState(() => new Animated.Value(0));
-  const [width, setWidth] = useState(0);
-
-  useEffect(() => {
-    const timing = (toValue: number, ms: number) =>
-      Animated.timing(controller, {
-        toValue,
-        duration: ms,
-        easing: Easing.linear,
-        // Driven from JavaScript so that every platform, and the tests, see the same frames.
-        useNativeDriver: false,
-      });
-    let running = timing(1, toastTransitionMs);
-    running.start();
-    const timer = setTimeout(() => {
-      controller.stopAnimation((value) => {
-        // Turning back early (a duration under 280 ms) takes only the part already run.
-        running = timing(0, toastTransitionMs * value);
-        running.start(({ finished }) => {
-          if (finished) onDismiss(id);
-        });
-      });
-    }, duration);
-    return () => {
-      clearTimeout(timer);
-      running.stop();
-    };
-  }, [controller, duration, id, onDismiss]);
-
-  const opacity = useMemo(
-    () => controller.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeOut }),
-    [controller],
-  );
-  const translateX = useMemo(
-    () =>
-      controller.interpolate({
-        inputRange: [0, 1],
-        outputRange: [width * 0.2, 0],
-        easing: easeOutCubic,
-      }),
-    [controller, width],
-  );
-
+  const gone = useCallback(() => onDismiss(id), [id, onDismiss]);
   return (
-    <Animated.View
+    <ToastMotion
+      duration={duration}
+      onGone={gone}
       accessible={action === undefined}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       accessibilityLabel={message}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={[
         styles.toast,
         // Only a toast with a button takes touches; the others let them through to the screen.
         { pointerEvents: action === undefined ? 'none' : 'box-none' },
-        { maxWidth, backgroundColor, opacity, transform: [{ translateX }] },
+        { maxWidth, backgroundColor },
       ]}
     >
       <AppIcon name={icon} size={20} color={onToast} />
@@ -113,7 +69,7 @@ export function FadeToastEntry({
           <Text style={[text.toast, styles.actionLabel]}>{action.label}</Text>
         </Pressable>
       )}
-    </Animated.View>
+    </ToastMotion>
   );
 }
 

@@ -128,11 +128,15 @@ describe('WebSecureStore', () => {
     const name = freshName();
     await new WebSecureStore(name).setItem('access', 'stored-before');
     let opens = 0;
-    const store = new WebSecureStore(name, () => {
-      opens += 1;
-      if (opens <= failingOpens) throw new Error('storage not ready');
-      return indexedDB;
-    });
+    const factory = {
+      databases: () => indexedDB.databases(),
+      open: (database: string, version?: number) => {
+        opens += 1;
+        if (opens <= failingOpens) throw new Error('storage not ready');
+        return indexedDB.open(database, version);
+      },
+    } as IDBFactory;
+    const store = new WebSecureStore(name, () => factory);
     return { store, opens: () => opens };
   }
 
@@ -155,5 +159,18 @@ describe('WebSecureStore', () => {
     store.warmUp();
     await expect(store.getItem('access')).resolves.toBe('stored-before');
     expect(opens()).toBe(1);
+  });
+
+  test('a first start finds nothing without creating the database; the first write creates it', async () => {
+    const name = freshName();
+    const store = new WebSecureStore(name);
+    const created = async () => (await indexedDB.databases()).some((db) => db.name === name);
+    await store.warmUp();
+    await expect(store.getItem('access')).resolves.toBeNull();
+    await store.deleteItem('refresh');
+    expect(await created()).toBe(false);
+    await store.setItem('access', 'first-token');
+    expect(await created()).toBe(true);
+    await expect(new WebSecureStore(name).getItem('access')).resolves.toBe('first-token');
   });
 });

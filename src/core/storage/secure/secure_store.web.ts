@@ -48,6 +48,7 @@ export class WebSecureStore implements SecureStore {
   ) {}
 
   async getItem(name: string): Promise<string | null> {
+    if (!(await this.exists())) return null;
     const db = await this.open();
     const sealed: unknown = await done(
       db.transaction(entryStore).objectStore(entryStore).get(name),
@@ -84,6 +85,7 @@ export class WebSecureStore implements SecureStore {
   }
 
   async deleteItem(name: string): Promise<void> {
+    if (!(await this.exists())) return;
     const db = await this.open();
     const transaction = db.transaction(entryStore, 'readwrite');
     transaction.objectStore(entryStore).delete(name);
@@ -105,10 +107,29 @@ export class WebSecureStore implements SecureStore {
    * Resolves once the open has settled, a failed one dropped so that the next use opens again.
    */
   warmUp(): Promise<void> {
-    return this.open().then(
-      () => undefined,
-      () => undefined,
-    );
+    return this.exists()
+      .then((exists) => (exists ? this.open() : undefined))
+      .then(
+        () => undefined,
+        () => undefined,
+      );
+  }
+
+  /**
+   * Whether the database may hold anything. On a first start it does not exist yet: creating it
+   * there, to find it empty, took most of a cold start's wait on a slow device. The first write
+   * creates it. A browser that cannot list its databases opens it to look.
+   */
+  private async exists(): Promise<boolean> {
+    if (this.database !== undefined) return true;
+    const factory = this.factory();
+    if (typeof factory.databases !== 'function') return true;
+    try {
+      const databases = await factory.databases();
+      return databases.some((database) => database.name === this.databaseName);
+    } catch {
+      return true;
+    }
   }
 
   private open(): Promise<IDBDatabase> {
