@@ -12,7 +12,7 @@ import {
   snap,
   test,
 } from './support/fixtures';
-import { fillLogin, signInFromLanding } from './support/sign_in';
+import { fillLogin, signInNewAccount } from './support/sign_in';
 
 async function toggleBookmark(page: Page, expected: boolean): Promise<void> {
   const reply = page.waitForResponse((r) => r.url().endsWith('/api/bookmarks/toggle/'));
@@ -80,11 +80,8 @@ test.describe('account', () => {
   test('the account screen shows the reader; logging out empties the bookmarks and stays out', async ({
     page,
   }, testInfo) => {
-    const account = newAccount(testInfo);
-    await registerThroughApi(account);
     const [first] = await fetchFeed();
-    await openLanding(page);
-    await signInFromLanding(page, account);
+    const account = await signInNewAccount(page, testInfo);
 
     await openReader(page, first!.title);
     await toggleBookmark(page, true);
@@ -163,12 +160,9 @@ test.describe('bookmarks', () => {
   test('signed in, two bookmarks are listed in feed order, not in the order they were made', async ({
     page,
   }, testInfo) => {
-    const account = newAccount(testInfo);
-    await registerThroughApi(account);
     const articles = await fetchFeed();
     const [earlier, later] = [articles[1]!, articles[2]!];
-    await openLanding(page);
-    await signInFromLanding(page, account);
+    await signInNewAccount(page, testInfo);
 
     for (const article of [later, earlier]) {
       await openReader(page, article.title);

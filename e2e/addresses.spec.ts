@@ -13,7 +13,7 @@ import {
   field,
 } from './support/fixtures';
 import { resetLinkFor } from './support/reset_link';
-import { fillLogin, signInFromLanding } from './support/sign_in';
+import { fillLogin, signInNewAccount } from './support/sign_in';
 
 const wide = { width: 1280, height: 800 };
 
@@ -58,10 +58,7 @@ test.describe('addresses', () => {
   test('an article address opened signed in restores the sign-in first', async ({
     page,
   }, testInfo) => {
-    const account = newAccount(testInfo);
-    await registerThroughApi(account);
-    await openLanding(page);
-    await signInFromLanding(page, account);
+    await signInNewAccount(page, testInfo);
     const article = someArticle();
     await page.goto(`/articles/${article.id}`);
     await expectReader(page, article);

@@ -1,16 +1,9 @@
 import type { Route } from '@playwright/test';
 
 import { indexedDbKeys } from './support/indexed_db';
-import {
-  expect,
-  newAccount,
-  openLanding,
-  registerThroughApi,
-  snap,
-  test,
-} from './support/fixtures';
+import { expect, openLanding, snap, test } from './support/fixtures';
 import { paintedColours } from './support/pixels';
-import { signInFromLanding } from './support/sign_in';
+import { signInNewAccount } from './support/sign_in';
 
 const screenBackground = { light: '#FFFFFF', dark: '#0E0E11' } as const;
 
@@ -114,10 +107,7 @@ test.describe('start-up', () => {
       test(`${me} restores the reader ${signedIn ? 'signed in' : 'signed out'} with ${tokensLeft} entries left`, async ({
         page,
       }, testInfo) => {
-        const account = newAccount(testInfo);
-        await registerThroughApi(account);
-        await openLanding(page);
-        await signInFromLanding(page, account);
+        await signInNewAccount(page, testInfo);
         expect(tokenKeys(await indexedDbKeys(page))).toHaveLength(2);
 
         if (reply) await page.route('**/api/auth/me/', reply);
@@ -138,10 +128,7 @@ test.describe('start-up', () => {
       page,
       context,
     }, testInfo) => {
-      const account = newAccount(testInfo);
-      await registerThroughApi(account);
-      await openLanding(page);
-      await signInFromLanding(page, account);
+      await signInNewAccount(page, testInfo);
 
       const unavailable = (route: Route) =>
         route.fulfill({ status: 503, json: { detail: 'maintenance' } });

@@ -13,7 +13,7 @@ import {
   test,
 } from './support/fixtures';
 import { chooseTheme } from './support/reading_settings';
-import { signInFromLanding } from './support/sign_in';
+import { signInFromLanding, signInNewAccount } from './support/sign_in';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -25,10 +25,7 @@ async function openReaderScreen(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page, testInfo: TestInfo): Promise<void> {
-  const account = newAccount(testInfo);
-  await registerThroughApi(account);
-  await openLanding(page);
-  await signInFromLanding(page, account);
+  await signInNewAccount(page, testInfo);
   // The welcome toast is checked on its own screen; here it must be gone first.
   await expect(page.getByRole('alert')).toHaveCount(0);
 }

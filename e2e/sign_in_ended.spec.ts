@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 
 import { backendUrl } from './support/addresses';
-import { expect, newAccount, openLanding, registerThroughApi, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import { opfsFile } from './support/opfs';
 import { resetLinkFor } from './support/reset_link';
-import { signInFromLanding } from './support/sign_in';
+import { signInNewAccount } from './support/sign_in';
 
 const bookmarkFile = (email: string) =>
   `bookmarks_${createHash('sha256').update(email).digest('hex')}.json`;
@@ -13,10 +13,7 @@ test('a password reset while offline ends the sign-in at the next start, and the
   page,
   context,
 }, testInfo) => {
-  const account = newAccount(testInfo);
-  await registerThroughApi(account);
-  await openLanding(page);
-  await signInFromLanding(page, account);
+  const account = await signInNewAccount(page, testInfo);
   await page.getByRole('button', { name: 'Bookmarks' }).click();
   await expect.poll(() => opfsFile(page, bookmarkFile(account.email))).not.toBeNull();
 

@@ -69,10 +69,13 @@ describe('settings from the environment', () => {
     });
   });
 
-  test('a bad SMTP address is refused without showing the password in it', () => {
-    expect(() =>
-      configFromEnv({ QUORVEL_SMTP_URL: 'http://user:hunter2-pass@mail.example' }),
-    ).toThrow(expect.objectContaining({ message: expect.not.stringContaining('hunter2-pass') }));
+  test.each([
+    ['QUORVEL_SMTP_URL', 'http://user:hunter2-pass@mail.example'],
+    ['QUORVEL_DATABASE_URL', 'mysql://user:hunter2-pass@db.example/quorvel'],
+  ])('a bad %s is refused without showing the password in it', (name, value) => {
+    expect(() => configFromEnv({ [name]: value })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('hunter2-pass') }),
+    );
   });
 
   test.each([

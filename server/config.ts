@@ -69,19 +69,21 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number, max:
   return Number(raw);
 }
 
-function postgresUrl(env: Env): string | undefined {
-  const raw = setting(env, 'QUORVEL_DATABASE_URL');
+type UrlRule = {
+  protocols: readonly string[];
+  /** PostgreSQL may reach its server through a local socket, with no host in the URL. */
+  needsHost: boolean;
+  /** Says what the setting must hold, without repeating what it holds. */
+  requirement: string;
+};
+
+// These URLs carry passwords: a message about one names the setting, never the value.
+function urlSetting(env: Env, name: string, rule: UrlRule): string | undefined {
+  const raw = setting(env, name);
   if (raw === undefined) return undefined;
-  let url: URL | undefined;
-  try {
-    url = new URL(raw);
-  } catch {
-    url = undefined;
-  }
-  if (url?.protocol !== 'postgres:' && url?.protocol !== 'postgresql:') {
-    throw new ServerConfigError(
-      'QUORVEL_DATABASE_URL must be a postgres:// URL (postgres://user:password@host:5432/database); unset it to use the SQLite file of QUORVEL_DB',
-    );
+  const url = URL.canParse(raw) ? new URL(raw) : undefined;
+  if (!url || !rule.protocols.includes(url.protocol) || (rule.needsHost && url.hostname === '')) {
+    throw new ServerConfigError(`${name} must be ${rule.requirement}`);
   }
   return raw;
 }
@@ -115,24 +117,6 @@ function adminToken(env: Env): string | undefined {
   return raw;
 }
 
-// The URL carries the password: a message about it names the setting, never the value.
-function smtpUrl(env: Env): string | undefined {
-  const raw = setting(env, 'QUORVEL_SMTP_URL');
-  if (raw === undefined) return undefined;
-  let url: URL | undefined;
-  try {
-    url = new URL(raw);
-  } catch {
-    url = undefined;
-  }
-  if (!url || (url.protocol !== 'smtp:' && url.protocol !== 'smtps:') || url.hostname === '') {
-    throw new ServerConfigError(
-      'QUORVEL_SMTP_URL must be an smtp:// or smtps:// address, such as smtp://user:pass@host:587',
-    );
-  }
-  return raw;
-}
-
 function mailConfig(env: Env, publicUrl: string): MailConfig {
   const from =
     setting(env, 'QUORVEL_MAIL_FROM') ?? `Quorvel <no-reply@${new URL(publicUrl).hostname}>`;
@@ -141,7 +125,11 @@ function mailConfig(env: Env, publicUrl: string): MailConfig {
       `QUORVEL_MAIL_FROM must be one address, such as "Quorvel <news@example.com>", got "${from}"`,
     );
   }
-  const smtp = smtpUrl(env);
+  const smtp = urlSetting(env, 'QUORVEL_SMTP_URL', {
+    protocols: ['smtp:', 'smtps:'],
+    needsHost: true,
+    requirement: 'an smtp:// or smtps:// address, such as smtp://user:pass@host:587',
+  });
   // A real mail server would refuse, or a reader's mail provider bin, a made-up sender.
   if (smtp !== undefined && setting(env, 'QUORVEL_MAIL_FROM') === undefined) {
     throw new ServerConfigError(
@@ -210,7 +198,12 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     host,
     port,
     dbPath: setting(env, 'QUORVEL_DB') ?? path.join(__dirname, 'data', 'quorvel.db'),
-    databaseUrl: postgresUrl(env),
+    databaseUrl: urlSetting(env, 'QUORVEL_DATABASE_URL', {
+      protocols: ['postgres:', 'postgresql:'],
+      needsHost: false,
+      requirement:
+        'a postgres:// URL (postgres://user:password@host:5432/database); unset it to use the SQLite file of QUORVEL_DB',
+    }),
     publicUrl,
     appOrigins: origins,
     accessTokenTtlMs: wholeNumber(env, 'QUORVEL_ACCESS_TOKEN_DAYS', 30, 1, 3650) * dayMs,

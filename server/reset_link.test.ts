@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { call, registerAccount, startTestServer, type TestServer } from './testing/test_server';
+import { resetThroughLink } from './testing/reset_through_link';
+import { registerAccount, startTestServer, type TestServer } from './testing/test_server';
 
 const run = promisify(execFile);
 
@@ -34,7 +35,7 @@ const commandMs = 30_000;
 
 describe('npm run reset-link', () => {
   test(
-    'prints a web-app link whose pair sets a new password',
+    'prints a web-app link whose pair sets a new password, once',
     async () => {
       const account = await registerAccount(server);
       const { stdout } = await resetLink([account.email], {
@@ -43,18 +44,7 @@ describe('npm run reset-link', () => {
       const link = new URL(stdout.trim());
       expect(`${link.origin}${link.pathname}`).toBe('https://read.quorvel.example/reset-password');
       expect([...link.searchParams.keys()]).toEqual(['uid', 'token']);
-      const reply = await call(server, 'POST', '/api/auth/reset-password/', {
-        body: {
-          uid: link.searchParams.get('uid'),
-          token: link.searchParams.get('token'),
-          password: 'fresh-start9!',
-        },
-      });
-      expect(reply.status).toBe(200);
-      const login = await call(server, 'POST', '/api/auth/login/', {
-        body: { email: account.email, password: 'fresh-start9!' },
-      });
-      expect(login.status).toBe(200);
+      await resetThroughLink(server, link, account.email);
     },
     commandMs,
   );

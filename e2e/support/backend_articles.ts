@@ -1,15 +1,12 @@
-import { readFileSync } from 'node:fs';
-
 import { openDatabase } from '../../server/database';
 import { insertArticles, type SeedArticle } from '../../server/seed/seed_articles';
-import { backendPort } from './addresses';
-import { databasePointer } from './start_backend';
+import { journeyDatabaseFile } from './journey_database';
 
 // An article the journey backend did not have when the app loaded its feed, written straight into
 // its database. Dated before every seeded article, so the feed's first articles stay the ones the
 // parallel journeys expect; `remove` takes it out again.
 export async function addArticle(title: string): Promise<{ remove(): Promise<void> }> {
-  const file = readFileSync(databasePointer(backendPort), 'utf8');
+  const file = journeyDatabaseFile();
   const article: SeedArticle = {
     title,
     author: 'Journey Writer',

@@ -1,6 +1,13 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type TestInfo } from '@playwright/test';
 
-import { field, placeholder, type Account } from './fixtures';
+import {
+  field,
+  newAccount,
+  openLanding,
+  placeholder,
+  registerThroughApi,
+  type Account,
+} from './fixtures';
 
 // Signs in through the app's own login screen, from the landing page.
 export async function signInFromLanding(page: Page, account: Account): Promise<void> {
@@ -15,4 +22,13 @@ export async function fillLogin(page: Page, email: string, password: string): Pr
   await field(page, 'Email').fill(email);
   await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'Continue' }).click();
+}
+
+/** A new account of the test's own, registered through the API and signed in from the landing page. */
+export async function signInNewAccount(page: Page, testInfo: TestInfo): Promise<Account> {
+  const account = newAccount(testInfo);
+  await registerThroughApi(account);
+  await openLanding(page);
+  await signInFromLanding(page, account);
+  return account;
 }

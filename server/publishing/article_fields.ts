@@ -1,3 +1,5 @@
+import type { ArticleInput } from './article_input';
+
 // Control characters other than tab and line breaks have no place in anything a reader is shown.
 const controlCharacter = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
 
@@ -44,14 +46,9 @@ export function textProblem(name: string, value: string, maxLength: number, requ
 }
 
 /** Why an article cannot be stored, or undefined when it can; the importer and the admin API share it. */
-export function articleProblem(article: {
-  slug: string;
-  title: string;
-  author: string;
-  category: string;
-  subCategory: string;
-  htmlContent: string;
-}): string | undefined {
+export function articleProblem(
+  article: Omit<ArticleInput, 'createdAt' | 'cover'>,
+): string | undefined {
   if (!isSlug(article.slug))
     return `"slug" must be lower-case letters, digits and inner hyphens, at most ${fieldLimits.slug} characters, got "${article.slug}"`;
   return (

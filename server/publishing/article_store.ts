@@ -1,22 +1,12 @@
 import { createHash } from 'node:crypto';
 
-import type { Db } from '../database';
+import type { Selectable } from 'kysely';
+
+import type { ArticlesTable, Db } from '../database';
 import type { ArticleInput } from './article_input';
 
 /** An article as the list serves it, with what decides its cover. */
-export type ArticleRow = {
-  id: number;
-  slug: string | null;
-  title: string;
-  author: string;
-  category: string;
-  sub_category: string;
-  html_content: string;
-  created_at: string;
-  type: string;
-  cover_url: string | null;
-  cover_version: string | null;
-};
+export type ArticleRow = Selectable<ArticlesTable> & { cover_version: string | null };
 
 export type StoredCover = { contentType: string; bytes: Buffer; version: string };
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { solidPng } from '../testing/solid_png';
 import { ImportError } from './article_input';
 import { articlesOfPaths } from './import_files';
+import { hostileBody } from './testing/hostile_body';
 import { tempFolder } from './testing/temp_folder';
 
 const png = solidPng(4, 3, [200, 30, 30]);
@@ -106,11 +107,11 @@ describe('a Markdown file', () => {
   test('a hostile body keeps its text and loses its script, handlers and javascript: links', () => {
     const file = folder.write(
       'hostile.md',
-      '---\ntitle: H\ncategory: News\n---\n<script>steal()</script>\n\n<p onmouseover="steal()">Hi</p>\n\n[x](javascript:steal())\n\n<iframe src="https://x.test"></iframe>\n',
+      `---\ntitle: H\ncategory: News\n---\n${hostileBody.html}\n\n[x](javascript:steal())\n`,
     );
     const { htmlContent } = only(file);
-    expect(htmlContent).not.toMatch(/<script|steal\(\)<|onmouseover|href="javascript|<iframe/i);
-    expect(htmlContent).toContain('<p>Hi</p>');
+    expect(htmlContent).not.toMatch(/<script|steal\(\)<|onclick|href="javascript|<iframe/i);
+    expect(htmlContent).toContain(hostileBody.sanitised);
   });
 
   test.each([

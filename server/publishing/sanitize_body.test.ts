@@ -1,4 +1,5 @@
 import { sanitizeBody } from './sanitize_body';
+import { hostileBody } from './testing/hostile_body';
 
 describe('sanitizeBody', () => {
   test.each([
@@ -48,6 +49,10 @@ describe('sanitizeBody', () => {
     ],
   ])('drops %s', (_case, dirty, clean) => {
     expect(sanitizeBody(dirty)).toBe(clean);
+  });
+
+  test('leaves only the text and the bare link of a body that tries them together', () => {
+    expect(sanitizeBody(hostileBody.html)).toBe(hostileBody.sanitised);
   });
 
   test('keeps headings, paragraphs, lists, quotes, code, tables, images and links', () => {

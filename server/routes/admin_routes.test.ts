@@ -1,3 +1,4 @@
+import { hostileBody } from '../publishing/testing/hostile_body';
 import { solidPng } from '../testing/solid_png';
 import { call, registerAccount, startTestServer, type TestServer } from '../testing/test_server';
 
@@ -16,7 +17,7 @@ const article = {
   slug: 'from-the-cms',
   title: 'From the CMS',
   category: 'Deep Dive',
-  html_content: '<p onclick="x()">Hello <a href="javascript:x()">there</a></p><script>x()</script>',
+  html_content: hostileBody.html,
   created_at: '2031-02-03T04:05:06Z',
 };
 
@@ -76,7 +77,7 @@ describe('the admin API', () => {
       title: 'From the CMS',
       author: 'Editorial team',
       category: 'Deep Dive',
-      html_content: '<p>Hello <a>there</a></p>',
+      html_content: hostileBody.sanitised,
       created_at: '2031-02-03T04:05:06Z',
     });
 

@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { resetLinkInMail } from '../testing/reset_link_in_mail';
+import { resetThroughLink } from '../testing/reset_through_link';
 import { startSmtpPeer } from '../testing/smtp_peer';
-import { call, registerAccount, startTestServer, type TestServer } from '../testing/test_server';
+import { call, registerAccount, startTestServer } from '../testing/test_server';
 
 // Registration and the reset hash passwords with scrypt: seconds on a loaded machine.
 jest.setTimeout(60_000);
@@ -15,30 +16,6 @@ const sameAnswer = {
     detail: "If an account exists for that address, we've sent a link to reset your password.",
   },
 };
-
-/** Follows a mailed link as the reset screen would, then signs in with the new password. */
-async function resetThrough(server: TestServer, link: URL, email: string) {
-  const reset = await call(server, 'POST', '/api/auth/reset-password/', {
-    body: {
-      uid: link.searchParams.get('uid'),
-      token: link.searchParams.get('token'),
-      password: 'mailed-new9!',
-    },
-  });
-  expect(reset.status).toBe(200);
-  const login = await call(server, 'POST', '/api/auth/login/', {
-    body: { email, password: 'mailed-new9!' },
-  });
-  expect(login.status).toBe(200);
-  const again = await call(server, 'POST', '/api/auth/reset-password/', {
-    body: {
-      uid: link.searchParams.get('uid'),
-      token: link.searchParams.get('token'),
-      password: 'other-new9!',
-    },
-  });
-  expect(again.status).toBe(400);
-}
 
 describe('a reset request over SMTP', () => {
   test('mails the account a web-app link that resets once; an unknown address answers the same and sends nothing', async () => {
@@ -68,7 +45,7 @@ describe('a reset request over SMTP', () => {
       expect(mail.raw).toContain('Subject: Reset your Quorvel password');
       const link = resetLinkInMail(mail.raw);
       expect(`${link.origin}${link.pathname}`).toBe('https://read.quorvel.example/reset-password');
-      await resetThrough(server, link, account.email);
+      await resetThroughLink(server, link, account.email);
     } finally {
       await server.close();
       await peer.close();
@@ -141,7 +118,7 @@ describe('a reset request without SMTP', () => {
       ]);
       const raw = fs.readFileSync(path.join(outbox, files[0]!), 'utf8');
       expect(raw).toContain(`To: ${account.email}`);
-      await resetThrough(server, resetLinkInMail(raw), account.email);
+      await resetThroughLink(server, resetLinkInMail(raw), account.email);
     } finally {
       await server.close();
     }

@@ -1,17 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Db } from '../database';
+import type { Selectable } from 'kysely';
 
-export type SeedArticle = {
-  title: string;
-  author: string;
-  category: string;
-  sub_category: string;
-  html_content: string;
-  created_at: string;
-  type: string;
-};
+import type { ArticlesTable, Db } from '../database';
+
+/** A seeded article has no slug and no cover of its own: it is drawn one. */
+export type SeedArticle = Omit<Selectable<ArticlesTable>, 'id' | 'slug' | 'cover_url'>;
 
 type CatalogueEntry = Omit<SeedArticle, 'html_content' | 'type'> & { file: string };
 

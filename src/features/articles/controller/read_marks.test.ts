@@ -1,15 +1,5 @@
-import { createStore } from 'jotai';
-
-import { readNotifier, type AppStore } from '@/core/state/notifier_provider';
-import { documentStorePortProvider } from '@/core/storage/document/document_home';
-import {
-  tempDocumentDirectory,
-  type TempDocumentDirectory,
-} from '@/core/storage/document/testing/temp_document_directory';
-import { WatchedDocumentStore } from '@/core/storage/document/testing/watched_document_store';
 import { Article } from '@/features/articles/data/article_model';
 import { keptReadMarks } from '@/features/articles/data/reading_settings';
-import { readingSettingsFormat } from '@/features/articles/data/reading_state_document';
 import { articleJson } from '@/testing/scripted_backend';
 import { stateWhere } from '@/testing/state_where';
 import { articleFeedProvider } from './article_controller';
@@ -19,28 +9,16 @@ import {
   readMarkProvider,
   readingSettingsProvider,
 } from './reading_settings_controller';
+import { signedOutReadingEachTest, signedOutReadingFile } from './testing/signed_out_reading_state';
 
-const readingSettingsName = 'reading_state_signed_out.json';
-
-let dir: TempDocumentDirectory;
-beforeEach(() => {
-  dir = tempDocumentDirectory();
-});
-afterEach(async () => {
-  jest.useRealTimers();
-  await dir.dispose();
-});
+const device = signedOutReadingEachTest();
+const { savedFile } = device;
 
 async function start() {
-  const store: AppStore = createStore();
-  const documents = new WatchedDocumentStore(dir.directory);
-  store.set(documentStorePortProvider, documents);
-  const settings = readNotifier(store, readingSettingsProvider);
-  await documents.finishedAt(`read ${readingSettingsName}`);
-  return { store, settings };
+  const started = device.start();
+  await started.documents.finishedAt(`read ${signedOutReadingFile}`);
+  return started;
 }
-
-const savedFile = () => dir.store().read(readingSettingsName, readingSettingsFormat);
 const at = (progress: number) => ({ block: 1, offset: 0, progress });
 
 test.each([

@@ -1,46 +1,28 @@
-import { createStore } from 'jotai';
-
-import { readNotifier, type AppStore } from '@/core/state/notifier_provider';
-import { documentStorePortProvider } from '@/core/storage/document/document_home';
-import {
-  tempDocumentDirectory,
-  type TempDocumentDirectory,
-} from '@/core/storage/document/testing/temp_document_directory';
-import { WatchedDocumentStore } from '@/core/storage/document/testing/watched_document_store';
 import {
   defaultReadingSettings,
   type ReadingSettings,
   type ReadingSettingValues,
 } from '@/features/articles/data/reading_settings';
-import { readingSettingsFormat } from '@/features/articles/data/reading_state_document';
 import { stateWhere } from '@/testing/state_where';
 import {
   readingChoiceProviders,
   readingSettingsProvider,
   type ReadingChoice,
 } from './reading_settings_controller';
+import { signedOutReadingEachTest, signedOutReadingFile } from './testing/signed_out_reading_state';
 
-const readingSettingsName = 'reading_state_signed_out.json';
-
-let dir: TempDocumentDirectory;
-beforeEach(() => {
-  dir = tempDocumentDirectory();
-});
-afterEach(() => dir.dispose());
-
-const readEntry = `read ${readingSettingsName}`;
+const device = signedOutReadingEachTest();
+const { writeText } = device;
+const readEntry = `read ${signedOutReadingFile}`;
 
 async function start(waitForRead = true) {
-  const store: AppStore = createStore();
-  const documents = new WatchedDocumentStore(dir.directory);
-  store.set(documentStorePortProvider, documents);
-  const settings = readNotifier(store, readingSettingsProvider);
-  if (waitForRead) await documents.finishedAt(readEntry);
-  return { store, documents, settings };
+  const started = device.start();
+  if (waitForRead) await started.documents.finishedAt(readEntry);
+  return started;
 }
 
 const savedFile = async () => {
-  const saved = await dir.store().read(readingSettingsName, readingSettingsFormat);
+  const saved = await device.savedFile();
   return saved && { ...valuesOf(saved), read: saved.read };
 };
 
@@ -54,7 +36,6 @@ function valuesOf({ settings }: ReadingSettings): ReadingSettingValues {
     theme: settings.theme.value,
   };
 }
-const writeText = (text: string) => dir.write(readingSettingsName, new TextEncoder().encode(text));
 
 const choices: [ReadingChoice, string, string][] = [
   ['typeface', 'sans', 'serif'],

@@ -1,15 +1,5 @@
-import { createStore } from 'jotai';
-
-import { readNotifier, type AppStore } from '@/core/state/notifier_provider';
 import { stateWhere } from '@/testing/state_where';
-import { documentStorePortProvider } from '@/core/storage/document/document_home';
-import {
-  tempDocumentDirectory,
-  type TempDocumentDirectory,
-} from '@/core/storage/document/testing/temp_document_directory';
-import { WatchedDocumentStore } from '@/core/storage/document/testing/watched_document_store';
 import { Article } from '@/features/articles/data/article_model';
-import { readingSettingsFormat } from '@/features/articles/data/reading_state_document';
 import { articleJson } from '@/testing/scripted_backend';
 import { articleFeedProvider } from './article_controller';
 import { continueReadingProvider } from './continue_reading_provider';
@@ -19,31 +9,18 @@ import {
   readingSettingsProvider,
   textSizeStepProvider,
 } from './reading_settings_controller';
+import { signedOutReadingEachTest, signedOutReadingFile } from './testing/signed_out_reading_state';
 
-let dir: TempDocumentDirectory;
-beforeEach(() => {
-  dir = tempDocumentDirectory();
-});
-afterEach(async () => {
-  jest.useRealTimers();
-  await dir.dispose();
-});
+const device = signedOutReadingEachTest();
+const { savedFile, writeText } = device;
+const writeEntry = `write ${signedOutReadingFile}`;
 
-// Signed out is an account of its own, with its own file.
-const readingSettingsName = 'reading_state_signed_out.json';
-const writeEntry = `write ${readingSettingsName}`;
-
-/** A fresh start of the app over the test's directory. */
+/** A fresh start of the app over the test's directory, its file read. */
 async function start() {
-  const store: AppStore = createStore();
-  const documents = new WatchedDocumentStore(dir.directory);
-  store.set(documentStorePortProvider, documents);
-  const settings = readNotifier(store, readingSettingsProvider);
-  await settings.loaded();
-  return { store, documents, settings };
+  const started = device.start();
+  await started.settings.loaded();
+  return started;
 }
-
-const savedFile = () => dir.store().read(readingSettingsName, readingSettingsFormat);
 const at = (progress: number) => ({ block: 3, offset: 0.25, progress });
 
 describe('text size', () => {
@@ -80,7 +57,7 @@ describe('text size', () => {
     ['with a position out of range', good.replace('[]', `[${place}]`)],
     ['that is not JSON', 'text_size=130'],
   ])('a file %s gives the defaults, and the next change replaces it', async (_label, text) => {
-    dir.write(readingSettingsName, new TextEncoder().encode(text));
+    writeText(text);
     const { store, settings } = await start();
     expect(store.get(textSizeStepProvider)).toBe(100);
     await settings.larger();

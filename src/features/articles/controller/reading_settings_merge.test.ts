@@ -1,12 +1,4 @@
-import { createStore } from 'jotai';
-
-import { readNotifier } from '@/core/state/notifier_provider';
-import { documentStorePortProvider } from '@/core/storage/document/document_home';
 import type { DocumentFormat } from '@/core/storage/document/document_store';
-import {
-  tempDocumentDirectory,
-  type TempDocumentDirectory,
-} from '@/core/storage/document/testing/temp_document_directory';
 import { WatchedDocumentStore } from '@/core/storage/document/testing/watched_document_store';
 import {
   defaultReadingSettings,
@@ -20,14 +12,10 @@ import {
   readingPositionProvider,
   readingSettingsProvider,
 } from './reading_settings_controller';
+import { signedOutReadingEachTest, signedOutReadingFile } from './testing/signed_out_reading_state';
 
-const readingSettingsName = 'reading_state_signed_out.json';
-
-let dir: TempDocumentDirectory;
-beforeEach(() => {
-  dir = tempDocumentDirectory();
-});
-afterEach(() => dir.dispose());
+const device = signedOutReadingEachTest();
+const { dir, savedFile } = device;
 
 /** A device whose first read of the file waits until the test lets it go. */
 class SlowFirstRead extends WatchedDocumentStore {
@@ -59,19 +47,16 @@ function withTextSize(value: TextSizeStep): ReadingSettings['settings'] {
 }
 
 async function savedBefore() {
-  await dir.store().write(readingSettingsName, readingSettingsFormat, {
-    ...defaultReadingSettings,
-    settings: withTextSize(130),
-    positions: new Map([[1, at(0.3, 1)]]),
-  });
+  await dir()
+    .store()
+    .write(signedOutReadingFile, readingSettingsFormat, {
+      ...defaultReadingSettings,
+      settings: withTextSize(130),
+      positions: new Map([[1, at(0.3, 1)]]),
+    });
 }
 
-function start() {
-  const store = createStore();
-  const documents = new SlowFirstRead(dir.directory);
-  store.set(documentStorePortProvider, documents);
-  return { store, documents, settings: readNotifier(store, readingSettingsProvider) };
-}
+const start = () => device.startOn(new SlowFirstRead(dir().directory));
 
 describe('changes made before the settings file has been read', () => {
   test('the reader’s text size wins, the file’s positions are kept, and the file holds both', async () => {
@@ -80,23 +65,25 @@ describe('changes made before the settings file has been read', () => {
     const changed = settings.larger();
     settings.recordPosition(2, { block: 4, offset: 0.5, progress: 0.6 });
     documents.release();
-    await documents.finishedAt(`read ${readingSettingsName}`);
+    await documents.finishedAt(`read ${signedOutReadingFile}`);
     await changed;
     await settings.flush();
     const shown = store.get(readingSettingsProvider.state);
     expect(shown.settings.textSize.value).toBe(115);
     expect([...shown.positions.keys()]).toEqual([1, 2]);
-    const saved = await dir.store().read(readingSettingsName, readingSettingsFormat);
+    const saved = await savedFile();
     expect(saved?.settings.textSize.value).toBe(115);
     expect([...(saved?.positions.keys() ?? [])]).toEqual([1, 2]);
   });
 
   test('the merge keeps the 200 positions read last, however many the two hold', async () => {
-    await dir.store().write(readingSettingsName, readingSettingsFormat, {
-      ...defaultReadingSettings,
-      settings: withTextSize(100),
-      positions: new Map(Array.from({ length: 200 }, (_, i) => [i + 1, at(0.5, i + 1)])),
-    });
+    await dir()
+      .store()
+      .write(signedOutReadingFile, readingSettingsFormat, {
+        ...defaultReadingSettings,
+        settings: withTextSize(100),
+        positions: new Map(Array.from({ length: 200 }, (_, i) => [i + 1, at(0.5, i + 1)])),
+      });
     const { store, documents, settings } = start();
     settings.recordPosition(500, { block: 0, offset: 0, progress: 0.5 });
     documents.release();

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { authStateProvider } from '@/auth/auth_state';
 import { useAppNavigation } from '@/core/navigation/navigation';
@@ -18,11 +18,11 @@ import {
   bookmarkProvider,
 } from '@/features/articles/controller/bookmark_controller';
 import type { Article } from '@/features/articles/data/article_model';
-import { useArticleRowMenu } from '@/features/listening/presentation/article_row_menu';
 import {
-  ReadMarkNote,
-  useReadMark,
-} from '@/features/articles/presentation/read_mark_note';
+  ArticleCardShell,
+  type ArticleCardProps,
+} from '@/features/articles/presentation/article_card_shell';
+import { ArticleRowText } from '@/features/articles/presentation/article_row_text';
 
 export const offlineBookmarksMessage = "Your bookmarks can't be loaded while you're offline.";
 export const failedBookmarksMessage = "Your bookmarks couldn't be loaded. Please try again.";
@@ -71,45 +71,21 @@ const _SignedOutBookmarks = function SignedOutBookmarks() {
   );
 };
 
-const _BookmarkCard = memo(function BookmarkCard({
-  article,
-  onOpen,
-}: {
-  article: Article;
-  onOpen: OpenArticle;
-}) {
+const _BookmarkCard = memo(function BookmarkCard({ article, onOpen }: ArticleCardProps) {
   const { colors } = useAppTheme();
-  const mark = useReadMark(article.id);
-  const menu = useArticleRowMenu(article);
   return (
-    <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.outline }]}>
-      <Pressable
-        accessibilityRole="button"
-        // Named by what it shows, in the order shown (WCAG 2.5.3): no label of its own.
-        onPress={() => onOpen(article)}
-        {...menu.rowProps}
-        style={styles.cardPress}
-      >
-        <CoverImage
-          uri={article.coverImage}
-          style={[styles.thumb, { backgroundColor: colors.field }]}
-        />
-        <View style={styles.cardText}>
-          <AppText
-            variant="cardTitle"
-            color={mark === 'read' ? 'readTitle' : 'onSurface'}
-            numberOfLines={2}
-          >
-            {article.title}
-          </AppText>
-          <AppText variant="meta" color="muted">
-            {article.category}
-          </AppText>
-          <ReadMarkNote mark={mark} />
-        </View>
-      </Pressable>
-      {menu.extras}
-    </View>
+    <ArticleCardShell
+      article={article}
+      onOpen={onOpen}
+      style={[styles.card, { backgroundColor: colors.card, borderColor: colors.outline }]}
+      pressStyle={styles.cardPress}
+    >
+      <CoverImage
+        uri={article.coverImage}
+        style={[styles.thumb, { backgroundColor: colors.field }]}
+      />
+      <ArticleRowText article={article} meta={article.category} />
+    </ArticleCardShell>
   );
 });
 
@@ -180,5 +156,4 @@ const styles = StyleSheet.create({
   },
   cardPress: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', padding: 12, gap: 12 },
   thumb: { width: 88, height: 66, borderRadius: 8 },
-  cardText: { flex: 1, alignItems: 'flex-start', gap: 4 },
 });

@@ -1,14 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme_context';
-import { AppText } from '@/core/ui/app_text';
-import type { Article } from '@/features/articles/data/article_model';
-import { useArticleRowMenu } from '@/features/listening/presentation/article_row_menu';
 import {
-  ReadMarkNote,
-  useReadMark,
-} from '@/features/articles/presentation/read_mark_note';
+  ArticleCardShell,
+  type ArticleCardProps,
+} from '@/features/articles/presentation/article_card_shell';
+import { ArticleRowText } from '@/features/articles/presentation/article_row_text';
 import { ArticleCover } from './article_cover';
 import { pagePadding } from './feed_layout';
 
@@ -17,44 +15,22 @@ export const ArticleListCard = memo(function ArticleListCard({
   article,
   readMinutes,
   onOpen,
-}: {
-  article: Article;
-  readMinutes: number;
-  onOpen: (article: Article) => void;
-}) {
+}: ArticleCardProps & { readMinutes: number }) {
   const { colors } = useAppTheme();
-  const meta = `${article.category} • ${readMinutes} min read`;
-  const mark = useReadMark(article.id);
-  const menu = useArticleRowMenu(article, styles.menu);
   return (
-    <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        // Named by what it shows, in the order shown (WCAG 2.5.3): no label of its own.
-        onPress={() => onOpen(article)}
-        {...menu.rowProps}
-        style={styles.listCard}
-      >
-        <ArticleCover
-          uri={article.coverImage}
-          style={[styles.thumb, { backgroundColor: colors.field }]}
-        />
-        <View style={styles.listText}>
-          <AppText
-            variant="cardTitle"
-            color={mark === 'read' ? 'readTitle' : 'onSurface'}
-            numberOfLines={2}
-          >
-            {article.title}
-          </AppText>
-          <AppText variant="meta" color="muted">
-            {meta}
-          </AppText>
-          <ReadMarkNote mark={mark} />
-        </View>
-      </Pressable>
-      {menu.extras}
-    </View>
+    <ArticleCardShell
+      article={article}
+      onOpen={onOpen}
+      style={styles.row}
+      pressStyle={styles.listCard}
+      menuStyle={styles.menu}
+    >
+      <ArticleCover
+        uri={article.coverImage}
+        style={[styles.thumb, { backgroundColor: colors.field }]}
+      />
+      <ArticleRowText article={article} meta={`${article.category} • ${readMinutes} min read`} />
+    </ArticleCardShell>
   );
 });
 
@@ -69,5 +45,4 @@ const styles = StyleSheet.create({
   },
   menu: { marginRight: pagePadding - 12 },
   thumb: { width: 96, height: 72, borderRadius: 8 },
-  listText: { flex: 1, gap: 4 },
 });
