@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 
 import { keptPlaces } from '../src/core/rules/reading_state_rule';
-import type { Db, StoreKind } from './database';
+import type { Db } from './database';
 
 export type StoredPlace = {
   article_id: number;
@@ -25,21 +25,24 @@ export type ReadingStateSince = ReadingStateChanges & { revision: number };
  * Takes a device's changes, per article and per setting the one recorded last winning (a tie
  * keeps what is stored), keeps the account's `keptPlaces` articles read last, and returns what
  * changed after revision `since` (everything when null) with the account's revision now. One
- * transaction, with the account's row locked on PostgreSQL, so two devices' writes get
- * revisions one after the other.
+ * transaction that claims the account first, so two devices' writes get revisions one after the
+ * other.
  */
 export async function exchangeReadingState(
   db: Db,
-  kind: StoreKind,
   userId: number,
   since: number | null,
   changes: ReadingStateChanges,
 ): Promise<ReadingStateSince> {
   return db.transaction().execute(async (trx) => {
-    // SQLite runs one write transaction at a time already, and has no FOR UPDATE.
-    if (kind === 'postgres') {
-      await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
-    }
+    // A write first: on PostgreSQL it locks the account's row, on SQLite it takes the database's
+    // write lock before anything is read, so another process's commit cannot make this
+    // transaction's reads stale (SQLite would then refuse its writes).
+    await trx
+      .updateTable('users')
+      .set((eb) => ({ credential_version: eb.ref('credential_version') }))
+      .where('id', '=', userId)
+      .execute();
     const revision = (await currentRevision(trx, userId)) + 1;
     for (const place of changes.places) {
       const row = {

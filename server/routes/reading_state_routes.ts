@@ -7,7 +7,6 @@ import {
 } from '../../src/core/rules/reading_state_rule';
 import { accountOf, authenticate } from '../bearer';
 import type { ServerContext } from '../context';
-import { storeKind } from '../database';
 import { HttpError } from '../http_error';
 import {
   exchangeReadingState,
@@ -80,11 +79,10 @@ function reply({ revision, places, settings }: ReadingStateSince) {
  */
 export function readingStateRoutes(app: TypedApp, context: ServerContext): void {
   const { db } = context;
-  const kind = storeKind(context.config);
 
   app.get('/api/reading-state/', { preValidation: authenticate(context) }, async (request) =>
     reply(
-      await exchangeReadingState(db, kind, accountOf(request), null, { places: [], settings: {} }),
+      await exchangeReadingState(db, accountOf(request), null, { places: [], settings: {} }),
     ),
   );
 
@@ -96,7 +94,7 @@ export function readingStateRoutes(app: TypedApp, context: ServerContext): void 
       const { since, settings, positions } = request.body;
       const places = positions.map((at) => ({ ...at, recorded_at: notAhead(at.recorded_at, now) }));
       return reply(
-        await exchangeReadingState(db, kind, accountOf(request), since, {
+        await exchangeReadingState(db, accountOf(request), since, {
           places,
           settings: checkedSettings(settings, now),
         }),
