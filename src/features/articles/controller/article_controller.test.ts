@@ -46,7 +46,9 @@ function feedWorld() {
   const showsIds = (...expected: number[]) =>
     stateWhere(store, articleFeedProvider.state, () => ids().toString() === expected.toString());
   const status = () => store.get(articleFeedStatusProvider.state);
-  return { store, browser, shown, start, ids, showsIds, status };
+  const shownIds = () =>
+    shown.map((value) => (value.state === 'data' ? value.data.map((a) => a.id) : value.state));
+  return { store, browser, shown, shownIds, start, ids, showsIds, status };
 }
 
 const saveFeed = (...ids: number[]) =>
@@ -55,13 +57,13 @@ const savedIds = async () =>
   (await dir.store().read(feedCacheName, feedCacheFormat))?.articles.map((article) => article.id);
 
 describe('start from the saved feed', () => {
-  test('nothing saved: loading, then the fetched list, which is saved', async () => {
+  test('nothing saved: loading, the first article, then the fetched list, which is saved', async () => {
     backend.on(feedRoute, { json: list(1, 2) });
     const world = feedWorld();
     expect(world.ids()).toBe('loading');
     await world.start().refresh();
     expect(world.ids()).toEqual([1, 2]);
-    expect(world.shown.map((value) => value.state)).toEqual(['data']);
+    expect(world.shownIds()).toEqual([[1], [1, 2]]);
     expect(await savedIds()).toEqual([1, 2]);
     expect(backend.requestsTo(feedRoute)).toHaveLength(1);
   });
@@ -160,6 +162,47 @@ describe('start from the saved feed', () => {
   });
 });
 
+describe('a list on its way', () => {
+  const text = (id: number) => JSON.stringify(articleJson(id));
+
+  test('its first article shows before the rest has arrived; the whole list is saved', async () => {
+    let sendRest!: () => void;
+    const rest = new Promise<void>((resolve) => (sendRest = resolve));
+    backend.on(feedRoute, { pieces: [`[${text(1)},`, rest, `${text(2)}]`] });
+    const world = feedWorld();
+    const fetched = world.start().refresh();
+    await world.showsIds(1);
+    expect(await savedIds()).toBeUndefined();
+    sendRest();
+    await fetched;
+    expect(world.shownIds()).toEqual([[1], [1, 2]]);
+    expect(await savedIds()).toEqual([1, 2]);
+  });
+
+  test('one that breaks off after its start shows the error as if nothing had come, and saves nothing', async () => {
+    backend.on(feedRoute, { pieces: [`[${text(1)},${text(2)},{"id":`], drop: true });
+    const world = feedWorld();
+    await world.start().refresh();
+    const shown = world.store.get(articleFeedProvider.state);
+    expect(shown.state === 'error' && String(shown.error)).toMatch(
+      /^\[unknown\]: the connection broke while the reply was received/,
+    );
+    expect(world.shownIds()).toEqual([[1], 'error']);
+    expect(await savedIds()).toBeUndefined();
+  });
+
+  test('one that breaks off while a list is shown leaves that list, marked unreadable', async () => {
+    backend.on(feedRoute, { json: list(5) });
+    const world = feedWorld();
+    await world.start().refresh();
+    backend.on(feedRoute, { pieces: [`[${text(6)},`], drop: true });
+    await world.start().refresh();
+    expect(world.shownIds()).toEqual([[5], [5]]);
+    expect(world.status()).toMatchObject({ unreadable: true, offline: false });
+    expect(await savedIds()).toEqual([5]);
+  });
+});
+
 describe('refresh', () => {
   test('keeps the list while it runs, flags it, and one refresh serves every caller', async () => {
     backend.on(feedRoute, { json: list(1) });
@@ -186,7 +229,8 @@ describe('refresh', () => {
       refreshing: false,
       fetched: true,
     });
-    expect(world.shown.map((value) => value.state)).toEqual(['data', 'data']);
+    // The list shown stays whole while the new one arrives: none of its start is shown.
+    expect(world.shownIds()).toEqual([[1], [1], [2, 1]]);
     expect(backend.requestsTo(feedRoute)).toHaveLength(2);
   });
 

@@ -1,0 +1,37 @@
+// A message to itself runs as the next task, without the 4 ms floor that nested timers get;
+// where there is no MessageChannel (Hermes) a zero timer does the same.
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') {
+    return new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * Long work cut into tasks of about `budgetMs` each, so that frames and input get in between:
+ * the work calls `pause` often, and it lets the main thread go once the slice is used up.
+ */
+export class TimeSlice {
+  private started = performance.now();
+
+  constructor(private readonly budgetMs = 10) {}
+
+  /** True once this slice has run for its budget. */
+  get due(): boolean {
+    return performance.now() - this.started >= this.budgetMs;
+  }
+
+  /** Resolves at once while the slice has time left, else in the next task, with a new slice. */
+  async pause(): Promise<void> {
+    if (!this.due) return;
+    await nextTask();
+    this.started = performance.now();
+  }
+}
