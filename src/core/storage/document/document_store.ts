@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/core/network/json_shape';
 import type { DocumentFilePort } from './document_file_port';
+import { encodeJsonInSlices } from './sliced_json';
 
 /**
  * How one kind of document is kept: its format version and its payload's JSON form. `decode`
@@ -11,7 +12,6 @@ export interface DocumentFormat<T> {
   decode(payload: JsonObject): T;
 }
 
-const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
 function reasonOf(error: unknown): string {
@@ -48,10 +48,9 @@ export class DocumentStore {
 
   /** Replaces the document; on failure the previous one stays as it was. Writes apply in call order. */
   write<T>(name: string, format: DocumentFormat<T>, value: T): Promise<void> {
-    const bytes = encoder.encode(
-      JSON.stringify({ version: format.version, ...format.encode(value) }),
-    );
-    return this.inTurn(name, () => this.replace(name, bytes));
+    // Encoded in short tasks from now on, and written in its turn.
+    const bytes = encodeJsonInSlices({ version: format.version, ...format.encode(value) });
+    return this.inTurn(name, async () => this.replace(name, await bytes));
   }
 
   /** Removes the document; an absent one is fine. */
