@@ -48,7 +48,7 @@ interface Hop {
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
 // Small enough that a slow phone decodes one within a frame, large enough to cost little.
-const streamedPieceBytes = 16 * 1024;
+const streamedPieceBytes = 4 * 1024;
 
 const succeeded = (reply: FetchReply) => reply.status >= 200 && reply.status <= 299;
 

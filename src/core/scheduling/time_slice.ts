@@ -1,16 +1,21 @@
-// A message to itself runs as the next task, without the 4 ms floor that nested timers get;
-// where there is no MessageChannel (Hermes) a zero timer does the same.
+const waiting: (() => void)[] = [];
+let channel: MessageChannel | undefined;
+
+// A message to itself runs as the next task, without the 4 ms floor that nested timers get. One
+// channel serves every wait: a port per wait would leave the collector hundreds to sweep. Where
+// there is no MessageChannel (Hermes) a zero timer does the same.
 function nextTask(): Promise<void> {
   if (typeof MessageChannel !== 'function') {
     return new Promise((resolve) => setTimeout(resolve, 0));
   }
+  if (channel === undefined) {
+    channel = new MessageChannel();
+    channel.port1.onmessage = () => waiting.shift()?.();
+  }
+  const port = channel.port2;
   return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
+    waiting.push(resolve);
+    port.postMessage(null);
   });
 }
 

@@ -1,20 +1,20 @@
 import type { Article } from '@/features/articles/data/article_model';
 
+/** The featured card and a screen of rows or cards below it, on a phone or a wide window. */
+export const firstScreenOfArticles = 12;
+
 /**
- * The articles of a list still on its way, handed to `show` in growing steps: the first at once,
- * for the featured card, then each time their number has grown fourfold, so that a long list
- * costs a few redraws before its end rather than one per article.
+ * The articles of a list still on its way: handed to `show` once, as soon as there are enough
+ * to fill the first screen, so that it is drawn before the rest has arrived. One draw only: each
+ * further one would start over the one under way, and the whole list follows soon after.
  */
 export class ArrivingArticles {
   private readonly articles: Article[] = [];
-  private nextStep = 1;
 
   constructor(private readonly show: (articles: readonly Article[]) => void) {}
 
   add(article: Article): void {
     this.articles.push(article);
-    if (this.articles.length < this.nextStep) return;
-    this.nextStep = this.articles.length * 4;
-    this.show(this.articles.slice());
+    if (this.articles.length === firstScreenOfArticles) this.show(this.articles.slice());
   }
 }

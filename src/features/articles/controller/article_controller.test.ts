@@ -18,6 +18,7 @@ import { Article } from '@/features/articles/data/article_model';
 import { feedCacheFormat, feedCacheName } from '@/features/articles/data/feed_cache';
 import { articleJson, heldReply, scriptedBackendForFile } from '@/testing/scripted_backend';
 import { articleFeedProvider, articleFeedStatusProvider } from './article_controller';
+import { firstScreenOfArticles } from './arriving_articles';
 
 const backend = scriptedBackendForFile();
 const feedRoute = 'GET /api/articles/';
@@ -57,13 +58,13 @@ const savedIds = async () =>
   (await dir.store().read(feedCacheName, feedCacheFormat))?.articles.map((article) => article.id);
 
 describe('start from the saved feed', () => {
-  test('nothing saved: loading, the first article, then the fetched list, which is saved', async () => {
+  test('nothing saved: loading, then the fetched list, which is saved', async () => {
     backend.on(feedRoute, { json: list(1, 2) });
     const world = feedWorld();
     expect(world.ids()).toBe('loading');
     await world.start().refresh();
     expect(world.ids()).toEqual([1, 2]);
-    expect(world.shownIds()).toEqual([[1], [1, 2]]);
+    expect(world.shownIds()).toEqual([[1, 2]]);
     expect(await savedIds()).toEqual([1, 2]);
     expect(backend.requestsTo(feedRoute)).toHaveLength(1);
   });
@@ -163,31 +164,32 @@ describe('start from the saved feed', () => {
 });
 
 describe('a list on its way', () => {
-  const text = (id: number) => JSON.stringify(articleJson(id));
+  const firstScreen = Array.from({ length: firstScreenOfArticles }, (_, i) => i + 1);
+  const text = (...ids: number[]) => ids.map((id) => JSON.stringify(articleJson(id))).join(',');
 
-  test('its first article shows before the rest has arrived; the whole list is saved', async () => {
+  test('a first screen of articles shows before the rest has arrived; the whole list is saved', async () => {
     let sendRest!: () => void;
     const rest = new Promise<void>((resolve) => (sendRest = resolve));
-    backend.on(feedRoute, { pieces: [`[${text(1)},`, rest, `${text(2)}]`] });
+    backend.on(feedRoute, { pieces: [`[${text(...firstScreen, 100)}`, rest, `,${text(101)}]`] });
     const world = feedWorld();
     const fetched = world.start().refresh();
-    await world.showsIds(1);
+    await world.showsIds(...firstScreen);
     expect(await savedIds()).toBeUndefined();
     sendRest();
     await fetched;
-    expect(world.shownIds()).toEqual([[1], [1, 2]]);
-    expect(await savedIds()).toEqual([1, 2]);
+    expect(world.shownIds()).toEqual([firstScreen, [...firstScreen, 100, 101]]);
+    expect(await savedIds()).toEqual([...firstScreen, 100, 101]);
   });
 
   test('one that breaks off after its start shows the error as if nothing had come, and saves nothing', async () => {
-    backend.on(feedRoute, { pieces: [`[${text(1)},${text(2)},{"id":`], drop: true });
+    backend.on(feedRoute, { pieces: [`[${text(...firstScreen)},{"id":`], drop: true });
     const world = feedWorld();
     await world.start().refresh();
     const shown = world.store.get(articleFeedProvider.state);
     expect(shown.state === 'error' && String(shown.error)).toMatch(
       /^\[unknown\]: the connection broke while the reply was received/,
     );
-    expect(world.shownIds()).toEqual([[1], 'error']);
+    expect(world.shownIds()).toEqual([firstScreen, 'error']);
     expect(await savedIds()).toBeUndefined();
   });
 
@@ -195,9 +197,9 @@ describe('a list on its way', () => {
     backend.on(feedRoute, { json: list(5) });
     const world = feedWorld();
     await world.start().refresh();
-    backend.on(feedRoute, { pieces: [`[${text(6)},`], drop: true });
+    backend.on(feedRoute, { pieces: [`[${text(...firstScreen)},`], drop: true });
     await world.start().refresh();
-    expect(world.shownIds()).toEqual([[5], [5]]);
+    expect(world.shownIds()).toEqual([[5]]);
     expect(world.status()).toMatchObject({ unreadable: true, offline: false });
     expect(await savedIds()).toEqual([5]);
   });
@@ -229,8 +231,7 @@ describe('refresh', () => {
       refreshing: false,
       fetched: true,
     });
-    // The list shown stays whole while the new one arrives: none of its start is shown.
-    expect(world.shownIds()).toEqual([[1], [1], [2, 1]]);
+    expect(world.shownIds()).toEqual([[1], [2, 1]]);
     expect(backend.requestsTo(feedRoute)).toHaveLength(2);
   });
 
