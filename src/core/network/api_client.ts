@@ -36,7 +36,7 @@ export interface JsonBodyStream<T> {
   end(): T;
 }
 
-type Method = 'GET' | 'POST';
+type Method = 'GET' | 'POST' | 'PUT';
 
 interface Hop {
   readonly url: string;
@@ -134,6 +134,10 @@ export class HttpClient {
 
   post(path: string, body: object, options: RequestOptions = {}): Promise<unknown> {
     return this.send('POST', path, body, options);
+  }
+
+  put(path: string, body: object, options: RequestOptions = {}): Promise<unknown> {
+    return this.send('PUT', path, body, options);
   }
 
   private async send(

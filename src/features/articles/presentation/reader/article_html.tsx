@@ -30,8 +30,8 @@ import {
 } from './article_tag_styles';
 import type { BlockMap } from './block_map';
 import { CodeBlock } from './code_block';
+import { bodyBlocks } from './body_blocks';
 import { flattenDeepNesting } from './flatten_nesting';
-import { bodyChunks } from './html_chunks';
 import { pageInset } from './reader_layout';
 
 const darkBoxPadding = 16;
@@ -137,8 +137,8 @@ export const ArticleHtml = memo(function ArticleHtml(props: ArticleHtmlProps) {
   );
 });
 
-// Top-level elements per drawn block: a long body costs its first screenful when it opens, and
-// the rest follows a block a frame, each step well under a frame budget.
+// Blocks drawn per frame: a long body costs its first screenful when it opens, and the rest
+// follows a few blocks a frame, each step well under a frame budget.
 const blocksPerStep = 6;
 
 const _ProgressiveHtml = function ProgressiveHtml({
@@ -159,17 +159,17 @@ const _ProgressiveHtml = function ProgressiveHtml({
     const document = engine.parseDocument(html);
     flattenDeepNesting(document);
     markSpokenElements(document, part);
-    return bodyChunks(document, blocksPerStep).map((dom) => ({ dom }));
+    return bodyBlocks(document).map((dom) => ({ dom }));
   }, [engine, html, part]);
   blocks.setCount(part, sources.length);
   const first = blocks.blocksOfPart(part, drawFirst);
-  const [shown, setShown] = useState(() => Math.max(1, first));
+  const [shown, setShown] = useState(() => Math.max(blocksPerStep, first));
   useEffect(() => {
     setShown((count) => Math.max(count, first));
   }, [first]);
   useEffect(() => {
     if (shown >= sources.length) return;
-    const frame = requestAnimationFrame(() => setShown((count) => count + 1));
+    const frame = requestAnimationFrame(() => setShown((count) => count + blocksPerStep));
     return () => cancelAnimationFrame(frame);
   }, [shown, sources.length]);
   return sources.slice(0, shown).map((source, index) => (
