@@ -11,6 +11,8 @@ function nextTask(): Promise<void> {
   if (channel === undefined) {
     channel = new MessageChannel();
     channel.port1.onmessage = () => waiting.shift()?.();
+    // Node's ports hold the process open, tests' workers included; a browser's have no unref.
+    (channel.port1 as MessagePort & { unref?: () => void }).unref?.();
   }
   const port = channel.port2;
   return new Promise((resolve) => {
