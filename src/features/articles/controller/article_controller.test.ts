@@ -18,7 +18,7 @@ import { Article } from '@/features/articles/data/article_model';
 import { feedCacheFormat, feedCacheName } from '@/features/articles/data/feed_cache';
 import { articleJson, heldReply, scriptedBackendForFile } from '@/testing/scripted_backend';
 import { articleFeedProvider, articleFeedStatusProvider } from './article_controller';
-import { firstScreenOfArticles } from './arriving_articles';
+import { firstScreenOfArticles, wholeListGraceMs } from './arriving_articles';
 
 const backend = scriptedBackendForFile();
 const feedRoute = 'GET /api/articles/';
@@ -166,25 +166,50 @@ describe('start from the saved feed', () => {
 describe('a list on its way', () => {
   const firstScreen = Array.from({ length: firstScreenOfArticles }, (_, i) => i + 1);
   const text = (...ids: number[]) => ids.map((id) => JSON.stringify(articleJson(id))).join(',');
+  const held = () => {
+    let release!: () => void;
+    const promise = new Promise<void>((resolve) => (release = resolve));
+    return { promise, release };
+  };
 
   test('a first screen of articles shows before the rest has arrived; the whole list is saved', async () => {
-    let sendRest!: () => void;
-    const rest = new Promise<void>((resolve) => (sendRest = resolve));
-    backend.on(feedRoute, { pieces: [`[${text(...firstScreen, 100)}`, rest, `,${text(101)}]`] });
+    const rest = held();
+    backend.on(feedRoute, {
+      pieces: [`[${text(...firstScreen, 100)}`, rest.promise, `,${text(101)}]`],
+    });
     const world = feedWorld();
     const fetched = world.start().refresh();
-    await world.showsIds(...firstScreen);
+    await world.showsIds(...firstScreen, 100);
     expect(await savedIds()).toBeUndefined();
-    sendRest();
+    rest.release();
     await fetched;
-    expect(world.shownIds()).toEqual([firstScreen, [...firstScreen, 100, 101]]);
+    expect(world.shownIds()).toEqual([
+      [...firstScreen, 100],
+      [...firstScreen, 100, 101],
+    ]);
     expect(await savedIds()).toEqual([...firstScreen, 100, 101]);
   });
 
-  test('one that breaks off after its start shows the error as if nothing had come, and saves nothing', async () => {
-    backend.on(feedRoute, { pieces: [`[${text(...firstScreen)},{"id":`], drop: true });
+  test('a list that ends soon after its first screen is drawn once, whole', async () => {
+    const ids = Array.from({ length: 20 }, (_, i) => i + 1);
+    backend.on(feedRoute, { json: list(...ids) });
     const world = feedWorld();
     await world.start().refresh();
+    await new Promise((resolve) => setTimeout(resolve, wholeListGraceMs * 2));
+    expect(world.shownIds()).toEqual([ids]);
+  });
+
+  test('one that breaks off after its start shows the error as if nothing had come, and saves nothing', async () => {
+    const rest = held();
+    backend.on(feedRoute, {
+      pieces: [`[${text(...firstScreen)},`, rest.promise, '{"id":'],
+      drop: true,
+    });
+    const world = feedWorld();
+    const fetched = world.start().refresh();
+    await world.showsIds(...firstScreen);
+    rest.release();
+    await fetched;
     const shown = world.store.get(articleFeedProvider.state);
     expect(shown.state === 'error' && String(shown.error)).toMatch(
       /^\[unknown\]: the connection broke while the reply was received/,
@@ -197,8 +222,12 @@ describe('a list on its way', () => {
     backend.on(feedRoute, { json: list(5) });
     const world = feedWorld();
     await world.start().refresh();
-    backend.on(feedRoute, { pieces: [`[${text(...firstScreen)},`], drop: true });
-    await world.start().refresh();
+    const rest = held();
+    backend.on(feedRoute, { pieces: [`[${text(...firstScreen)},`, rest.promise], drop: true });
+    const refreshed = world.start().refresh();
+    await new Promise((resolve) => setTimeout(resolve, wholeListGraceMs * 2));
+    rest.release();
+    await refreshed;
     expect(world.shownIds()).toEqual([[5]]);
     expect(world.status()).toMatchObject({ unreadable: true, offline: false });
     expect(await savedIds()).toEqual([5]);

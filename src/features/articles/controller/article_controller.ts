@@ -126,7 +126,8 @@ export class ArticleFeedController {
       const arriving = new ArrivingArticles((articles) => this.showWhileArriving(articles));
       const { feed, fresh } = await this.store
         .get(articleRepositoryProvider)
-        .getFeed(held, (article) => arriving.add(article));
+        .getFeed(held, (article) => arriving.add(article))
+        .finally(() => arriving.end());
       this.latest = feed;
       if (fresh || !this.showsList()) this.show(feed.articles);
       this.setStatus({ offline: false, unreadable: false, fetched: true });
