@@ -52,6 +52,9 @@ const runs = Number(process.env.BENCH_RUNS ?? 9);
 const coldStartOnly = process.argv.includes('--cold-start');
 // `--reader`: only the reader's rows (the text-size change, the long tasks while scrolling).
 const readerOnly = process.argv.includes('--reader');
+// `--feed`: only the feed's rows (its first card against the previous build and by size, and
+// the long tasks of 1,000 articles).
+const feedOnly = process.argv.includes('--feed');
 
 // The floor is a page of its own, exported as it is.
 function floorExport(outputDir: string): void {
@@ -311,72 +314,32 @@ async function readerOnlyRun(): Promise<void> {
   }
 }
 
-async function pageTimings(browser: Browser, small: Feed, large: Feed) {
-  const bySize = <T>(label: string, step: (url: string, featured: string) => Promise<T>) =>
-    interleave(
-      label,
-      on(small, (featured) => step(appUrl, featured)),
-      on(large, (featured) => step(appUrl, featured)),
-    );
+async function feedTimings(browser: Browser, small: Feed, large: Feed) {
   return {
     previousFeed: await interleave(
       'feed, 20 articles, previous build and app in turn',
       on(small, (featured) => feedOpen(browser, baseUrl, featured)),
       on(small, (featured) => feedOpen(browser, appUrl, featured)),
     ),
-    feed: await bySize('feed, 20 and 1,000 articles in turn', (url, featured) =>
-      feedOpen(browser, url, featured),
-    ),
-    networkOrCache: await interleave(
-      'feed, 20 articles, from the network and from the cache in turn',
+    feed: await interleave(
+      'feed, 20 and 1,000 articles in turn',
       on(small, (featured) => feedOpen(browser, appUrl, featured)),
-      on(small, (featured) => feedFromCache(browser, appUrl, featured)),
-    ),
-    cache: await bySize('feed from the cache, 20 and 1,000 articles in turn', (url, featured) =>
-      feedFromCache(browser, url, featured),
-    ),
-    keystroke: await bySize('keystroke, 20 and 1,000 articles in turn', (url, featured) =>
-      searchKeystroke(browser, url, featured),
+      on(large, (featured) => feedOpen(browser, appUrl, featured)),
     ),
     largeFeedTasks: await repeat(
       'long tasks, 1,000 articles, list and grid',
       on(large, (featured) => feedLongTasks(browser, appUrl, featured)),
     ),
-    reopen: await repeat('articles, the first of a run and later ones', () => {
-      small.choose();
-      return articleReopen(
-        browser,
-        appUrl,
-        [small.titles[0], small.titles[1]] as [string, string],
-        1_000,
-      );
-    }),
-    reader: await readerTimings(browser, small),
   };
 }
 
-type PageTimings = Awaited<ReturnType<typeof pageTimings>>;
-
-function pageRows(pages: PageTimings): Row[] {
-  const { feed, cache, keystroke, reopen, largeFeedTasks: tasks } = pages;
+function feedRows({ previousFeed, feed, largeFeedTasks: tasks }: FeedTimings): Row[] {
   return [
     pairedRow(
       'landing to first feed card, 20 articles (vs the previous build)',
-      pages.previousFeed.base,
-      pages.previousFeed.measured,
+      previousFeed.base,
+      previousFeed.measured,
       1,
-    ),
-    pairedRow(
-      'first article of a run (vs another of the same length, opened next)',
-      reopen.map((r) => r.otherMs),
-      reopen.map((r) => r.firstMs),
-      1.3,
-    ),
-    pairedRow(
-      'first article of a run (vs the same article opened again)',
-      reopen.map((r) => r.laterMs),
-      reopen.map((r) => r.firstMs),
-      1.5,
     ),
     pairedRow('landing to first feed card (1,000 vs 20 articles)', feed.base, feed.measured, 1.2),
     limitRow(
@@ -398,6 +361,86 @@ function pageRows(pages: PageTimings): Row[] {
       'longest task while scrolling 1,000 articles, grid (ms)',
       tasks.map((t) => t.gridScrollMs),
       50,
+    ),
+  ];
+}
+
+type FeedTimings = Awaited<ReturnType<typeof feedTimings>>;
+
+// The app and the previous build, 20 and 1,000 articles: the feed's rows alone.
+async function feedOnlyRun(): Promise<void> {
+  appBuild(root, appDir, { EXPO_PUBLIC_API_BASE_URL: backendUrl });
+  const base = baseBuild(root, outDir, baseRef, backendUrl, appBuild);
+  const stopServing = await serveExports([
+    [appDir, ports.app],
+    [base.dir, ports.base],
+  ]);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const feed = await withFeeds([20, 1_000], ([small, large]) =>
+      feedTimings(browser, small as Feed, large as Feed),
+    );
+    console.log(
+      `\nCPU slowed ${cpuSlowdown}x; ${runs} pairs after one warm-up; ${loadNote()}; ` +
+        `previous build: ${base.commit.slice(0, 12)}\n`,
+    );
+    printRows(feedRows(feed));
+  } finally {
+    await browser.close();
+    await stopServing();
+  }
+}
+
+async function pageTimings(browser: Browser, small: Feed, large: Feed) {
+  const bySize = <T>(label: string, step: (url: string, featured: string) => Promise<T>) =>
+    interleave(
+      label,
+      on(small, (featured) => step(appUrl, featured)),
+      on(large, (featured) => step(appUrl, featured)),
+    );
+  return {
+    ...(await feedTimings(browser, small, large)),
+    networkOrCache: await interleave(
+      'feed, 20 articles, from the network and from the cache in turn',
+      on(small, (featured) => feedOpen(browser, appUrl, featured)),
+      on(small, (featured) => feedFromCache(browser, appUrl, featured)),
+    ),
+    cache: await bySize('feed from the cache, 20 and 1,000 articles in turn', (url, featured) =>
+      feedFromCache(browser, url, featured),
+    ),
+    keystroke: await bySize('keystroke, 20 and 1,000 articles in turn', (url, featured) =>
+      searchKeystroke(browser, url, featured),
+    ),
+    reopen: await repeat('articles, the first of a run and later ones', () => {
+      small.choose();
+      return articleReopen(
+        browser,
+        appUrl,
+        [small.titles[0], small.titles[1]] as [string, string],
+        1_000,
+      );
+    }),
+    reader: await readerTimings(browser, small),
+  };
+}
+
+type PageTimings = Awaited<ReturnType<typeof pageTimings>>;
+
+function pageRows(pages: PageTimings): Row[] {
+  const { cache, keystroke, reopen } = pages;
+  return [
+    ...feedRows(pages),
+    pairedRow(
+      'first article of a run (vs another of the same length, opened next)',
+      reopen.map((r) => r.otherMs),
+      reopen.map((r) => r.firstMs),
+      1.3,
+    ),
+    pairedRow(
+      'first article of a run (vs the same article opened again)',
+      reopen.map((r) => r.laterMs),
+      reopen.map((r) => r.firstMs),
+      1.5,
     ),
     pairedRow(
       'first feed card from the cache (1,000 vs 20 cached articles)',
@@ -660,7 +703,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-(readerOnly ? readerOnlyRun() : main()).catch((error: unknown) => {
+(readerOnly ? readerOnlyRun() : feedOnly ? feedOnlyRun() : main()).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

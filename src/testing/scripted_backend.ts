@@ -1,4 +1,4 @@
-import type { IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 
 import { startLocalHttpServer, type LocalHttpServer } from './local_http_server';
 
@@ -16,8 +16,26 @@ export interface ScriptedReply {
   readonly text?: string;
   readonly contentType?: string;
   readonly headers?: Readonly<Record<string, string>>;
-  /** Cuts the connection instead of answering. */
+  /**
+   * Raw text sent piece by piece, as the body; a promise among them holds back what follows it
+   * until it settles.
+   */
+  readonly pieces?: readonly (string | Promise<unknown>)[];
+  /** Cuts the connection instead of answering, or after the last of `pieces`. */
   readonly drop?: boolean;
+}
+
+async function sendPieces(
+  response: ServerResponse,
+  pieces: readonly (string | Promise<unknown>)[],
+  drop: boolean,
+): Promise<void> {
+  for (const piece of pieces) {
+    if (typeof piece !== 'string') await piece;
+    else await new Promise<void>((resolve) => response.write(piece, () => resolve()));
+  }
+  if (drop) response.socket?.destroy();
+  else response.end();
 }
 
 export type ScriptedHandler = (request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>;
@@ -75,8 +93,8 @@ export class ScriptedBackend {
       void Promise.resolve(
         request && handler ? handler(request) : { status: 404, json: { detail: 'not found' } },
       )
-        .then((reply) => {
-          if (reply.drop) {
+        .then(async (reply) => {
+          if (reply.drop && reply.pieces === undefined) {
             response.socket?.destroy();
             return;
           }
@@ -84,6 +102,10 @@ export class ScriptedBackend {
             'content-type': reply.contentType ?? 'application/json',
             ...reply.headers,
           });
+          if (reply.pieces !== undefined) {
+            await sendPieces(response, reply.pieces, reply.drop === true);
+            return;
+          }
           response.end(reply.text ?? JSON.stringify(reply.json ?? null));
         })
         .catch(() => response.destroy());

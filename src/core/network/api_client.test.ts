@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { sendReply } from '@/testing/local_http_server';
+import { JsonArrayStream } from './json_array_stream';
 import { clientFixtures, failure } from './testing/client_fixtures';
 
 const { server, client } = clientFixtures();
@@ -93,26 +94,33 @@ describe('revalidating GET', () => {
       res.end(body);
     });
 
+  const elements: unknown[] = [];
+  const stream = () => {
+    elements.length = 0;
+    return new JsonArrayStream((element) => elements.push(element));
+  };
+
   test('names the held ETag; a 304 answers unchanged', async () => {
     answerTagged(304, '', '"v1"');
-    await expect(client().getUnlessUnchanged('/api/list/', '"v1"')).resolves.toEqual({
+    await expect(client().streamUnlessUnchanged('/api/list/', '"v1"', stream())).resolves.toEqual({
       unchanged: true,
     });
     expect(server().requests[0]?.headers['if-none-match']).toBe('"v1"');
   });
 
-  test('a 200 gives the body and its new ETag', async () => {
-    answerTagged(200, '[1]', '"v2"');
-    await expect(client().getUnlessUnchanged('/api/list/', '"v1"')).resolves.toEqual({
+  test('a 200 streams the body and gives its new ETag', async () => {
+    answerTagged(200, '[1, 2]', '"v2"');
+    await expect(client().streamUnlessUnchanged('/api/list/', '"v1"', stream())).resolves.toEqual({
       unchanged: false,
-      body: [1],
+      body: { kind: 'array', length: 2 },
       etag: '"v2"',
     });
+    expect(elements).toEqual([1, 2]);
   });
 
   test('without a held tag it is a plain GET, and a 304 is a refused status', async () => {
     answerTagged(304, '', '"v1"');
-    const error = await failure(client().getUnlessUnchanged('/api/list/', undefined));
+    const error = await failure(client().streamUnlessUnchanged('/api/list/', undefined, stream()));
     expect(error).toMatchObject({ kind: 'badResponse', status: 304 });
     expect(server().requests[0]?.headers['if-none-match']).toBeUndefined();
   });

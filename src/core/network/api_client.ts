@@ -1,9 +1,11 @@
 import { apiBaseUrl } from '@/core/config/api_base_url';
 import { ApiError } from './api_error';
-import { withDeadline } from './deadline';
+import { TimeSlice } from '@/core/scheduling/time_slice';
+import { seconds, withDeadline } from './deadline';
 import { failureBeforeHead } from './failure_before_head';
 import { platformFetchPort, type FetchPort, type FetchReply } from './fetch_port';
-import { decodeReplyBody } from './reply_decoding';
+import { collectReplyBody, readReplyBody } from './reply_body';
+import { decodeReplyBody, isJsonContentType } from './reply_decoding';
 
 export { ApiError, type ApiErrorKind } from './api_error';
 
@@ -22,9 +24,17 @@ export interface RequestOptions {
 }
 
 /** What a revalidating GET found: the held copy still current, or the new body and its ETag. */
-export type Revalidated =
+export type Revalidated<B> =
   | { readonly unchanged: true }
-  | { readonly unchanged: false; readonly body: unknown; readonly etag: string | undefined };
+  | { readonly unchanged: false; readonly body: B; readonly etag: string | undefined };
+
+/** Takes a JSON body piece by piece as it arrives, and gives its decoded value at the end. */
+export interface JsonBodyStream<T> {
+  /** Throws on text that is not JSON. */
+  write(piece: Uint8Array): void;
+  /** Throws when the text is not complete JSON. */
+  end(): T;
+}
 
 type Method = 'GET' | 'POST' | 'PUT';
 
@@ -37,7 +47,18 @@ interface Hop {
 
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
-const seconds = (ms: number): string => (ms % 1000 === 0 ? `${ms / 1000} seconds` : `${ms} ms`);
+// Small enough that a slow phone decodes one within a frame, large enough to cost little.
+const streamedPieceBytes = 4 * 1024;
+
+const succeeded = (reply: FetchReply) => reply.status >= 200 && reply.status <= 299;
+
+function asJson<T>(decode: () => T): T {
+  try {
+    return decode();
+  } catch (error) {
+    throw new ApiError('unknown', 'the reply body is not valid JSON', { cause: error });
+  }
+}
 
 // Header names compare without regard to case.
 function removeHeader(headers: Record<string, string>, name: string): void {
@@ -76,23 +97,39 @@ export class HttpClient {
 
   /**
    * A GET that names the copy the caller holds by its ETag: a 304 says that copy is still current,
-   * and nothing is decoded. Without a tag this is a plain GET.
+   * and nothing is decoded. Without a tag this is a plain GET. A JSON body goes to `stream` as it
+   * arrives, in short tasks that leave room for frames, so that the caller can use the start of a
+   * long reply before its end; a body of another type is its text, as `get` gives it.
    */
-  async getUnlessUnchanged(
+  async streamUnlessUnchanged<T>(
     path: string,
     etag: string | undefined,
+    stream: JsonBodyStream<T>,
     options: RequestOptions = {},
-  ): Promise<Revalidated> {
+  ): Promise<Revalidated<T | string>> {
     const headers = { ...options.headers };
     if (etag !== undefined) setHeader(headers, 'if-none-match', etag);
     const { reply, abort } = await this.exchange('GET', path, undefined, { headers });
     if (etag !== undefined && reply.status === 304) {
       // A 304 has no body; reading its end, rather than cancelling, lets the request finish cleanly.
-      await this.readBody(reply, abort);
+      await collectReplyBody(reply, abort, this.receiveTimeoutMs);
       return { unchanged: true };
     }
-    const body = await this.finish(reply, abort);
-    return { unchanged: false, body, etag: reply.headers.get('etag') ?? undefined };
+    const contentType = reply.headers.get('content-type');
+    const replyEtag = reply.headers.get('etag') ?? undefined;
+    if (!succeeded(reply) || !isJsonContentType(contentType)) {
+      const bytes = await collectReplyBody(reply, abort, this.receiveTimeoutMs);
+      if (!succeeded(reply)) throw this.refused(reply, contentType, bytes);
+      return { unchanged: false, body: new TextDecoder('utf-8').decode(bytes), etag: replyEtag };
+    }
+    const slice = new TimeSlice();
+    await readReplyBody(reply, abort, this.receiveTimeoutMs, async (piece) => {
+      for (let start = 0; start < piece.length; start += streamedPieceBytes) {
+        asJson(() => stream.write(piece.subarray(start, start + streamedPieceBytes)));
+        await slice.pause();
+      }
+    });
+    return { unchanged: false, body: asJson(() => stream.end()), etag: replyEtag };
   }
 
   post(path: string, body: object, options: RequestOptions = {}): Promise<unknown> {
@@ -182,57 +219,24 @@ export class HttpClient {
   }
 
   private async finish(reply: FetchReply, abort: AbortController): Promise<unknown> {
-    const bytes = await this.readBody(reply, abort);
+    const bytes = await collectReplyBody(reply, abort, this.receiveTimeoutMs);
     const contentType = reply.headers.get('content-type');
-    const ok = reply.status >= 200 && reply.status <= 299;
-    if (!ok) {
-      let responseBody: unknown;
-      try {
-        responseBody = decodeReplyBody(contentType, bytes);
-      } catch {
-        responseBody = new TextDecoder('utf-8').decode(bytes);
-      }
-      const explanation =
-        reply.status > 0
-          ? `the server refused the request with status ${reply.status}`
-          : 'the reply carried no status';
-      throw new ApiError('badResponse', explanation, { status: reply.status, responseBody });
-    }
-    try {
-      return decodeReplyBody(contentType, bytes);
-    } catch (error) {
-      throw new ApiError('unknown', 'the reply body is not valid JSON', { cause: error });
-    }
+    if (!succeeded(reply)) throw this.refused(reply, contentType, bytes);
+    return asJson(() => decodeReplyBody(contentType, bytes));
   }
 
-  private async readBody(reply: FetchReply, abort: AbortController): Promise<Uint8Array> {
-    if (reply.body === null) return new Uint8Array(0);
-    const reader = reply.body.getReader();
-    const pieces: Uint8Array[] = [];
-    let length = 0;
-    const stalled = () =>
-      new ApiError(
-        'receiveTimeout',
-        `no new part of the reply body within ${seconds(this.receiveTimeoutMs)}`,
-      );
-    for (;;) {
-      const read = reader.read().catch((error: unknown) => {
-        throw new ApiError('unknown', 'the connection broke while the reply was received', {
-          cause: error,
-        });
-      });
-      const { done, value } = await withDeadline(read, this.receiveTimeoutMs, abort, stalled);
-      if (done) break;
-      pieces.push(value);
-      length += value.length;
+  private refused(reply: FetchReply, contentType: string | null, bytes: Uint8Array): ApiError {
+    let responseBody: unknown;
+    try {
+      responseBody = decodeReplyBody(contentType, bytes);
+    } catch {
+      responseBody = new TextDecoder('utf-8').decode(bytes);
     }
-    const bytes = new Uint8Array(length);
-    let offset = 0;
-    for (const piece of pieces) {
-      bytes.set(piece, offset);
-      offset += piece.length;
-    }
-    return bytes;
+    const explanation =
+      reply.status > 0
+        ? `the server refused the request with status ${reply.status}`
+        : 'the reply carried no status';
+    return new ApiError('badResponse', explanation, { status: reply.status, responseBody });
   }
 }
 

@@ -24,3 +24,7 @@ export function withDeadline<T>(
     );
   });
 }
+
+/** A limit as an error's text names it: whole seconds where it is a number of them. */
+export const seconds = (ms: number): string =>
+  ms % 1000 === 0 ? `${ms / 1000} seconds` : `${ms} ms`;

@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/core/network/json_shape';
 import type { DocumentFilePort } from './document_file_port';
+import { encodeJsonInSlices } from './sliced_json';
 
 /**
  * How one kind of document is kept: its format version and its payload's JSON form. `decode`
@@ -13,7 +14,6 @@ export interface DocumentFormat<T> {
   decode(payload: JsonObject): T;
 }
 
-const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
 function reasonOf(error: unknown): string {
@@ -65,7 +65,7 @@ export class DocumentStore {
     let written: T | undefined;
     await this.inTurn(name, async () => {
       const value = change(await this.read(name, format));
-      await this.replace(name, this.encode(format, value));
+      await this.replace(name, await this.encode(format, value));
       written = value;
     });
     return written as T;
@@ -73,12 +73,13 @@ export class DocumentStore {
 
   /** Replaces the document; on failure the previous one stays as it was. Writes apply in call order. */
   write<T>(name: string, format: DocumentFormat<T>, value: T): Promise<void> {
+    // Encoded in short tasks from now on, and written in its turn.
     const bytes = this.encode(format, value);
-    return this.inTurn(name, () => this.replace(name, bytes));
+    return this.inTurn(name, async () => this.replace(name, await bytes));
   }
 
-  private encode<T>(format: DocumentFormat<T>, value: T): Uint8Array {
-    return encoder.encode(JSON.stringify({ version: format.version, ...format.encode(value) }));
+  private encode<T>(format: DocumentFormat<T>, value: T): Promise<Uint8Array> {
+    return encodeJsonInSlices({ version: format.version, ...format.encode(value) });
   }
 
   /** Removes the document; an absent one is fine. */

@@ -18,6 +18,7 @@ import { Article } from '@/features/articles/data/article_model';
 import { feedCacheFormat, feedCacheName } from '@/features/articles/data/feed_cache';
 import { articleJson, heldReply, scriptedBackendForFile } from '@/testing/scripted_backend';
 import { articleFeedProvider, articleFeedStatusProvider } from './article_controller';
+import { firstScreenOfArticles, wholeListGraceMs } from './arriving_articles';
 
 const backend = scriptedBackendForFile();
 const feedRoute = 'GET /api/articles/';
@@ -46,7 +47,9 @@ function feedWorld() {
   const showsIds = (...expected: number[]) =>
     stateWhere(store, articleFeedProvider.state, () => ids().toString() === expected.toString());
   const status = () => store.get(articleFeedStatusProvider.state);
-  return { store, browser, shown, start, ids, showsIds, status };
+  const shownIds = () =>
+    shown.map((value) => (value.state === 'data' ? value.data.map((a) => a.id) : value.state));
+  return { store, browser, shown, shownIds, start, ids, showsIds, status };
 }
 
 const saveFeed = (...ids: number[]) =>
@@ -61,7 +64,7 @@ describe('start from the saved feed', () => {
     expect(world.ids()).toBe('loading');
     await world.start().refresh();
     expect(world.ids()).toEqual([1, 2]);
-    expect(world.shown.map((value) => value.state)).toEqual(['data']);
+    expect(world.shownIds()).toEqual([[1, 2]]);
     expect(await savedIds()).toEqual([1, 2]);
     expect(backend.requestsTo(feedRoute)).toHaveLength(1);
   });
@@ -160,6 +163,77 @@ describe('start from the saved feed', () => {
   });
 });
 
+describe('a list on its way', () => {
+  const firstScreen = Array.from({ length: firstScreenOfArticles }, (_, i) => i + 1);
+  const text = (...ids: number[]) => ids.map((id) => JSON.stringify(articleJson(id))).join(',');
+  const held = () => {
+    let release!: () => void;
+    const promise = new Promise<void>((resolve) => (release = resolve));
+    return { promise, release };
+  };
+
+  test('a first screen of articles shows before the rest has arrived; the whole list is saved', async () => {
+    const rest = held();
+    backend.on(feedRoute, {
+      pieces: [`[${text(...firstScreen, 100)}`, rest.promise, `,${text(101)}]`],
+    });
+    const world = feedWorld();
+    const fetched = world.start().refresh();
+    await world.showsIds(...firstScreen, 100);
+    expect(await savedIds()).toBeUndefined();
+    rest.release();
+    await fetched;
+    expect(world.shownIds()).toEqual([
+      [...firstScreen, 100],
+      [...firstScreen, 100, 101],
+    ]);
+    expect(await savedIds()).toEqual([...firstScreen, 100, 101]);
+  });
+
+  test('a list that ends soon after its first screen is drawn once, whole', async () => {
+    const ids = Array.from({ length: 20 }, (_, i) => i + 1);
+    backend.on(feedRoute, { json: list(...ids) });
+    const world = feedWorld();
+    await world.start().refresh();
+    await new Promise((resolve) => setTimeout(resolve, wholeListGraceMs * 2));
+    expect(world.shownIds()).toEqual([ids]);
+  });
+
+  test('one that breaks off after its start shows the error as if nothing had come, and saves nothing', async () => {
+    const rest = held();
+    backend.on(feedRoute, {
+      pieces: [`[${text(...firstScreen)},`, rest.promise, '{"id":'],
+      drop: true,
+    });
+    const world = feedWorld();
+    const fetched = world.start().refresh();
+    await world.showsIds(...firstScreen);
+    rest.release();
+    await fetched;
+    const shown = world.store.get(articleFeedProvider.state);
+    expect(shown.state === 'error' && String(shown.error)).toMatch(
+      /^\[unknown\]: the connection broke while the reply was received/,
+    );
+    expect(world.shownIds()).toEqual([firstScreen, 'error']);
+    expect(await savedIds()).toBeUndefined();
+  });
+
+  test('one that breaks off while a list is shown leaves that list, marked unreadable', async () => {
+    backend.on(feedRoute, { json: list(5) });
+    const world = feedWorld();
+    await world.start().refresh();
+    const rest = held();
+    backend.on(feedRoute, { pieces: [`[${text(...firstScreen)},`, rest.promise], drop: true });
+    const refreshed = world.start().refresh();
+    await new Promise((resolve) => setTimeout(resolve, wholeListGraceMs * 2));
+    rest.release();
+    await refreshed;
+    expect(world.shownIds()).toEqual([[5]]);
+    expect(world.status()).toMatchObject({ unreadable: true, offline: false });
+    expect(await savedIds()).toEqual([5]);
+  });
+});
+
 describe('refresh', () => {
   test('keeps the list while it runs, flags it, and one refresh serves every caller', async () => {
     backend.on(feedRoute, { json: list(1) });
@@ -186,7 +260,7 @@ describe('refresh', () => {
       refreshing: false,
       fetched: true,
     });
-    expect(world.shown.map((value) => value.state)).toEqual(['data', 'data']);
+    expect(world.shownIds()).toEqual([[1], [2, 1]]);
     expect(backend.requestsTo(feedRoute)).toHaveLength(2);
   });
 

@@ -20,6 +20,7 @@ import {
   feedCacheName,
   type SavedFeed,
 } from '@/features/articles/data/feed_cache';
+import { ArrivingArticles } from './arriving_articles';
 
 export const offlineFeedMessage = "You're offline. Showing articles saved on this device.";
 export const unreadableFeedMessage =
@@ -56,6 +57,8 @@ export class ArticleFeedController {
   private latest: SavedFeed | undefined;
   private running: Promise<void> | undefined;
   private refreshing: Promise<void> | undefined;
+  /** The list shown is the start of one still arriving, not yet known to be whole. */
+  private arriving = false;
 
   constructor(
     private readonly store: AppStore,
@@ -76,15 +79,21 @@ export class ArticleFeedController {
   }
 
   private showsList(): boolean {
-    return this.state.state === 'data';
+    return this.state.state === 'data' && !this.arriving;
   }
 
   private setStatus(change: Partial<FeedStatus>): void {
     this.store.set(this.statusAtom, { ...this.store.get(this.statusAtom), ...change });
   }
 
-  private show(articles: readonly Article[]): void {
+  private show(articles: readonly Article[], arriving = false): void {
+    this.arriving = arriving;
     this.store.set(this.stateAtom, { state: 'data', data: articles });
+  }
+
+  /** With nothing to show yet, the articles are shown as they arrive; else the list shown stays. */
+  private showWhileArriving(articles: readonly Article[]): void {
+    if (this.state.state === 'loading' || this.arriving) this.show(articles, true);
   }
 
   /**
@@ -114,7 +123,11 @@ export class ArticleFeedController {
     try {
       // Asked with the held copy's ETag, an unchanged list costs a 304 and no decoding.
       const held = this.latest ?? (await this.saved);
-      const { feed, fresh } = await this.store.get(articleRepositoryProvider).getFeed(held);
+      const arriving = new ArrivingArticles((articles) => this.showWhileArriving(articles));
+      const { feed, fresh } = await this.store
+        .get(articleRepositoryProvider)
+        .getFeed(held, (article) => arriving.add(article))
+        .finally(() => arriving.end());
       this.latest = feed;
       if (fresh || !this.showsList()) this.show(feed.articles);
       this.setStatus({ offline: false, unreadable: false, fetched: true });
@@ -123,9 +136,11 @@ export class ArticleFeedController {
       await idle();
       await this.cache.write(feedCacheName, feed);
     } catch (error) {
+      // The start of a list that broke off counts as no list: it gives way as loading would.
       if (!this.showsList()) {
         const saved = await this.saved;
         if (!saved) {
+          this.arriving = false;
           this.store.set(this.stateAtom, { state: 'error', error });
           return;
         }

@@ -1,6 +1,7 @@
 import { ApiClient } from '@/core/network/api_client';
-import { ApiError } from '@/core/network/api_error';
-import { Article } from './article_model';
+import { JsonArrayStream, type StreamedJson } from '@/core/network/json_array_stream';
+import type { Article } from './article_model';
+import { ArticleListDecoder, unreadableList } from './article_list_decoder';
 import type { SavedFeed } from './feed_cache';
 
 /** The list as fetched: `fresh` when the server sent it, else the held copy it said is current. */
@@ -9,47 +10,42 @@ export interface FetchedFeed {
   readonly fresh: boolean;
 }
 
-function unreadableList(explanation: string, cause?: unknown): ApiError {
-  return new ApiError('badResponse', `The article list can't be read: ${explanation}`, { cause });
+function kindOf(value: unknown): string {
+  return value === null ? 'null' : typeof value;
 }
 
-/**
- * The articles of a list in its order. An article that cannot be read is left out, so that one
- * bad record does not hide the rest; a reply that is not a list, or whose articles all fail, is a
- * bad response.
- */
-function decodeList(body: unknown): Article[] {
-  if (!Array.isArray(body)) {
-    throw unreadableList(`expected a JSON array, got ${body === null ? 'null' : typeof body}`);
-  }
-  const articles: Article[] = [];
-  let firstFailure: unknown;
-  body.forEach((element: unknown) => {
-    try {
-      articles.push(Article.fromJson(element));
-    } catch (error) {
-      firstFailure ??= error;
+/** The articles of a reply that was not streamed as an array: only an array has any. */
+function articlesOf(body: StreamedJson | string, list: ArticleListDecoder): Article[] {
+  if (typeof body === 'string') throw unreadableList('expected a JSON array, got string');
+  if (body.kind === 'other') {
+    if (!Array.isArray(body.value)) {
+      throw unreadableList(`expected a JSON array, got ${kindOf(body.value)}`);
     }
-  });
-  const skipped = body.length - articles.length;
-  if (skipped === 0) return articles;
-  if (articles.length === 0) {
-    throw unreadableList(`none of its ${body.length} articles is valid`, firstFailure);
+    for (const element of body.value as unknown[]) list.add(element);
   }
-  console.warn(`Article list: skipped ${skipped} of ${body.length} articles that can't be read`);
-  return articles;
+  return list.finish();
 }
 
 /** The article-list endpoint. */
 export class ArticleApi {
   /**
    * The published articles in server order. Given the copy the app holds, it asks with that
-   * copy's ETag, and a 304 gives back that copy, nothing decoded.
+   * copy's ETag, and a 304 gives back that copy, nothing decoded. `onArticle` sees each article
+   * as soon as the reply holds all of it, before the list has ended or is known to be whole.
    */
-  async fetchFeed(held?: SavedFeed): Promise<FetchedFeed> {
-    const reply = await ApiClient.client.getUnlessUnchanged('/api/articles/', held?.etag);
+  async fetchFeed(held?: SavedFeed, onArticle?: (article: Article) => void): Promise<FetchedFeed> {
+    const list = new ArticleListDecoder();
+    const stream = new JsonArrayStream((element) => {
+      const article = list.add(element);
+      if (article !== undefined) onArticle?.(article);
+    });
+    const reply = await ApiClient.client.streamUnlessUnchanged(
+      '/api/articles/',
+      held?.etag,
+      stream,
+    );
     if (reply.unchanged && held) return { feed: held, fresh: false };
     if (reply.unchanged) throw new TypeError('The server answered 304 to a request naming no copy');
-    return { feed: { articles: decodeList(reply.body), etag: reply.etag }, fresh: true };
+    return { feed: { articles: articlesOf(reply.body, list), etag: reply.etag }, fresh: true };
   }
 }

@@ -95,8 +95,10 @@ describe('Article.fromJson', () => {
   test('valid records round-trip through toJson', () => {
     fc.assert(
       fc.property(validJson, (json) => {
-        const first = Article.fromJson(json).toJson();
+        const article = Article.fromJson(json);
+        const first = article.toJson();
         expect(Object.keys(first)).toEqual(wireOrder);
+        expect(JSON.stringify(article)).toBe(JSON.stringify(first));
         expect(Article.fromJson(first).toJson()).toEqual(first);
         const { created_at: _created, ...rest } = first;
         const { created_at: _input, ...inputRest } = json;

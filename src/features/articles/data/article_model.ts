@@ -197,6 +197,11 @@ export class Article {
     );
   }
 
+  /** `JSON.stringify` writes an article in its JSON form. */
+  toJSON(): ArticleJson {
+    return this.toJson();
+  }
+
   toJson(): ArticleJson {
     return {
       id: this.id,

@@ -13,8 +13,9 @@ export interface SavedFeed {
 /** One article that no longer decodes voids the whole copy. Copies saved before ETags have none. */
 export const feedCacheFormat: DocumentFormat<SavedFeed> = {
   version: 1,
+  // Each article takes its JSON form as the writer reaches it, in the writer's short tasks.
   encode: ({ articles, etag }) => ({
-    articles: articles.map((article) => article.toJson()),
+    articles,
     ...(etag === undefined ? {} : { etag }),
   }),
   decode: (payload) => ({

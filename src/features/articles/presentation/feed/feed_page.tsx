@@ -129,7 +129,9 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
       // Half a screen drawn ahead each way: enough for a fling, and a keystroke redraws little
       // more than what is visible (a window of 3 screens cost a keystroke about 20 % more).
       initialNumToRender={8}
-      maxToRenderPerBatch={4}
+      // About four cards a batch in either layout: a batch of four grid rows, up to sixteen
+      // covers, held a phone for a few hundred milliseconds while scrolling.
+      maxToRenderPerBatch={mode === FeedViewMode.list ? 4 : Math.max(1, Math.floor(4 / columns))}
       windowSize={2}
       contentContainerStyle={[styles.listContent, column.style]}
     />

@@ -1,0 +1,54 @@
+import type { JsonObject } from '@/core/network/json_shape';
+import { TimeSlice } from '@/core/scheduling/time_slice';
+
+const encoder = new TextEncoder();
+
+/**
+ * The UTF-8 bytes of `JSON.stringify(value)`, made in short tasks: an array member is written
+ * element by element, giving way between them once the slice is used up, so that a document of
+ * many megabytes never holds the main thread for long.
+ */
+export async function encodeJsonInSlices(
+  value: JsonObject,
+  slice = new TimeSlice(),
+): Promise<Uint8Array> {
+  const pieces: Uint8Array[] = [];
+  let text = '{';
+  let length = 0;
+  const flush = () => {
+    const piece = encoder.encode(text);
+    pieces.push(piece);
+    length += piece.length;
+    text = '';
+  };
+  let members = 0;
+  for (const [key, member] of Object.entries(value)) {
+    const name = `${members === 0 ? '' : ','}${JSON.stringify(key)}:`;
+    if (!Array.isArray(member)) {
+      const json = JSON.stringify(member);
+      // Left out as JSON.stringify leaves out undefined, functions and symbols.
+      if (json === undefined) continue;
+      text += name + json;
+    } else {
+      text += `${name}[`;
+      for (const [index, element] of (member as unknown[]).entries()) {
+        text += `${index === 0 ? '' : ','}${JSON.stringify(element) ?? 'null'}`;
+        if (slice.due) {
+          flush();
+          await slice.pause();
+        }
+      }
+      text += ']';
+    }
+    members += 1;
+  }
+  text += '}';
+  flush();
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, offset);
+    offset += piece.length;
+  }
+  return bytes;
+}
