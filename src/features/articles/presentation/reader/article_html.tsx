@@ -20,25 +20,31 @@ import { readingFaces, readingTypefaces } from '@/core/theme/reading_typefaces';
 import { AppTheme } from '@/core/theme/theme';
 import { readingColumn } from '@/core/ui/reading_column';
 import { markSpokenElements } from '@/features/listening/data/spoken_elements';
-import { SpokenBlock } from '@/features/listening/presentation/spoken_mark';
+import { SpokenBlock, SpokenPaintContext } from '@/features/listening/presentation/spoken_mark';
 import {
   articleClassStyles,
   articleTagStyles,
   blockCodeClass,
-  bodyLookKey,
+  bodyStylesKey,
   type BodyLook,
 } from './article_tag_styles';
 import type { BlockMap } from './block_map';
+import { bodyPaint, type BodyPaint } from './body_paint';
 import { CodeBlock } from './code_block';
 import { flattenDeepNesting } from './flatten_nesting';
 import { bodyChunks } from './html_chunks';
+import { paintVariables } from './paint_variables';
 import { pageInset } from './reader_layout';
 
 const darkBoxPadding = 16;
+// Where the faces come from variables, the renderer is told that their names are fonts too.
+const facesAsDrawn = paintVariables(bodyPaint('light', readingFaces('sans'))).elements;
 const systemFonts = [
   ...defaultSystemFonts,
   ...interFamilies,
   ...Object.values(loadedOnDemand).flatMap((faces) => Object.values(faces)),
+  facesAsDrawn.regular,
+  facesAsDrawn.bold,
 ];
 const drawnStacks = [
   ...Object.values(fonts),
@@ -95,45 +101,75 @@ export interface ArticleHtmlProps {
 
 /**
  * One half of the body. Memoised on its text and look, so that scrolling, the progress bar and
- * bookmark changes never re-render the HTML tree.
+ * bookmark changes never re-render the HTML tree; a change of theme or typeface reaches the
+ * tree only where the platform cannot carry it in variables.
  */
 export const ArticleHtml = memo(function ArticleHtml(props: ArticleHtmlProps) {
-  const { html, look, part, blocks } = props;
+  const { look } = props;
   const { width } = useWindowDimensions();
   const column = readingColumn(width, props.measure, pageInset);
   const { brightness, colors } = AppTheme[look.palette];
   const dark = brightness === 'dark';
   const contentWidth = Math.max(0, column.width - (dark ? 2 * darkBoxPadding : 0));
-  const openInApp = useOpenAddress();
-  const renderersProps = useMemo(() => linkRenderers(openInApp), [openInApp]);
+  const paint = useMemo(
+    () => paintVariables(bodyPaint(look.palette, look.faces)),
+    [look.palette, look.faces],
+  );
   return (
     <View
       style={[
         dark ? [styles.darkBox, { backgroundColor: colors.readerBlock }] : styles.lightBlock,
         column.style,
+        paint.container,
       ]}
-      onLayout={(event) => blocks.setPartTop(part, event.nativeEvent.layout.y)}
+      onLayout={(event) => props.blocks.setPartTop(props.part, event.nativeEvent.layout.y)}
       testID="article-html"
     >
+      <_BodyTree
+        html={props.html}
+        paint={paint.elements}
+        textSize={look.textSize}
+        lineSpacing={look.lineSpacing}
+        contentWidth={contentWidth}
+        part={props.part}
+        blocks={props.blocks}
+        drawFirst={props.drawFirst}
+      />
+    </View>
+  );
+});
+
+interface BodyTreeProps extends Pick<BodyLook, 'textSize' | 'lineSpacing'> {
+  html: string;
+  paint: BodyPaint;
+  contentWidth: number;
+  part: number;
+  blocks: BlockMap;
+  drawFirst: number;
+}
+
+const _BodyTree = memo(function BodyTree({ paint, textSize, lineSpacing, ...props }: BodyTreeProps) {
+  const openInApp = useOpenAddress();
+  const renderersProps = useMemo(() => linkRenderers(openInApp), [openInApp]);
+  const spokenPaint = useMemo(
+    () => ({ fill: paint.spoken, edge: paint.spokenEdge }),
+    [paint.spoken, paint.spokenEdge],
+  );
+  const measure = { textSize, lineSpacing };
+  return (
+    <SpokenPaintContext.Provider value={spokenPaint}>
       <TRenderEngineProvider
-        tagsStyles={articleTagStyles(look)}
+        tagsStyles={articleTagStyles(paint, measure)}
         classesStyles={articleClassStyles}
         domVisitors={domVisitors}
         systemFonts={systemFonts}
         fallbackFonts={fallbackFonts}
       >
         <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
-          <_ProgressiveHtml
-            key={bodyLookKey(look)}
-            html={html}
-            contentWidth={contentWidth}
-            part={part}
-            blocks={blocks}
-            drawFirst={props.drawFirst}
-          />
+          <_ProgressiveHtml key={bodyStylesKey(paint, measure)} {...props} />
         </RenderHTMLConfigProvider>
       </TRenderEngineProvider>
-    </View>
+    </SpokenPaintContext.Provider>
   );
 });
 
