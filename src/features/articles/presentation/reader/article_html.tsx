@@ -25,11 +25,12 @@ import {
   articleClassStyles,
   articleTagStyles,
   blockCodeClass,
+  bodyPaint,
   bodyStylesKey,
   type BodyLook,
 } from './article_tag_styles';
 import type { BlockMap } from './block_map';
-import { bodyPaint, type BodyPaint } from './body_paint';
+import type { BodyPaint } from './body_paint';
 import { CodeBlock } from './code_block';
 import { flattenDeepNesting } from './flatten_nesting';
 import { bodyChunks } from './html_chunks';
@@ -38,7 +39,14 @@ import { pageInset } from './reader_layout';
 
 const darkBoxPadding = 16;
 // Where the faces come from variables, the renderer is told that their names are fonts too.
-const facesAsDrawn = paintVariables(bodyPaint('light', readingFaces('sans'))).elements;
+const facesAsDrawn = paintVariables(
+  bodyPaint({
+    palette: 'light',
+    textSize: 100,
+    faces: readingFaces('sans'),
+    lineSpacing: 'normal',
+  }),
+).elements;
 const systemFonts = [
   ...defaultSystemFonts,
   ...interFamilies,
@@ -111,10 +119,7 @@ export const ArticleHtml = memo(function ArticleHtml(props: ArticleHtmlProps) {
   const { brightness, colors } = AppTheme[look.palette];
   const dark = brightness === 'dark';
   const contentWidth = Math.max(0, column.width - (dark ? 2 * darkBoxPadding : 0));
-  const paint = useMemo(
-    () => paintVariables(bodyPaint(look.palette, look.faces)),
-    [look.palette, look.faces],
-  );
+  const paint = useMemo(() => paintVariables(bodyPaint(look)), [look]);
   return (
     <View
       style={[
@@ -129,7 +134,6 @@ export const ArticleHtml = memo(function ArticleHtml(props: ArticleHtmlProps) {
         html={props.html}
         paint={paint.elements}
         textSize={look.textSize}
-        lineSpacing={look.lineSpacing}
         contentWidth={contentWidth}
         part={props.part}
         blocks={props.blocks}
@@ -139,8 +143,9 @@ export const ArticleHtml = memo(function ArticleHtml(props: ArticleHtmlProps) {
   );
 });
 
-interface BodyTreeProps extends Pick<BodyLook, 'textSize' | 'lineSpacing'> {
+interface BodyTreeProps {
   html: string;
+  textSize: number;
   paint: BodyPaint;
   contentWidth: number;
   part: number;
@@ -148,25 +153,24 @@ interface BodyTreeProps extends Pick<BodyLook, 'textSize' | 'lineSpacing'> {
   drawFirst: number;
 }
 
-const _BodyTree = memo(function BodyTree({ paint, textSize, lineSpacing, ...props }: BodyTreeProps) {
+const _BodyTree = memo(function BodyTree({ paint, textSize, ...props }: BodyTreeProps) {
   const openInApp = useOpenAddress();
   const renderersProps = useMemo(() => linkRenderers(openInApp), [openInApp]);
   const spokenPaint = useMemo(
     () => ({ fill: paint.spoken, edge: paint.spokenEdge }),
     [paint.spoken, paint.spokenEdge],
   );
-  const measure = { textSize, lineSpacing };
   return (
     <SpokenPaintContext.Provider value={spokenPaint}>
       <TRenderEngineProvider
-        tagsStyles={articleTagStyles(paint, measure)}
+        tagsStyles={articleTagStyles(paint, textSize)}
         classesStyles={articleClassStyles}
         domVisitors={domVisitors}
         systemFonts={systemFonts}
         fallbackFonts={fallbackFonts}
       >
         <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
-          <_ProgressiveHtml key={bodyStylesKey(paint, measure)} {...props} />
+          <_ProgressiveHtml key={bodyStylesKey(paint, textSize)} {...props} />
         </RenderHTMLConfigProvider>
       </TRenderEngineProvider>
     </SpokenPaintContext.Provider>

@@ -1,9 +1,10 @@
 import type { MixedStyleDeclaration, MixedStyleRecord } from '@native-html/render';
 
 import type { ReadingFaces } from '@/core/theme/reading_typefaces';
+import { AppTheme } from '@/core/theme/theme';
 import type { PaletteName } from '@/core/theme/theme_choice';
 import type { LineSpacing } from '@/features/articles/data/reading_settings';
-import { bodyPaintKeys, type BodyPaint } from './body_paint';
+import { bodyPaintNames, type BodyPaint } from './body_paint';
 
 /** The body's size at 100 %, in points before the system's font scale. */
 export const bodyFontSize = 17;
@@ -18,34 +19,44 @@ const headingLineHeight = 1.3;
 
 const headingEm = { h1: 2, h2: 1.5, h3: 1.17, h4: 1, h5: 0.83, h6: 0.67 } as const;
 
-/** What moves the body's text: its size and its line spacing. */
-export interface BodyMeasure {
+/** How the reader draws the body: palette, text size, typeface and line spacing. */
+export interface BodyLook {
+  readonly palette: PaletteName;
   /** Percent of the body's own size. */
   readonly textSize: number;
-  readonly lineSpacing: LineSpacing;
-}
-
-/** How the reader draws the body: palette, text size, typeface and line spacing. */
-export interface BodyLook extends BodyMeasure {
-  readonly palette: PaletteName;
   readonly faces: ReadingFaces;
+  readonly lineSpacing: LineSpacing;
 }
 
 /** The class given to `code` inside `pre`, whose box is the `pre`'s own. */
 export const blockCodeClass = 'block-code';
 
 const round = (value: number) => Math.round(value * 10) / 10;
+const bodySize = (textSize: number) => (bodyFontSize * textSize) / 100;
+
+/** The body's paint for a look. */
+export function bodyPaint({ palette, textSize, faces, lineSpacing }: BodyLook): BodyPaint {
+  const { colors } = AppTheme[palette];
+  return {
+    text: colors.readerBody,
+    link: colors.brand,
+    pre: colors.readerPre,
+    code: colors.readerCode,
+    spoken: colors.readerSpoken,
+    spokenEdge: colors.readerSpokenEdge,
+    regular: faces.regular,
+    bold: faces.bold,
+    lineHeight: round(bodySize(textSize) * bodyLineHeights[lineSpacing]),
+  };
+}
 
 // The renderer takes sizes and line heights in pixels only, and children inherit the pixel
 // value: every size the text-size step touches is set here, from the one body size. Each weight
 // is its own family: bold tags draw the bold face instead of a weight synthesised from the
 // regular one. Lists and quotes inherit the body's family; code keeps the renderer's monospace.
-function tagsStyles(
-  paint: BodyPaint,
-  { textSize, lineSpacing }: BodyMeasure,
-): MixedStyleRecord {
+function tagsStyles(paint: BodyPaint, textSize: number): MixedStyleRecord {
   const boldFace: MixedStyleDeclaration = { fontFamily: paint.bold, fontWeight: 'normal' };
-  const size = (bodyFontSize * textSize) / 100;
+  const size = bodySize(textSize);
   const headings = Object.fromEntries(
     Object.entries(headingEm).map(([tag, em]) => [
       tag,
@@ -57,7 +68,7 @@ function tagsStyles(
     body: {
       fontFamily: paint.regular,
       fontSize: round(size),
-      lineHeight: round(size * bodyLineHeights[lineSpacing]),
+      ...(paint.lineHeight === undefined ? null : { lineHeight: paint.lineHeight }),
       color: paint.text,
     },
     a: { color: paint.link, textDecorationLine: 'underline' },
@@ -78,17 +89,17 @@ function tagsStyles(
 
 const cache = new Map<string, MixedStyleRecord>();
 
-/** One key per paint and measure, for caches and for drawing the body again when either changes. */
-export function bodyStylesKey(paint: BodyPaint, measure: BodyMeasure): string {
-  return [...bodyPaintKeys.map((key) => paint[key]), measure.textSize, measure.lineSpacing].join('/');
+/** One key per paint and text size, for caches and for drawing the body again when either changes. */
+export function bodyStylesKey(paint: BodyPaint, textSize: number): string {
+  return [...bodyPaintNames.map((name) => paint[name]), paint.lineHeight, textSize].join('/');
 }
 
-/** The body's tag styles; one object per paint and measure, so memos hold. */
-export function articleTagStyles(paint: BodyPaint, measure: BodyMeasure): MixedStyleRecord {
-  const key = bodyStylesKey(paint, measure);
+/** The body's tag styles; one object per paint and text size, so memos hold. */
+export function articleTagStyles(paint: BodyPaint, textSize: number): MixedStyleRecord {
+  const key = bodyStylesKey(paint, textSize);
   let styles = cache.get(key);
   if (!styles) {
-    styles = tagsStyles(paint, measure);
+    styles = tagsStyles(paint, textSize);
     cache.set(key, styles);
   }
   return styles;

@@ -1,8 +1,7 @@
-import type { ReadingFaces } from '@/core/theme/reading_typefaces';
-import { AppTheme } from '@/core/theme/theme';
-import type { PaletteName } from '@/core/theme/theme_choice';
-
-/** What the body is drawn with that never moves its text: its colours and its faces. */
+/**
+ * What the body is drawn with that a change of theme, typeface or line spacing sets anew without
+ * changing its elements: colours, faces and the body's line height.
+ */
 export interface BodyPaint {
   readonly text: string;
   readonly link: string;
@@ -12,9 +11,12 @@ export interface BodyPaint {
   readonly spokenEdge: string;
   readonly regular: string;
   readonly bold: string;
+  /** In pixels; left out where the elements take it from their container. */
+  readonly lineHeight?: number;
 }
 
-export const bodyPaintKeys = [
+/** The paint's colours and faces. */
+export const bodyPaintNames = [
   'text',
   'link',
   'pre',
@@ -24,18 +26,3 @@ export const bodyPaintKeys = [
   'regular',
   'bold',
 ] as const satisfies readonly (keyof BodyPaint)[];
-
-/** The body's paint in a palette and a typeface. */
-export function bodyPaint(palette: PaletteName, faces: ReadingFaces): BodyPaint {
-  const { colors } = AppTheme[palette];
-  return {
-    text: colors.readerBody,
-    link: colors.brand,
-    pre: colors.readerPre,
-    code: colors.readerCode,
-    spoken: colors.readerSpoken,
-    spokenEdge: colors.readerSpokenEdge,
-    regular: faces.regular,
-    bold: faces.bold,
-  };
-}

@@ -1,19 +1,34 @@
 import type { ViewStyle } from 'react-native';
 
 import type { PortVariant } from '@/core/platform/port_variant';
-import { bodyPaintKeys, type BodyPaint } from './body_paint';
+import { bodyPaintNames, type BodyPaint } from './body_paint';
 
-const variableOf = (key: keyof BodyPaint) => `--quorvel-body-${key}`;
+const variableOf = (name: string) => `--quorvel-body-${name}`;
+const lineHeightVariable = variableOf('line-height');
 
-// One object for every paint, so that the tag styles and the memos built on it hold.
-const elements = Object.fromEntries(
-  bodyPaintKeys.map((key) => [key, `var(${variableOf(key)})`]),
-) as Record<keyof BodyPaint, string>;
+// One object for every paint, so that the tag styles and the memos built on them hold.
+const elements: BodyPaint = Object.fromEntries(
+  bodyPaintNames.map((name) => [name, `var(${variableOf(name)})`]),
+) as Record<(typeof bodyPaintNames)[number], string>;
+
+// The renderer takes a line height in pixels only, and writes it on every line of text: the
+// body's lines go without one and take the container's from this rule instead. Headings and code
+// keep their own, which are written on their lines and so win over the rule.
+function installLineHeightRule(): void {
+  const id = 'quorvel-body-line-height';
+  if (document.getElementById(id) !== null) return;
+  const rule = document.createElement('style');
+  rule.id = id;
+  rule.textContent = `[style*="${lineHeightVariable}"] div[dir="auto"] { line-height: var(${lineHeightVariable}); }`;
+  document.head.appendChild(rule);
+}
 
 export function paintVariables(paint: BodyPaint) {
-  const container = Object.fromEntries(
-    bodyPaintKeys.map((key) => [variableOf(key), paint[key]]),
-  ) as ViewStyle;
+  installLineHeightRule();
+  const container = Object.fromEntries([
+    ...bodyPaintNames.map((name) => [variableOf(name), paint[name]]),
+    [lineHeightVariable, `${paint.lineHeight ?? 0}px`],
+  ]) as ViewStyle;
   return { elements, container };
 }
 
