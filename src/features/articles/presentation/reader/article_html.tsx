@@ -1,14 +1,12 @@
 import {
   defaultSystemFonts,
   RenderHTMLConfigProvider,
-  RenderHTMLSource,
   TRenderEngineProvider,
-  useAmbientTRenderEngine,
   type Element,
   type FallbackFontsDefinitions,
   type RenderersProps,
 } from '@native-html/render';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { openLink, type OpenInApp } from '@/core/links/open_link';
@@ -19,7 +17,6 @@ import { loadedOnDemand } from '@/core/theme/reading_families';
 import { readingFaces, readingTypefaces } from '@/core/theme/reading_typefaces';
 import { AppTheme } from '@/core/theme/theme';
 import { readingColumn } from '@/core/ui/reading_column';
-import { markSpokenElements } from '@/features/listening/data/spoken_elements';
 import { SpokenBlock, SpokenPaintContext } from '@/features/listening/presentation/spoken_mark';
 import {
   articleClassStyles,
@@ -32,9 +29,8 @@ import {
 import type { BlockMap } from './block_map';
 import type { BodyPaint } from './body_paint';
 import { CodeBlock } from './code_block';
-import { flattenDeepNesting } from './flatten_nesting';
-import { bodyChunks } from './html_chunks';
 import { paintVariables } from './paint_variables';
+import { ProgressiveHtml } from './progressive_html';
 import { pageInset } from './reader_layout';
 
 const darkBoxPadding = 16;
@@ -170,59 +166,12 @@ const _BodyTree = memo(function BodyTree({ paint, textSize, ...props }: BodyTree
         fallbackFonts={fallbackFonts}
       >
         <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
-          <_ProgressiveHtml key={bodyStylesKey(paint, textSize)} {...props} />
+          <ProgressiveHtml key={bodyStylesKey(paint, textSize)} {...props} />
         </RenderHTMLConfigProvider>
       </TRenderEngineProvider>
     </SpokenPaintContext.Provider>
   );
 });
-
-// Top-level elements per drawn block: a long body costs its first screenful when it opens, and
-// the rest follows a block a frame, each step well under a frame budget.
-const blocksPerStep = 6;
-
-const _ProgressiveHtml = function ProgressiveHtml({
-  html,
-  contentWidth,
-  part,
-  blocks,
-  drawFirst,
-}: {
-  html: string;
-  contentWidth: number;
-  part: number;
-  blocks: BlockMap;
-  drawFirst: number;
-}) {
-  const engine = useAmbientTRenderEngine();
-  const sources = useMemo(() => {
-    const document = engine.parseDocument(html);
-    flattenDeepNesting(document);
-    markSpokenElements(document, part);
-    return bodyChunks(document, blocksPerStep).map((dom) => ({ dom }));
-  }, [engine, html, part]);
-  blocks.setCount(part, sources.length);
-  const first = blocks.blocksOfPart(part, drawFirst);
-  const [shown, setShown] = useState(() => Math.max(1, first));
-  useEffect(() => {
-    setShown((count) => Math.max(count, first));
-  }, [first]);
-  useEffect(() => {
-    if (shown >= sources.length) return;
-    const frame = requestAnimationFrame(() => setShown((count) => count + 1));
-    return () => cancelAnimationFrame(frame);
-  }, [shown, sources.length]);
-  return sources.slice(0, shown).map((source, index) => (
-    <View
-      key={index}
-      onLayout={({ nativeEvent: { layout } }) =>
-        blocks.setBlock(part, index, layout.y, layout.height)
-      }
-    >
-      <RenderHTMLSource source={source} contentWidth={contentWidth} />
-    </View>
-  ));
-};
 
 const styles = StyleSheet.create({
   lightBlock: { marginVertical: 8 },

@@ -1,0 +1,89 @@
+import { RenderHTMLSource, useAmbientTRenderEngine, type HTMLSourceDom } from '@native-html/render';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { View } from 'react-native';
+
+import { markSpokenElements } from '@/features/listening/data/spoken_elements';
+import type { BlockMap } from './block_map';
+import { drawnBlockStyle } from './drawn_block_style';
+import { flattenDeepNesting } from './flatten_nesting';
+import { bodyChunks } from './html_chunks';
+
+// Top-level elements per drawn block: a long body costs its first screenful when it opens, and
+// the rest follows a block a frame, each step well under a frame budget.
+const blocksPerStep = 6;
+
+export interface ProgressiveHtmlProps {
+  html: string;
+  contentWidth: number;
+  part: number;
+  blocks: BlockMap;
+  /** Blocks of the body to draw at once before the rest follows, for a place to return to. */
+  drawFirst: number;
+}
+
+/** One part of the body, drawn a block a frame after the blocks a place to return to needs. */
+export function ProgressiveHtml({
+  html,
+  contentWidth,
+  part,
+  blocks,
+  drawFirst,
+}: ProgressiveHtmlProps) {
+  const engine = useAmbientTRenderEngine();
+  const sources = useMemo(() => {
+    const document = engine.parseDocument(html);
+    flattenDeepNesting(document);
+    markSpokenElements(document, part);
+    return bodyChunks(document, blocksPerStep).map((dom) => ({ dom }));
+  }, [engine, html, part]);
+  blocks.setCount(part, sources.length);
+  const first = blocks.blocksOfPart(part, drawFirst);
+  // Never fewer than a place to return to needs, nor fewer than were drawn before.
+  const [grown, setGrown] = useState(1);
+  const shown = Math.max(grown, first);
+  useEffect(() => {
+    if (shown >= sources.length) return;
+    const frame = requestAnimationFrame(() => setGrown(shown + 1));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, sources.length]);
+  return sources
+    .slice(0, shown)
+    .map((source, index) => (
+      <_DrawnBlock
+        key={index}
+        source={source}
+        contentWidth={contentWidth}
+        part={part}
+        index={index}
+        blocks={blocks}
+      />
+    ));
+}
+
+// Once laid out, a block may stand at its last drawn size while it is off the screen.
+const _DrawnBlock = memo(function DrawnBlock({
+  source,
+  contentWidth,
+  part,
+  index,
+  blocks,
+}: {
+  source: HTMLSourceDom;
+  contentWidth: number;
+  part: number;
+  index: number;
+  blocks: BlockMap;
+}) {
+  const [laidOut, setLaidOut] = useState(false);
+  return (
+    <View
+      style={drawnBlockStyle(laidOut)}
+      onLayout={({ nativeEvent: { layout } }) => {
+        blocks.setBlock(part, index, layout.y, layout.height);
+        setLaidOut(true);
+      }}
+    >
+      <RenderHTMLSource source={source} contentWidth={contentWidth} />
+    </View>
+  );
+});
