@@ -7,6 +7,8 @@ import { textSizeChange } from './text_size_change';
 import { typefaceChange } from './typeface_change';
 
 export const firstParagraphMarker = 'Opening paragraph of the measured article';
+// The first paragraph of another article of the same length, opened after the measured one.
+const otherParagraphMarker = 'Opening paragraph of the other article';
 
 const vocabulary = [
   'signal',
@@ -20,9 +22,9 @@ const vocabulary = [
 ];
 
 // An article body of exactly `words` words (as a reader counts them), in paragraphs of 100.
-export function articleBody(words: number): string {
-  const markerWords = firstParagraphMarker.split(' ').length;
-  const all = firstParagraphMarker.split(' ');
+export function articleBody(words: number, marker = firstParagraphMarker): string {
+  const markerWords = marker.split(' ').length;
+  const all = marker.split(' ');
   for (let i = markerWords; i < words; i += 1)
     all.push(vocabulary[i % vocabulary.length] as string);
   const paragraphs: string[] = [];
@@ -31,13 +33,15 @@ export function articleBody(words: number): string {
   return paragraphs.join('\n');
 }
 
-// Serves the real feed with the first (featured) article's body replaced.
-async function withBody(page: Page, body: string): Promise<void> {
+// Serves the real feed with the first articles' bodies replaced, the featured one's first.
+async function withBody(page: Page, ...bodies: string[]): Promise<void> {
   await page.route('**/api/articles/', async (route) => {
     const reply = await route.fetch();
     const articles = (await reply.json()) as Record<string, unknown>[];
-    const [first, ...rest] = articles;
-    await route.fulfill({ response: reply, json: [{ ...first, html_content: body }, ...rest] });
+    const json = articles.map((article, i) =>
+      i < bodies.length ? { ...article, html_content: bodies[i] } : article,
+    );
+    await route.fulfill({ response: reply, json });
   });
 }
 
@@ -116,39 +120,46 @@ export async function articleOpen(
 
 export interface ArticleReopen {
   firstMs: number;
+  // the same article opened again, after the other one
   laterMs: number;
+  // another article of the same length, opened second
+  otherMs: number;
 }
 
 // A reader looks at the feed for at least this long before choosing an article.
 const readingPauseMs = 1000;
 
-// Press on the featured card to the painted first paragraph, in one visit.
-async function pressToParagraph(page: Page, featuredTitle: string, name: string) {
-  const featured = page.getByText(featuredTitle).first();
-  await featured.waitFor({ timeout: 60_000 });
+// Press on an article's card to its painted first paragraph, then back to the feed.
+async function pressToParagraph(page: Page, title: string, marker: string, name: string) {
+  const card = page.getByText(title).first();
+  await card.waitFor({ timeout: 60_000 });
   await page.waitForTimeout(readingPauseMs);
-  await watchPaintedText(page, name, firstParagraphMarker);
+  await watchPaintedText(page, name, marker);
   await stampNextEvent(page, `${name}Press`, 'pointerdown');
-  await featured.click();
-  return (await paintTime(page, name)) - (await paintTime(page, `${name}Press`));
+  await card.click();
+  const ms = (await paintTime(page, name)) - (await paintTime(page, `${name}Press`));
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByText(marker).waitFor({ state: 'detached', timeout: 60_000 });
+  return ms;
 }
 
-// The same article opened twice in one run: the first visit loads the reader's code and the
-// HTML renderer's first use, the second only draws.
+// Articles opened in one run: the first loads the reader's code and the HTML renderer's first
+// use; another of the same length, then the first again, only draw.
 export async function articleReopen(
   browser: Browser,
   url: string,
-  featuredTitle: string,
+  [featuredTitle, otherTitle]: readonly [string, string],
   words: number,
 ): Promise<ArticleReopen> {
-  const { context, page } = await landingPage(browser, url, (p) => withBody(p, articleBody(words)));
+  const { context, page } = await landingPage(browser, url, (p) =>
+    withBody(p, articleBody(words), articleBody(words, otherParagraphMarker)),
+  );
   try {
     await page.getByRole('button', { name: continueLabel }).click();
-    const firstMs = await pressToParagraph(page, featuredTitle, 'first');
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await page.getByText(firstParagraphMarker).waitFor({ state: 'detached', timeout: 60_000 });
-    const laterMs = await pressToParagraph(page, featuredTitle, 'later');
-    return { firstMs, laterMs };
+    const firstMs = await pressToParagraph(page, featuredTitle, firstParagraphMarker, 'first');
+    const otherMs = await pressToParagraph(page, otherTitle, otherParagraphMarker, 'other');
+    const laterMs = await pressToParagraph(page, featuredTitle, firstParagraphMarker, 'later');
+    return { firstMs, laterMs, otherMs };
   } finally {
     await context.close();
   }

@@ -6,22 +6,36 @@ export const cpuSlowdown = 4;
 
 export const phoneViewport = { width: 412, height: 915 };
 
-export async function throttledPage(
+// A fresh context for one sample. Steps after the start block the service worker, so that none
+// installs while they are measured; the starts let it install and answer, as a reader's would.
+export async function freshContext(
   browser: Browser,
-): Promise<{ context: BrowserContext; page: Page }> {
-  // Every sample is a cold start: no service worker answers, and none installs while measured.
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: phoneViewport,
     colorScheme: 'light',
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
   // tsx compiles this script keeping function names through an `__name` helper, and functions
   // handed to the page carry calls to it: give the page a harmless one.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  return context;
+}
+
+export async function throttledPageIn(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  return { context, page };
+  return page;
+}
+
+export async function throttledPage(
+  browser: Browser,
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await freshContext(browser, serviceWorkers);
+  return { context, page: await throttledPageIn(context) };
 }
 
 export const continueLabel = 'Continue without login';

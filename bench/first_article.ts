@@ -8,7 +8,7 @@ import path from 'node:path';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium_path';
 import { serveStatic } from '../e2e/support/serve_static';
 import { startBackend } from '../e2e/support/start_backend';
-import { articleReopen } from './article_open';
+import { articleReopen, type ArticleReopen } from './article_open';
 import { pairRatios, spread } from './stats';
 
 const root = path.resolve(__dirname, '..');
@@ -44,29 +44,40 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const reply = await fetch(`http://${host}:${basePort}/api/articles/`);
-    const [featured] = (await reply.json()) as { title: string }[];
-    if (featured === undefined) throw new Error('the backend serves no articles');
+    const [featured, other] = (await reply.json()) as { title: string }[];
+    if (featured === undefined || other === undefined) {
+      throw new Error('the backend serves fewer than two articles');
+    }
+    const titles = [featured.title, other.title] as const;
     const url = `http://${host}:${basePort + 1}/`;
-    await articleReopen(browser, url, featured.title, 1_000);
-    const samples = [];
+    await articleReopen(browser, url, titles, 1_000);
+    const samples: ArticleReopen[] = [];
     for (let i = 0; i < runs; i += 1)
-      samples.push(await articleReopen(browser, url, featured.title, 1_000));
-    const ratio = spread(
-      pairRatios(
-        samples.map((s) => s.firstMs),
-        samples.map((s) => s.laterMs),
-      ),
-    );
+      samples.push(await articleReopen(browser, url, titles, 1_000));
+    const ratioTo = (pick: (sample: ArticleReopen) => number) =>
+      spread(
+        pairRatios(
+          samples.map((s) => s.firstMs),
+          samples.map(pick),
+        ),
+      );
     console.table(
       samples.map((s) => ({
         'first ms': Math.round(s.firstMs),
-        'later ms': Math.round(s.laterMs),
+        'other ms': Math.round(s.otherMs),
+        'same again ms': Math.round(s.laterMs),
       })),
     );
-    console.log(
-      `first article / later one over ${runs} runs: min ${ratio.min.toFixed(2)}, ` +
-        `median ${ratio.median.toFixed(2)}, max ${ratio.max.toFixed(2)} (budget 1.5)`,
-    );
+    for (const [what, pick, budget] of [
+      ['another article of the same length', (s: ArticleReopen) => s.otherMs, 1.3],
+      ['the same article again', (s: ArticleReopen) => s.laterMs, 1.5],
+    ] as const) {
+      const ratio = ratioTo(pick);
+      console.log(
+        `first article / ${what} over ${runs} runs: min ${ratio.min.toFixed(2)}, ` +
+          `median ${ratio.median.toFixed(2)}, max ${ratio.max.toFixed(2)} (budget ${budget})`,
+      );
+    }
   } finally {
     await browser.close();
     await close();

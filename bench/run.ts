@@ -5,24 +5,36 @@ import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium_path';
-import { serveStatic } from '../e2e/support/serve_static';
 import { startBackend } from '../e2e/support/start_backend';
 import { articleOpen, articleReopen } from './article_open';
+import { backendSwitch, type BackendSwitch } from './backend_switch';
 import { baseBuild } from './base_build';
 import { continueLabel, cpuSlowdown } from './bench_page';
 import { bundleSize, type BundleSize } from './bundle_size';
-import { coldStart, type ColdStart } from './cold_start';
+import { coldStart, warmStart, type ColdStart } from './cold_start';
 import { feedFromCache } from './feed_from_cache';
+import { feedLongTasks } from './feed_long_tasks';
 import { feedOpen } from './feed_open';
 import { floorText } from './floor/floor_text';
+import { inTurn } from './in_turn';
+import { limitRow, pairedRow, withinBudget, type Row } from './rows';
 import { searchKeystroke, searchQuery } from './search_keystroke';
-import { median, pairRatios, spread, type Spread } from './stats';
+import { serveExport } from './served_export';
+import { median, spread } from './stats';
 
 const root = path.resolve(__dirname, '..');
 const host = '127.0.0.1';
 // BENCH_PORT and BENCH_DIR let a second run sit beside one already going.
 const basePort = Number(process.env.BENCH_PORT ?? 8780);
-const ports = { backend: basePort, app: basePort + 1, floor: basePort + 2, base: basePort + 3 };
+// The app talks to `backend`, which forwards to the seeded backend a step wants.
+const ports = {
+  backend: basePort,
+  app: basePort + 1,
+  floor: basePort + 2,
+  base: basePort + 3,
+  smallFeed: basePort + 5,
+  largeFeed: basePort + 6,
+};
 const urlOf = (port: number) => `http://${host}:${port}/`;
 const appUrl = urlOf(ports.app);
 const floorUrl = urlOf(ports.floor);
@@ -35,8 +47,8 @@ const floorDir = path.join(outDir, 'floor');
 const baseRef =
   process.env.BENCH_BASE ??
   execFileSync('git', ['merge-base', 'HEAD', 'main'], { cwd: root, encoding: 'utf8' }).trim();
-const runs = Number(process.env.BENCH_RUNS ?? 7);
-// `--cold-start`: only the cold starts, their milestones and the start-up size.
+const runs = Number(process.env.BENCH_RUNS ?? 9);
+// `--cold-start`: only the cold and warm starts, their milestones and the start-up size.
 const coldStartOnly = process.argv.includes('--cold-start');
 // `--reader`: only the reader's rows (the text-size change, the long tasks while scrolling).
 const readerOnly = process.argv.includes('--reader');
@@ -81,38 +93,50 @@ function webFonts(cwd: string, outputDir: string): void {
   if (result.status !== 0) throw new Error(`web fonts for ${outputDir} failed`);
 }
 
+// The machine's one-minute load, read once a sample, for the closing note.
+const loads: number[] = [];
+
 function progress(label: string, done: number): void {
+  loads.push(loadavg()[0] ?? 0);
   process.stdout.write(`\r${label}: ${done}/${runs}`);
   if (done === runs) process.stdout.write('\n');
 }
 
 // One unmeasured warm-up, then `runs` measured runs.
 async function repeat<T>(label: string, once: () => Promise<T>): Promise<T[]> {
-  await once();
-  const samples: T[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    samples.push(await once());
-    progress(label, i + 1);
-  }
-  return samples;
+  return (await inTurn(runs, { once }, (done) => progress(label, done))).once;
 }
 
-// Base and measured runs taken in turn (A B A B), after one unmeasured warm-up of each, so
-// that a load change on this shared machine falls on both sides of a pair alike.
-async function interleave<B, M>(
+// Two sides taken in turn (A B A B), a pair being the i-th sample of each.
+async function interleave<T>(
   label: string,
-  base: () => Promise<B>,
-  measured: () => Promise<M>,
-): Promise<{ base: B[]; measured: M[] }> {
-  await base();
-  await measured();
-  const samples = { base: [] as B[], measured: [] as M[] };
-  for (let i = 0; i < runs; i += 1) {
-    samples.base.push(await base());
-    samples.measured.push(await measured());
-    progress(label, i + 1);
-  }
-  return samples;
+  base: () => Promise<T>,
+  measured: () => Promise<T>,
+): Promise<{ base: T[]; measured: T[] }> {
+  return inTurn(runs, { base, measured }, (done) => progress(label, done));
+}
+
+// What must be stopped if the run is interrupted (Ctrl-C) or fails.
+const cleanups = new Set<() => Promise<void>>();
+
+// Stopped on Ctrl-C as well; the function returned stops it now, and only it.
+function stopLater(stop: () => Promise<void>): () => Promise<void> {
+  cleanups.add(stop);
+  return () => {
+    cleanups.delete(stop);
+    return stop();
+  };
+}
+
+async function stopAll(stops: (() => Promise<void>)[]): Promise<void> {
+  for (const stop of stops.reverse()) await stop();
+}
+
+/** A seeded backend behind the switch; `use()` points the switch at it. */
+interface Feed {
+  articles: number;
+  titles: string[];
+  choose(): void;
 }
 
 async function feedTitles(): Promise<string[]> {
@@ -121,141 +145,86 @@ async function feedTitles(): Promise<string[]> {
   return articles.map((article) => article.title);
 }
 
-// What must be stopped if the run is interrupted (Ctrl-C) or fails.
-const cleanups = new Set<() => Promise<void>>();
-
-async function withBackend<T>(
+async function startFeed(
+  front: BackendSwitch,
   articles: number,
-  body: (titles: string[]) => Promise<T>,
-): Promise<T> {
+  port: number,
+  stops: (() => Promise<void>)[],
+): Promise<Feed> {
   const backend = await startBackend({
     host,
-    port: ports.backend,
-    appOrigins: [ports.app, ports.base].map((port) => `http://${host}:${port}`).join(','),
+    port,
+    appOrigins: [ports.app, ports.base].map((p) => `http://${host}:${p}`).join(','),
     seedArticles: articles,
+    publicUrl: backendUrl,
   });
-  cleanups.add(backend.stop);
-  try {
-    const titles = await feedTitles();
-    if (titles.length !== articles) {
-      throw new Error(`the backend serves ${titles.length} articles, ${articles} were seeded`);
-    }
-    return await body(titles);
-  } finally {
-    cleanups.delete(backend.stop);
-    await backend.stop();
+  stops.push(stopLater(backend.stop));
+  const choose = () => front.choose(port);
+  choose();
+  const titles = await feedTitles();
+  if (titles.length !== articles) {
+    throw new Error(`the backend serves ${titles.length} articles, ${articles} were seeded`);
   }
+  return { articles, titles, choose };
 }
 
-interface Row {
-  measure: string;
-  baseMs: number;
-  measuredMs: number;
-  // per-pair ratios where base and measured runs were paired, else the ratio of the medians
-  ratio: Spread;
-  // null: shown for information, without a budget
-  budget: number | null;
-}
+const featuredOf = (feed: Feed) => feed.titles[0] as string;
 
-/** Start-up JS of one build against the floor's: one size each, so the ratio has no spread. */
-function sizeRow(
-  measure: string,
-  floor: BundleSize,
-  build: BundleSize,
-  budget: number | null,
-): Row {
-  const median = build.startUpJsGzipBytes / floor.startUpJsGzipBytes;
-  return {
-    measure,
-    baseMs: floor.startUpJsGzipBytes / 1024,
-    measuredMs: build.startUpJsGzipBytes / 1024,
-    ratio: { min: NaN, median, max: NaN },
-    budget,
+// The step on the given feed, the switch pointed at it first.
+const on =
+  <T>(feed: Feed, step: (featured: string) => Promise<T>) =>
+  () => {
+    feed.choose();
+    return step(featuredOf(feed));
   };
-}
-
-function pairedRow(
-  measure: string,
-  base: readonly number[],
-  measured: readonly number[],
-  budget: number | null,
-): Row {
-  return {
-    measure,
-    baseMs: median(base),
-    measuredMs: median(measured),
-    ratio: spread(pairRatios(measured, base)),
-    budget,
-  };
-}
-
-function unpairedRow(
-  measure: string,
-  base: readonly number[],
-  measured: readonly number[],
-  budget: number | null,
-): Row {
-  const ratio = median(measured) / median(base);
-  return {
-    measure,
-    baseMs: median(base),
-    measuredMs: median(measured),
-    ratio: { min: NaN, median: ratio, max: NaN },
-    budget,
-  };
-}
 
 async function coldStarts(browser: Browser) {
-  const floor = () => coldStart(browser, floorUrl, floorText);
-  const app = () => coldStart(browser, appUrl, continueLabel);
-  const previous = () => coldStart(browser, baseUrl, continueLabel);
   // Floor, previous build and app in turn: a pair is the floor run and the app run beside it.
-  const starts = await interleave(
-    'cold start, floor, previous build and app in turn',
-    floor,
-    async () => ({
-      previous: await previous(),
-      app: await app(),
-    }),
+  const cold = await inTurn(
+    runs,
+    {
+      floor: () => coldStart(browser, floorUrl, floorText),
+      previous: () => coldStart(browser, baseUrl, continueLabel),
+      app: () => coldStart(browser, appUrl, continueLabel),
+    },
+    (done) => progress('cold start, floor, previous build and app in turn', done),
   );
-  return {
-    floorStarts: starts.base,
-    previousStarts: starts.measured.map((s) => s.previous),
-    appStarts: starts.measured.map((s) => s.app),
-  };
+  const warm = await interleave(
+    'warm start, floor and app in turn',
+    () => warmStart(browser, floorUrl, floorText, false),
+    () => warmStart(browser, appUrl, continueLabel, true),
+  );
+  return { cold, warm };
 }
 
-async function readerTimings(browser: Browser, featured: string) {
-  return {
-    article1k: await repeat('article, 1,000 words', () =>
-      articleOpen(browser, appUrl, featured, 1_000),
-    ),
-    article10k: await repeat('article, 10,000 words', () =>
-      articleOpen(browser, appUrl, featured, 10_000),
-    ),
-  };
+type Starts = Awaited<ReturnType<typeof coldStarts>>;
+
+async function readerTimings(browser: Browser, feed: Feed) {
+  return interleave(
+    'article, 1,000 and 10,000 words in turn',
+    on(feed, (featured) => articleOpen(browser, appUrl, featured, 1_000)),
+    on(feed, (featured) => articleOpen(browser, appUrl, featured, 10_000)),
+  );
 }
 
 type ReaderTimings = Awaited<ReturnType<typeof readerTimings>>;
 
 function readerRows(reader: ReaderTimings): Row[] {
+  const words = (
+    measure: string,
+    pick: (s: ReaderTimings['base'][number]) => number,
+    budget: number,
+  ) => pairedRow(measure, reader.base.map(pick), reader.measured.map(pick), budget);
   return [
-    unpairedRow(
-      'article to first paragraph (10,000 vs 1,000 words)',
-      reader.article1k.map((s) => s.firstParagraphMs),
-      reader.article10k.map((s) => s.firstParagraphMs),
-      3,
-    ),
-    unpairedRow(
+    words('article to first paragraph (10,000 vs 1,000 words)', (s) => s.firstParagraphMs, 3),
+    words(
       '"Larger text" to the open article redrawn (10,000 vs 1,000 words)',
-      reader.article1k.map((s) => s.textSizeMs),
-      reader.article10k.map((s) => s.textSizeMs),
+      (s) => s.textSizeMs,
       2,
     ),
-    unpairedRow(
+    words(
       '"Serif" to the open article redrawn in it (10,000 vs 1,000 words)',
-      reader.article1k.map((s) => s.typefaceMs),
-      reader.article10k.map((s) => s.typefaceMs),
+      (s) => s.typefaceMs,
       2,
     ),
   ];
@@ -274,31 +243,58 @@ function printLongTasksOf(what: string, perRun: number[][]): number[] {
 function printLongTasks(reader: ReaderTimings): number[] {
   printLongTasksOf(
     'while changing the reading settings over the 10,000-word article',
-    reader.article10k.map((s) => s.longTasksWhileChoosing),
+    reader.measured.map((s) => s.longTasksWhileChoosing),
   );
   printLongTasksOf(
     'while switching the theme with the 10,000-word article open',
-    reader.article10k.map((s) => s.longTasksWhileSwitchingTheme),
+    reader.measured.map((s) => s.longTasksWhileSwitchingTheme),
   );
   return printLongTasksOf(
     'while scrolling the 10,000-word article',
-    reader.article10k.map((s) => s.longTasksWhileScrolling),
+    reader.measured.map((s) => s.longTasksWhileScrolling),
   );
+}
+
+// Seeded backends of these sizes behind the switch, the first chosen, while `body` runs.
+async function withFeeds<T>(
+  counts: readonly number[],
+  body: (feeds: Feed[]) => Promise<T>,
+): Promise<T> {
+  const front = await backendSwitch(host, ports.backend);
+  const stops = [stopLater(front.close)];
+  try {
+    const feeds: Feed[] = [];
+    for (const [i, count] of counts.entries()) {
+      feeds.push(await startFeed(front, count, i === 0 ? ports.smallFeed : ports.largeFeed, stops));
+    }
+    feeds[0]?.choose();
+    return await body(feeds);
+  } finally {
+    await stopAll(stops);
+  }
+}
+
+async function serveExports(exports: readonly (readonly [string, number])[]) {
+  const stops: (() => Promise<void>)[] = [];
+  for (const [dir, port] of exports) {
+    stops.push(stopLater(await serveExport(dir, host, port, backendUrl)));
+  }
+  return () => stopAll(stops);
 }
 
 // The app alone, 20 articles: the reader's rows without the floor, the previous build or the
 // cold starts.
 async function readerOnlyRun(): Promise<void> {
   appBuild(root, appDir, { EXPO_PUBLIC_API_BASE_URL: backendUrl });
-  const close = await serveStatic(appDir, host, ports.app);
+  const stopServing = await serveExports([[appDir, ports.app]]);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    const reader = await withBackend(20, (titles) => readerTimings(browser, titles[0] as string));
-    console.log(`\nCPU slowed ${cpuSlowdown}x; ${runs} runs after one warm-up\n`);
+    const reader = await withFeeds([20], ([small]) => readerTimings(browser, small as Feed));
+    console.log(`\nCPU slowed ${cpuSlowdown}x; ${runs} pairs after one warm-up; ${loadNote()}\n`);
     printRows(readerRows(reader));
     for (const [words, samples] of [
-      ['1,000', reader.article1k],
-      ['10,000', reader.article10k],
+      ['1,000', reader.base],
+      ['10,000', reader.measured],
     ] as const) {
       const { min, median: middle, max } = spread(samples.map((s) => s.textSizeMs));
       console.log(
@@ -312,110 +308,215 @@ async function readerOnlyRun(): Promise<void> {
     printLongTasks(reader);
   } finally {
     await browser.close();
-    await close();
+    await stopServing();
   }
 }
 
-async function pageTimings(browser: Browser) {
-  const small = await withBackend(20, async (titles) => {
-    const featured = titles[0] as string;
-    return {
-      feed: await interleave(
-        'feed, 20 articles, previous build and app in turn',
-        () => feedOpen(browser, baseUrl, featured),
-        () => feedOpen(browser, appUrl, featured),
-      ),
-      cache: await interleave(
-        'feed, 20 articles, from the network and from the cache in turn',
-        () => feedOpen(browser, appUrl, featured),
-        () => feedFromCache(browser, appUrl, featured),
-      ),
-      keystroke: await repeat('keystroke, 20 articles', () =>
-        searchKeystroke(browser, appUrl, featured),
-      ),
-      reopen: await repeat('article, first of a run and a later one', () =>
-        articleReopen(browser, appUrl, featured, 1_000),
-      ),
-      ...(await readerTimings(browser, featured)),
-    };
-  });
-  const large = await withBackend(1_000, async (titles) => ({
-    feed: await repeat('feed, 1,000 articles', () =>
-      feedOpen(browser, appUrl, titles[0] as string),
+async function pageTimings(browser: Browser, small: Feed, large: Feed) {
+  const bySize = <T>(label: string, step: (url: string, featured: string) => Promise<T>) =>
+    interleave(
+      label,
+      on(small, (featured) => step(appUrl, featured)),
+      on(large, (featured) => step(appUrl, featured)),
+    );
+  return {
+    previousFeed: await interleave(
+      'feed, 20 articles, previous build and app in turn',
+      on(small, (featured) => feedOpen(browser, baseUrl, featured)),
+      on(small, (featured) => feedOpen(browser, appUrl, featured)),
     ),
-    cache: await repeat('feed from the cache, 1,000 articles', () =>
-      feedFromCache(browser, appUrl, titles[0] as string),
+    feed: await bySize('feed, 20 and 1,000 articles in turn', (url, featured) =>
+      feedOpen(browser, url, featured),
     ),
-    keystroke: await repeat('keystroke, 1,000 articles', () =>
-      searchKeystroke(browser, appUrl, titles[0] as string),
+    networkOrCache: await interleave(
+      'feed, 20 articles, from the network and from the cache in turn',
+      on(small, (featured) => feedOpen(browser, appUrl, featured)),
+      on(small, (featured) => feedFromCache(browser, appUrl, featured)),
     ),
-  }));
-  return { small, large };
+    cache: await bySize('feed from the cache, 20 and 1,000 articles in turn', (url, featured) =>
+      feedFromCache(browser, url, featured),
+    ),
+    keystroke: await bySize('keystroke, 20 and 1,000 articles in turn', (url, featured) =>
+      searchKeystroke(browser, url, featured),
+    ),
+    largeFeedTasks: await repeat(
+      'long tasks, 1,000 articles, list and grid',
+      on(large, (featured) => feedLongTasks(browser, appUrl, featured)),
+    ),
+    reopen: await repeat('articles, the first of a run and later ones', () => {
+      small.choose();
+      return articleReopen(
+        browser,
+        appUrl,
+        [small.titles[0], small.titles[1]] as [string, string],
+        1_000,
+      );
+    }),
+    reader: await readerTimings(browser, small),
+  };
 }
 
-function pageRows({ small, large }: Awaited<ReturnType<typeof pageTimings>>): Row[] {
+type PageTimings = Awaited<ReturnType<typeof pageTimings>>;
+
+function pageRows(pages: PageTimings): Row[] {
+  const { feed, cache, keystroke, reopen, largeFeedTasks: tasks } = pages;
   return [
     pairedRow(
       'landing to first feed card, 20 articles (vs the previous build)',
-      small.feed.base,
-      small.feed.measured,
+      pages.previousFeed.base,
+      pages.previousFeed.measured,
       1,
     ),
     pairedRow(
-      'first article of a run (vs a later one, same run)',
-      small.reopen.map((r) => r.laterMs),
-      small.reopen.map((r) => r.firstMs),
+      'first article of a run (vs another of the same length, opened next)',
+      reopen.map((r) => r.otherMs),
+      reopen.map((r) => r.firstMs),
+      1.3,
+    ),
+    pairedRow(
+      'first article of a run (vs the same article opened again)',
+      reopen.map((r) => r.laterMs),
+      reopen.map((r) => r.firstMs),
       1.5,
     ),
-    unpairedRow(
-      'landing to first feed card (1,000 vs 20 articles)',
-      small.feed.measured,
-      large.feed,
-      1.5,
+    pairedRow('landing to first feed card (1,000 vs 20 articles)', feed.base, feed.measured, 1.2),
+    limitRow(
+      'longest task, press to 2 s after the first card, 1,000 articles, list (ms)',
+      tasks.map((t) => t.listMs),
+      50,
     ),
-    unpairedRow(
+    limitRow(
+      'longest task, press on "Switch to grid" to 2 s after the grid, 1,000 articles (ms)',
+      tasks.map((t) => t.gridMs),
+      50,
+    ),
+    limitRow(
+      'longest task while scrolling 1,000 articles, list (ms)',
+      tasks.map((t) => t.listScrollMs),
+      50,
+    ),
+    limitRow(
+      'longest task while scrolling 1,000 articles, grid (ms)',
+      tasks.map((t) => t.gridScrollMs),
+      50,
+    ),
+    pairedRow(
       'first feed card from the cache (1,000 vs 20 cached articles)',
-      small.cache.measured,
-      large.cache,
+      cache.base,
+      cache.measured,
       1.5,
     ),
     pairedRow(
       'first feed card from the cache (vs from the network, 20 articles)',
-      small.cache.base,
-      small.cache.measured,
+      pages.networkOrCache.base,
+      pages.networkOrCache.measured,
       1,
     ),
-    unpairedRow(
+    pairedRow(
       `keystroke to filtered feed drawn, "${searchQuery}" to "${searchQuery.slice(0, -1)}" (1,000 vs 20)`,
-      small.keystroke.map((k) => k.drawnMs),
-      large.keystroke.map((k) => k.drawnMs),
+      keystroke.base.map((k) => k.drawnMs),
+      keystroke.measured.map((k) => k.drawnMs),
       1.5,
     ),
-    unpairedRow(
+    pairedRow(
       'the same keystroke until the page settles (1,000 vs 20)',
-      small.keystroke.map((k) => k.settledMs),
-      large.keystroke.map((k) => k.settledMs),
+      keystroke.base.map((k) => k.settledMs),
+      keystroke.measured.map((k) => k.settledMs),
       null,
     ),
-    ...readerRows(small),
+    ...readerRows(pages.reader),
   ];
 }
 
+function startRows({ cold, warm }: Starts): Row[] {
+  const floor = cold.floor;
+  return [
+    pairedRow(
+      'first paint of anything (vs floor)',
+      floor.map((s) => s.firstPaintMs),
+      cold.app.map((s) => s.firstPaintMs),
+      1.1,
+    ),
+    pairedRow(
+      'cold start to painted landing text (vs floor)',
+      floor.map((s) => s.visibleMs),
+      cold.app.map((s) => s.visibleMs),
+      1.4,
+    ),
+    pairedRow(
+      'warm start to painted landing text (vs floor warm)',
+      warm.base.map((s) => s.visibleMs),
+      warm.measured.map((s) => s.visibleMs),
+      1.2,
+    ),
+    pairedRow(
+      'the previous build: cold start to painted landing text (vs floor)',
+      floor.map((s) => s.visibleMs),
+      cold.previous.map((s) => s.visibleMs),
+      null,
+    ),
+    pairedRow(
+      'the previous build: first paint of anything (vs floor)',
+      floor.map((s) => s.firstPaintMs),
+      cold.previous.map((s) => s.firstPaintMs),
+      null,
+    ),
+  ];
+}
+
+/** Start-up JS as served, compressed, per cold start: one ratio per pair. */
+function servedSizeRow(
+  measure: string,
+  floor: readonly ColdStart[],
+  build: readonly ColdStart[],
+  budget: number | null,
+): Row {
+  const row = pairedRow(
+    measure,
+    floor.map((s) => s.scriptWireBytes),
+    build.map((s) => s.scriptWireBytes),
+    budget,
+  );
+  return { ...row, baseMs: (row.baseMs ?? 0) / 1024, measuredMs: row.measuredMs / 1024 };
+}
+
+/** Start-up JS of one build against the floor's, packed at gzip's best: one size each. */
+function sizeRow(
+  measure: string,
+  floor: BundleSize,
+  build: BundleSize,
+  budget: number | null,
+): Row {
+  const ratio = build.startUpJsGzipBytes / floor.startUpJsGzipBytes;
+  return {
+    measure,
+    baseMs: floor.startUpJsGzipBytes / 1024,
+    measuredMs: build.startUpJsGzipBytes / 1024,
+    value: { min: ratio, median: ratio, max: ratio },
+    unit: 'ratio',
+    budget,
+  };
+}
+
 const ms = (value: number | null) => (value === null ? '-' : Math.round(value));
-const ratioText = (value: number) => (Number.isNaN(value) ? '-' : value.toFixed(2));
 
 function printRows(rows: readonly Row[]): void {
+  const figure = (row: Row, value: number) =>
+    row.unit === 'ms' ? String(Math.round(value)) : value.toFixed(2);
   console.table(
-    rows.map((row) => ({
-      measure: row.measure,
-      'base ms': ms(row.baseMs),
-      'measured ms': ms(row.measuredMs),
-      'ratio min': ratioText(row.ratio.min),
-      'ratio median': ratioText(row.ratio.median),
-      'ratio max': ratioText(row.ratio.max),
-      budget: row.budget ?? '-',
-      within: row.budget === null ? '-' : row.ratio.median <= row.budget ? 'yes' : 'NO',
-    })),
+    rows.map((row) => {
+      const within = withinBudget(row);
+      return {
+        measure: row.measure,
+        'base ms': ms(row.baseMs),
+        'measured ms': ms(row.measuredMs),
+        min: figure(row, row.value.min),
+        median: figure(row, row.value.median),
+        max: figure(row, row.value.max),
+        budget: row.budget === null ? '-' : `${row.budget}${row.unit === 'ms' ? ' ms' : 'x'}`,
+        within: within === null ? '-' : within ? 'yes' : 'NO',
+      };
+    }),
   );
 }
 
@@ -434,86 +535,93 @@ function startUpScripts(starts: readonly ColdStart[]): string[] {
   return [...new Set(starts.flatMap((sample) => sample.scriptUrls))];
 }
 
+const appMilestones = [
+  'firstPaintMs',
+  'scriptsDownloadedMs',
+  'scriptEvaluationMs',
+  'firstRenderMs',
+  'spinnerMs',
+  'inDocumentMs',
+  'fontsLoadedMs',
+  'visibleMs',
+] as const;
+
+function loadNote(): string {
+  const load = loads.length === 0 ? null : spread(loads);
+  const range =
+    load === null
+      ? `${(loadavg()[0] ?? 0).toFixed(1)}`
+      : `${load.min.toFixed(1)} to ${load.max.toFixed(1)} (median ${load.median.toFixed(1)})`;
+  return `machine load (1-minute average, read once a sample) ${range} on ${cpus().length} CPUs`;
+}
+
 async function main(): Promise<void> {
   floorExport(floorDir);
   appBuild(root, appDir, { EXPO_PUBLIC_API_BASE_URL: backendUrl });
   const base = baseBuild(root, outDir, baseRef, backendUrl, appBuild);
-  const closers = [
-    await serveStatic(appDir, host, ports.app),
-    await serveStatic(floorDir, host, ports.floor),
-    await serveStatic(base.dir, host, ports.base),
-  ];
+  const stopServing = await serveExports([
+    [appDir, ports.app],
+    [floorDir, ports.floor],
+    [base.dir, ports.base],
+  ]);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const [loadAtStart = 0] = loadavg();
   try {
-    const { floorStarts, previousStarts, appStarts } = await coldStarts(browser);
-    const pages = coldStartOnly ? null : await pageTimings(browser);
-    const size = bundleSize(appDir, startUpScripts(appStarts));
-    const floorSize = bundleSize(floorDir, startUpScripts(floorStarts));
-    const previousSize = bundleSize(base.dir, startUpScripts(previousStarts));
+    const { starts, pages } = await withFeeds(
+      coldStartOnly ? [20] : [20, 1_000],
+      async ([small, large]) => ({
+        starts: await coldStarts(browser),
+        pages: large === undefined ? null : await pageTimings(browser, small as Feed, large),
+      }),
+    );
+    const { cold } = starts;
+    const size = bundleSize(appDir, startUpScripts(cold.app));
+    const floorSize = bundleSize(floorDir, startUpScripts(cold.floor));
+    const previousSize = bundleSize(base.dir, startUpScripts(cold.previous));
     const rows: Row[] = [
-      pairedRow(
-        'cold start to painted landing text (vs floor)',
-        floorStarts.map((s) => s.visibleMs),
-        appStarts.map((s) => s.visibleMs),
-        1.6,
-      ),
-      pairedRow(
-        'the previous build: cold start to painted landing text (vs floor)',
-        floorStarts.map((s) => s.visibleMs),
-        previousStarts.map((s) => s.visibleMs),
+      ...startRows(starts),
+      ...(pages === null ? [] : pageRows(pages)),
+      servedSizeRow('start-up JS as served compressed, KiB (vs floor)', cold.floor, cold.app, 1.6),
+      servedSizeRow(
+        'the previous build: start-up JS as served compressed, KiB (vs floor)',
+        cold.floor,
+        cold.previous,
         null,
       ),
-      ...(pages === null ? [] : pageRows(pages)),
-      sizeRow('start-up JS gzipped, KiB (vs floor)', floorSize, size, 2),
+      sizeRow('start-up JS gzipped at level 9, KiB (vs floor)', floorSize, size, 2),
       sizeRow(
-        'the previous build: start-up JS gzipped, KiB (vs floor)',
+        'the previous build: start-up JS gzipped at level 9, KiB (vs floor)',
         floorSize,
         previousSize,
         null,
       ),
     ];
     const breakdown = {
-      app: milestones(appStarts, [
-        'scriptsDownloadedMs',
-        'scriptEvaluationMs',
-        'firstRenderMs',
-        'spinnerMs',
-        'inDocumentMs',
-        'fontsLoadedMs',
-        'visibleMs',
-      ]),
-      previous: milestones(previousStarts, [
-        'scriptsDownloadedMs',
-        'scriptEvaluationMs',
-        'firstRenderMs',
-        'spinnerMs',
-        'inDocumentMs',
-        'fontsLoadedMs',
-        'visibleMs',
-      ]),
-      floor: milestones(floorStarts, [
+      app: milestones(cold.app, appMilestones),
+      'app, warm': milestones(starts.warm.measured, appMilestones),
+      previous: milestones(cold.previous, appMilestones),
+      floor: milestones(cold.floor, [
+        'firstPaintMs',
         'scriptsDownloadedMs',
         'scriptEvaluationMs',
         'firstRenderMs',
         'inDocumentMs',
         'visibleMs',
       ]),
+      'floor, warm': milestones(starts.warm.base, ['firstPaintMs', 'visibleMs']),
     };
-    const [loadAtEnd = 0] = loadavg();
     console.log(
-      `\nCPU slowed ${cpuSlowdown}x; ${runs} pairs (or runs) after one warm-up; ratios per pair ` +
-        `where paired, else of the medians; machine load ${loadAtStart.toFixed(1)} at start, ` +
-        `${loadAtEnd.toFixed(1)} at end, ${cpus().length} CPUs` +
-        `; previous build: ${base.commit.slice(0, 12)}` +
-        '\n',
+      `\nCPU slowed ${cpuSlowdown}x; ${runs} pairs (or runs) after one warm-up of each side, ` +
+        'sides taken in turn, ratios per pair; exports served compressed as npm run serve ' +
+        `serves them; ${loadNote()}; previous build: ${base.commit.slice(0, 12)}\n`,
     );
     printRows(rows);
-    console.log('cold start milestones (ms from navigation, medians):');
+    console.log('start milestones (ms from navigation, medians):');
     console.table(breakdown);
-    const longTasks = pages === null ? [] : printLongTasks(pages.small);
+    const longTasks = pages === null ? [] : printLongTasks(pages.reader);
+    const encodings = new Set(cold.app.flatMap((s) => s.scriptEncodings));
+    console.log(`start-up JS served to the browser as: ${[...encodings].join(', ')}`);
     console.log(
-      `JS gzipped: ${(size.startUpJsGzipBytes / 1024).toFixed(1)} KiB loaded at start-up, ` +
+      `JS gzipped at level 9: ${(size.startUpJsGzipBytes / 1024).toFixed(1)} KiB loaded at start-up, ` +
         `${(size.allJsGzipBytes / 1024).toFixed(1)} KiB in all`,
     );
     const resultsDir = path.join(root, 'bench', 'results');
@@ -526,16 +634,14 @@ async function main(): Promise<void> {
         {
           cpuSlowdown,
           runs,
-          load: { atStart: loadAtStart, atEnd: loadAtEnd, cpus: cpus().length },
+          load: { samples: loads, cpus: cpus().length },
           baseCommit: base.commit,
           rows,
           breakdown,
           longTasks,
           size,
           floorSize,
-          floorStarts,
-          previousStarts,
-          appStarts,
+          starts,
           ...pages,
         },
         null,
@@ -545,13 +651,13 @@ async function main(): Promise<void> {
     console.log(`results written to ${path.relative(root, file)}`);
   } finally {
     await browser.close();
-    for (const close of closers) await close();
+    await stopServing();
   }
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void Promise.all([...cleanups].map((cleanup) => cleanup())).then(() => process.exit(130));
+    void stopAll([...cleanups]).then(() => process.exit(130));
   });
 }
 

@@ -152,7 +152,7 @@ test.describe('feed', () => {
       .toEqual({ drawn: 1, gone: 1, inert: true, focusTaken: false });
     expect(await page.evaluate(() => document.activeElement?.outerHTML)).toBe(focused);
     expect(asked).toEqual([]);
-    expect(await opfsFile(page, 'reading_settings.json')).toBeNull();
+    expect(await opfsFile(page, 'reading_state_signed_out.json')).toBeNull();
     await expect(page.getByText('Continue reading')).toHaveCount(0);
 
     const [featured] = await fetchFeed();

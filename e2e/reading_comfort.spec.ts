@@ -13,7 +13,7 @@ import {
   snap,
   test,
 } from './support/fixtures';
-import { opfsFile } from './support/opfs';
+import { savedReadingSetting, savedReadingSettings } from './support/reading_settings';
 import { signInFromLanding } from './support/sign_in';
 
 let long: FeedArticle;
@@ -49,11 +49,6 @@ async function paragraph(page: Page): Promise<{ fontSize: number; width: number 
       width: text.getBoundingClientRect().width,
     };
   });
-}
-
-async function savedSettings(page: Page): Promise<string> {
-  const bytes = await opfsFile(page, 'reading_settings.json');
-  return bytes ? Buffer.from(bytes).toString('utf8') : '';
 }
 
 const progressBar = (page: Page) => page.getByRole('progressbar', { name: 'Reading progress' });
@@ -93,7 +88,7 @@ test('"Larger text" twice makes the body 1.3 times larger, and a reload keeps it
   await expect
     .poll(async () => (await paragraph(page)).fontSize)
     .toBeCloseTo(before.fontSize * 1.3, 0);
-  await expect.poll(() => savedSettings(page)).toContain('"text_size":130');
+  await expect.poll(() => savedReadingSetting(page, 'text_size')).toBe(130);
   await page.reload();
   await expect(page.getByRole('heading', { name: long.title })).toBeVisible();
   await expect
@@ -139,7 +134,7 @@ test('an article scrolled to its middle reopens there, after a reload too, and t
   // The bar alone could show a saved share over an unscrolled page: the page itself is there.
   await expect.poll(async () => Math.abs((await scrollTop(page)) - leftAt)).toBeLessThan(60);
 
-  await expect.poll(() => savedSettings(page)).toContain(`"article_id":${long.id}`);
+  await expect.poll(() => savedReadingSettings(page)).toContain(`"article_id":${long.id}`);
   await page.reload();
   await expect.poll(() => readingProgress(page)).toBeGreaterThanOrEqual(left - 3);
   await expect.poll(() => readingProgress(page)).toBeLessThanOrEqual(left + 3);

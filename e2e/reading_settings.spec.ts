@@ -2,7 +2,12 @@ import type { Page } from '@playwright/test';
 
 import { articleCard, fetchFeed, scrollReaderToEnd, type FeedArticle } from './support/articles';
 import { expect, openFeed, placeholder, snap, test } from './support/fixtures';
-import { chooseTheme, pickReadingChoice, savedReadingSettings } from './support/reading_settings';
+import {
+  chooseTheme,
+  pickReadingChoice,
+  savedReadingSetting,
+  savedReadingSettings,
+} from './support/reading_settings';
 
 let articles: FeedArticle[];
 let long: FeedArticle;
@@ -84,7 +89,7 @@ test('"Serif" and "Relaxed" change the body’s family and line height, and a re
   await expect
     .poll(() => page.evaluate(() => document.fonts.check('17px Literata_400Regular')))
     .toBe(true);
-  await expect.poll(() => savedReadingSettings(page)).toContain('"line_spacing":"relaxed"');
+  await expect.poll(() => savedReadingSetting(page, 'line_spacing')).toBe('relaxed');
 
   await page.reload();
   await expect(page.getByRole('heading', { name: long.title })).toBeVisible();
@@ -234,5 +239,5 @@ test('a typeface whose files cannot be fetched says so and leaves the body as it
     page.getByRole('radiogroup', { name: 'Typeface' }).getByRole('radio', { name: 'Sans' }),
   ).toBeChecked();
   expect((await bodyText(page)).fontFamily).toContain('Inter_400Regular');
-  expect(await savedReadingSettings(page)).not.toContain('"typeface":"serif"');
+  expect(await savedReadingSetting(page, 'typeface')).not.toBe('serif');
 });

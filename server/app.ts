@@ -16,6 +16,7 @@ import { adminRoutes } from './routes/admin_routes';
 import { coverRoutes } from './routes/cover_routes';
 import { passwordResetRequestRoutes } from './routes/password_reset_request_routes';
 import { healthRoutes } from './routes/health_routes';
+import { readingStateRoutes } from './routes/reading_state_routes';
 import { subscribeRoutes } from './routes/subscribe_routes';
 import { textFormats } from './routes/text_fields';
 import type { TypedApp } from './routes/typed_app';
@@ -79,7 +80,7 @@ export async function buildApp(
   await app.register(compress, { globalDecompression: false, zlibOptions, brotliOptions });
   await app.register(cors, {
     origin: [...context.config.appOrigins],
-    methods: ['GET', 'POST'],
+    methods: ['GET', 'POST', 'PUT'],
     allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'If-None-Match'],
     // The app keeps the article list's ETag to ask for the list only when it has changed.
     exposedHeaders: ['ETag'],
@@ -102,5 +103,6 @@ export async function buildApp(
   subscribeRoutes(app, context);
   coverRoutes(app, context);
   adminRoutes(app, context);
+  readingStateRoutes(app, context);
   return app;
 }

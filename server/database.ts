@@ -56,6 +56,26 @@ export type BookmarksTable = { seq: Generated<number>; user_id: number; article_
 
 export type SubscribersTable = { email: string; created_at: number };
 
+export type ReadingPlacesTable = {
+  user_id: number;
+  article_id: number;
+  block: number;
+  block_offset: number;
+  progress: number;
+  finished: number;
+  recorded_at: number;
+  revision: number;
+};
+
+export type ReadingSettingsTable = {
+  user_id: number;
+  name: string;
+  /** The value as JSON text. */
+  value: string;
+  recorded_at: number;
+  revision: number;
+};
+
 export type RateLimitsTable = { key: string; hits: number; window_ends: number };
 
 /** One row: goes up with every change to `articles` (triggers keep it). */
@@ -70,6 +90,8 @@ export type Tables = {
   covers: CoversTable;
   bookmarks: BookmarksTable;
   subscribers: SubscribersTable;
+  reading_places: ReadingPlacesTable;
+  reading_settings: ReadingSettingsTable;
   rate_limits: RateLimitsTable;
   article_list_version: ArticleListVersionTable;
 };

@@ -3,10 +3,18 @@ import { expect, type Page } from '@playwright/test';
 import { articleCard, fetchFeed } from './articles';
 import { opfsFile } from './opfs';
 
-/** The reading settings file as the device keeps it, or '' before its first write. */
+/** The signed-out reader's reading state as the device keeps it, or '' before its first write. */
 export async function savedReadingSettings(page: Page): Promise<string> {
-  const bytes = await opfsFile(page, 'reading_settings.json');
+  const bytes = await opfsFile(page, 'reading_state_signed_out.json');
   return bytes ? Buffer.from(bytes).toString('utf8') : '';
+}
+
+/** One reading setting's kept value (settings are kept with the time they were chosen). */
+export async function savedReadingSetting(page: Page, name: string): Promise<unknown> {
+  const text = await savedReadingSettings(page);
+  if (!text) return undefined;
+  const { settings } = JSON.parse(text) as { settings?: Record<string, { value?: unknown }> };
+  return settings?.[name]?.value;
 }
 
 /** Picks a choice of the open reader's settings panel, opening it first when it is closed. */
@@ -36,6 +44,6 @@ export async function chooseTheme(page: Page, label: string): Promise<void> {
   await articleCard(page, first!.title).first().click();
   await expect(page.getByRole('heading', { name: first!.title })).toBeVisible();
   await pickReadingChoice(page, 'Theme', label);
-  await expect.poll(() => savedReadingSettings(page)).toContain(`"theme":"${label.toLowerCase()}"`);
+  await expect.poll(() => savedReadingSetting(page, 'theme')).toBe(label.toLowerCase());
   await page.keyboard.press('Escape');
 }

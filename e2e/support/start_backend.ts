@@ -11,6 +11,8 @@ export interface BackendOptions {
   seedArticles?: number;
   // A build to serve beside the API, on the same origin, as `npm run serve` does.
   webDir?: string;
+  // The address its pages and covers name, when a front forwards to it (the benchmark's).
+  publicUrl?: string;
 }
 
 export interface RunningBackend {
@@ -39,7 +41,7 @@ export function startBackend(options: BackendOptions): Promise<RunningBackend> {
     QUORVEL_HOST: options.host,
     QUORVEL_PORT: String(options.port),
     QUORVEL_DB: path.join(dir, 'quorvel.db'),
-    QUORVEL_PUBLIC_URL: url,
+    QUORVEL_PUBLIC_URL: options.publicUrl ?? url,
     QUORVEL_APP_ORIGINS: options.appOrigins,
     // No SMTP server: mail lands as .eml files beside the database, where the journeys read it.
     QUORVEL_OUTBOX: path.join(dir, 'outbox'),

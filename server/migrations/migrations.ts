@@ -5,6 +5,7 @@ import { rateLimits } from './0003_rate_limits';
 import { articleListVersion } from './0004_article_list_version';
 import { publishing } from './0005_publishing';
 import { credentialVersion } from './0006_credential_version';
+import { readingState } from './0007_reading_state';
 
 /** Every schema step in the order it runs; a new one goes at the end with the next number. */
 export const migrations: readonly SchemaStep[] = [
@@ -14,4 +15,5 @@ export const migrations: readonly SchemaStep[] = [
   articleListVersion,
   publishing,
   credentialVersion,
+  readingState,
 ];

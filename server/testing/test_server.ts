@@ -141,7 +141,7 @@ export type Reply = { status: number; headers: Headers; body: unknown };
 
 export async function call(
   server: TestServer,
-  method: 'GET' | 'POST' | 'DELETE',
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   route: string,
   options: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
 ): Promise<Reply> {

@@ -1,4 +1,5 @@
 import type { AppStore } from '@/core/state/notifier_provider';
+import { accountDocumentName } from '@/core/storage/document/account_document_name';
 import { documentStoreIn } from '@/core/storage/document/document_home';
 
 /**
@@ -11,6 +12,11 @@ export async function bookmarkCacheFile(email: string): Promise<string> {
   return bookmarkCacheName(email);
 }
 
+/** The account's reading state on this device; signed out (no e-mail) has one of its own. */
+export function readingStateFile(email: string | undefined): Promise<string> {
+  return accountDocumentName('reading_state', email);
+}
+
 /** The account's listening queue; signed out keeps a queue of its own. */
 export async function listeningQueueFile(email: string | undefined): Promise<string> {
   if (email === undefined) return 'listening_queue.json';
@@ -20,11 +26,11 @@ export async function listeningQueueFile(email: string | undefined): Promise<str
 
 /**
  * Deletes what the device keeps for an account outside the encrypted store, its bookmark copy
- * and its listening queue, by name, so that a sign-out removes them whether or not this run ever
- * read them. A document that cannot be deleted stays; nothing is shown.
+ * its reading state and its listening queue, by name, so that a sign-out removes them whether or
+ * not this run ever read them. A document that cannot be deleted stays; nothing is shown.
  */
 export async function deleteAccountDocuments(store: AppStore, email: string): Promise<void> {
-  const names = [bookmarkCacheFile(email), listeningQueueFile(email)];
+  const names = [bookmarkCacheFile(email), readingStateFile(email), listeningQueueFile(email)];
   await Promise.all(
     names.map(async (name) => {
       try {

@@ -1,15 +1,6 @@
 import type { HttpClient } from '@/core/network/api_client';
+import { bearer } from '@/core/network/bearer';
 import { asJsonArray, asJsonObject, type JsonObject } from '@/core/network/json_shape';
-
-// Visible ASCII and spaces only: anything else would make fetch reject the header, and its
-// message would quote the token.
-const headerSafe = /^[\x20-\x7e]*$/;
-
-function bearer(accessToken: string): { headers: Record<string, string> } {
-  if (!headerSafe.test(accessToken))
-    throw new TypeError('The access token cannot be sent in a header');
-  return { headers: { Authorization: `Bearer ${accessToken}` } };
-}
 
 /** The account and bookmark endpoints of the backend. */
 export class AuthApi {

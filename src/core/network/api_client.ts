@@ -26,7 +26,7 @@ export type Revalidated =
   | { readonly unchanged: true }
   | { readonly unchanged: false; readonly body: unknown; readonly etag: string | undefined };
 
-type Method = 'GET' | 'POST';
+type Method = 'GET' | 'POST' | 'PUT';
 
 interface Hop {
   readonly url: string;
@@ -97,6 +97,10 @@ export class HttpClient {
 
   post(path: string, body: object, options: RequestOptions = {}): Promise<unknown> {
     return this.send('POST', path, body, options);
+  }
+
+  put(path: string, body: object, options: RequestOptions = {}): Promise<unknown> {
+    return this.send('PUT', path, body, options);
   }
 
   private async send(

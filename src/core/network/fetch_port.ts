@@ -6,7 +6,7 @@ export interface FetchReply {
 }
 
 export interface FetchRequest {
-  readonly method: 'GET' | 'POST';
+  readonly method: 'GET' | 'POST' | 'PUT';
   readonly headers: Record<string, string>;
   readonly body?: string;
   readonly signal: AbortSignal;

@@ -20,6 +20,19 @@ export class DocumentCache<T> {
     }
   }
 
+  /** `DocumentStore.update`; settles with the value written, or undefined when none was. */
+  async update(
+    name: string | PromiseLike<string>,
+    change: (current: T | undefined) => T,
+  ): Promise<T | undefined> {
+    try {
+      const file = await name;
+      return await this.documents().update(file, this.format, change);
+    } catch {
+      return undefined;
+    }
+  }
+
   async write(name: string | PromiseLike<string>, value: T): Promise<void> {
     try {
       const file = await name;

@@ -1,4 +1,4 @@
-import { Directory, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import { platformBoxFilePort } from '@/core/storage/box/box_file_port.native';
 import type { PortVariant } from '@/core/platform/port_variant';
@@ -15,6 +15,11 @@ export function platformDocumentFilePort(directory: string): DocumentFilePort {
     removeDirectory: async (name) => {
       const entry = new Directory(folder, name);
       if (Paths.info(entry.uri).isDirectory === true) entry.delete();
+    },
+    size: async (name) => {
+      const { exists, size } = new File(folder, name).info();
+      if (!exists || size === undefined) throw new Error(`${name} does not exist`);
+      return size;
     },
     exclusive: (_name, task) => task(),
   };

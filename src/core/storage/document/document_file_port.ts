@@ -13,6 +13,8 @@ export interface DocumentFilePort extends Pick<
   rename(from: string, to: string): Promise<void>;
   /** Removes a directory that sits where the file `name` belongs, with all it holds; else nothing. */
   removeDirectory(name: string): Promise<void>;
+  /** The file's length in bytes; fails when it is absent. */
+  size(name: string): Promise<number>;
   /** Runs `task` while no other instance of the app (another tab) writes `name`. */
   exclusive(name: string, task: () => Promise<void>): Promise<void>;
 }

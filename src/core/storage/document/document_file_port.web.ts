@@ -48,6 +48,7 @@ export function platformDocumentFilePort(directory: string): DocumentFilePort {
       }
       await parent.removeEntry(name, { recursive: true });
     },
+    size: async (name) => (await (await (await folder()).getFileHandle(name)).getFile()).size,
     exclusive: async (name, task) => {
       await navigator.locks.request(`quorvel-document:${directory}:${name}`, task);
     },

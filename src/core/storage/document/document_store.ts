@@ -7,6 +7,8 @@ import type { DocumentFilePort } from './document_file_port';
  */
 export interface DocumentFormat<T> {
   readonly version: number;
+  /** A file longer than this reads as absent without being read, so none is ever loaded whole. */
+  readonly maxBytes?: number;
   encode(value: T): JsonObject;
   decode(payload: JsonObject): T;
 }
@@ -37,6 +39,9 @@ export class DocumentStore {
   /** The document's value, or undefined when it is absent or unreadable. */
   async read<T>(name: string, format: DocumentFormat<T>): Promise<T | undefined> {
     try {
+      if (format.maxBytes !== undefined && (await this.files.size(name)) > format.maxBytes) {
+        return undefined;
+      }
       const json: unknown = JSON.parse(decoder.decode(await this.files.read(name)));
       if (!isJsonObject(json) || json.version !== format.version) return undefined;
       const { version: _version, ...payload } = json;
@@ -46,12 +51,34 @@ export class DocumentStore {
     }
   }
 
+  /**
+   * Replaces the document with `change` of what is on the device at that moment, read and
+   * written while no other instance of the app writes it, so that a change of another tab made
+   * since this one last read the file is merged rather than overwritten. Settles with the value
+   * written.
+   */
+  async update<T>(
+    name: string,
+    format: DocumentFormat<T>,
+    change: (current: T | undefined) => T,
+  ): Promise<T> {
+    let written: T | undefined;
+    await this.inTurn(name, async () => {
+      const value = change(await this.read(name, format));
+      await this.replace(name, this.encode(format, value));
+      written = value;
+    });
+    return written as T;
+  }
+
   /** Replaces the document; on failure the previous one stays as it was. Writes apply in call order. */
   write<T>(name: string, format: DocumentFormat<T>, value: T): Promise<void> {
-    const bytes = encoder.encode(
-      JSON.stringify({ version: format.version, ...format.encode(value) }),
-    );
+    const bytes = this.encode(format, value);
     return this.inTurn(name, () => this.replace(name, bytes));
+  }
+
+  private encode<T>(format: DocumentFormat<T>, value: T): Uint8Array {
+    return encoder.encode(JSON.stringify({ version: format.version, ...format.encode(value) }));
   }
 
   /** Removes the document; an absent one is fine. */

@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import type { Article } from '@/features/articles/data/article_model';
 import type { ReadingPosition } from '@/features/articles/data/reading_settings';
 import { articleFeedProvider } from './article_controller';
-import { isReadToEnd, readingSettingsProvider, startedAt } from './reading_settings_controller';
+import { readingSettingsProvider, startedAt } from './reading_settings_controller';
 
 export interface ContinueReadingEntry {
   readonly article: Article;
@@ -22,7 +22,7 @@ export const continueReadingProvider = atom((get): readonly ContinueReadingEntry
   const { positions, read } = get(readingSettingsProvider.state);
   for (const [articleId, position] of positions) {
     const article = articles.get(articleId);
-    const started = position.progress >= startedAt && !isReadToEnd(position.progress);
+    const started = position.progress >= startedAt && !position.finished;
     if (article && started && !read.has(articleId)) {
       entries.push({ article, position });
     }

@@ -8,11 +8,8 @@ import {
 } from '@/core/storage/document/testing/temp_document_directory';
 import { WatchedDocumentStore } from '@/core/storage/document/testing/watched_document_store';
 import { Article } from '@/features/articles/data/article_model';
-import {
-  keptReadMarks,
-  readingSettingsFormat,
-  readingSettingsName,
-} from '@/features/articles/data/reading_settings';
+import { keptReadMarks } from '@/features/articles/data/reading_settings';
+import { readingSettingsFormat } from '@/features/articles/data/reading_state_document';
 import { articleJson } from '@/testing/scripted_backend';
 import { stateWhere } from '@/testing/state_where';
 import { articleFeedProvider } from './article_controller';
@@ -22,6 +19,8 @@ import {
   readMarkProvider,
   readingSettingsProvider,
 } from './reading_settings_controller';
+
+const readingSettingsName = 'reading_state_signed_out.json';
 
 let dir: TempDocumentDirectory;
 beforeEach(() => {

@@ -9,15 +9,18 @@ import {
 import { WatchedDocumentStore } from '@/core/storage/document/testing/watched_document_store';
 import {
   defaultReadingSettings,
-  readingSettingsFormat,
-  readingSettingsName,
+  type ReadingSettings,
+  type ReadingSettingValues,
 } from '@/features/articles/data/reading_settings';
+import { readingSettingsFormat } from '@/features/articles/data/reading_state_document';
 import { stateWhere } from '@/testing/state_where';
 import {
   readingChoiceProviders,
   readingSettingsProvider,
   type ReadingChoice,
 } from './reading_settings_controller';
+
+const readingSettingsName = 'reading_state_signed_out.json';
 
 let dir: TempDocumentDirectory;
 beforeEach(() => {
@@ -36,7 +39,21 @@ async function start(waitForRead = true) {
   return { store, documents, settings };
 }
 
-const savedFile = () => dir.store().read(readingSettingsName, readingSettingsFormat);
+const savedFile = async () => {
+  const saved = await dir.store().read(readingSettingsName, readingSettingsFormat);
+  return saved && { ...valuesOf(saved), read: saved.read };
+};
+
+/** Each setting's value, without when it was chosen. */
+function valuesOf({ settings }: ReadingSettings): ReadingSettingValues {
+  return {
+    textSize: settings.textSize.value,
+    typeface: settings.typeface.value,
+    lineSpacing: settings.lineSpacing.value,
+    columnWidth: settings.columnWidth.value,
+    theme: settings.theme.value,
+  };
+}
 const writeText = (text: string) => dir.write(readingSettingsName, new TextEncoder().encode(text));
 
 const choices: [ReadingChoice, string, string][] = [
@@ -65,17 +82,20 @@ describe('reading choices', () => {
     writeText(
       JSON.stringify({
         version: 1,
-        text_size: 130,
-        positions: [{ article_id: 4, block: 2, offset: 0.5, progress: 0.5, updated_at: 9 }],
+        settings: { text_size: { value: 130, recorded_at: 9 } },
+        positions: [
+          { article_id: 4, block: 2, offset: 0.5, progress: 0.5, finished: false, recorded_at: 9 },
+        ],
+        synced_to: null,
       }),
     );
     const { store } = await start();
     const settings = await stateWhere(
       store,
       readingSettingsProvider.state,
-      (s) => s.textSize === 130,
+      (s) => s.settings.textSize.value === 130,
     );
-    expect(settings).toMatchObject({
+    expect(valuesOf(settings)).toMatchObject({
       textSize: 130,
       typeface: 'sans',
       lineSpacing: 'normal',
@@ -88,13 +108,16 @@ describe('reading choices', () => {
 
   const good = JSON.stringify({
     version: 1,
-    text_size: 100,
-    typeface: 'serif',
-    line_spacing: 'relaxed',
-    column_width: 'wide',
-    theme: 'black',
+    settings: {
+      text_size: { value: 100, recorded_at: 5 },
+      typeface: { value: 'serif', recorded_at: 5 },
+      line_spacing: { value: 'relaxed', recorded_at: 5 },
+      column_width: { value: 'wide', recorded_at: 5 },
+      theme: { value: 'black', recorded_at: 5 },
+    },
     read: [{ article_id: 3, read_at: 5 }],
     positions: [],
+    synced_to: null,
   });
   test.each([
     ['a typeface of no choice', good.replace('"serif"', '"comic"')],
@@ -115,13 +138,13 @@ describe('reading choices', () => {
     writeText(good);
     const { store } = await start();
     const read = await stateWhere(store, readingSettingsProvider.state, (s) => s.read.size > 0);
-    expect(read).toMatchObject({
+    expect(valuesOf(read)).toMatchObject({
       typeface: 'serif',
       lineSpacing: 'relaxed',
       columnWidth: 'wide',
       theme: 'black',
-      read: new Map([[3, 5]]),
     });
+    expect(read.read).toEqual(new Map([[3, 5]]));
   });
 
   test('a choice made before the file was read wins over the file, the rest comes from it', async () => {
@@ -131,7 +154,7 @@ describe('reading choices', () => {
     await documents.finishedAt(readEntry);
     const merged = await stateWhere(store, readingSettingsProvider.state, (s) => s.read.size > 0);
     await settings.choose('columnWidth', 'narrow');
-    expect(merged).toMatchObject({
+    expect(valuesOf(merged)).toMatchObject({
       theme: 'light',
       typeface: 'serif',
       lineSpacing: 'relaxed',
@@ -139,18 +162,18 @@ describe('reading choices', () => {
     expect((await savedFile())?.typeface).toBe('serif');
   });
 
-  test('two writers: the last write wins, whole', async () => {
+  test('two writers: each write merges with the file, so each one’s choice is kept', async () => {
     const one = await start();
     const two = await start();
     await one.settings.choose('typeface', 'serif');
     await two.settings.choose('theme', 'sepia');
-    // The second writer never saw the first's typeface: its whole document replaces the file.
-    expect(await savedFile()).toMatchObject({ typeface: 'sans', theme: 'sepia' });
+    // The second writer never saw the first's typeface, which is newer than its own default.
+    expect(await savedFile()).toMatchObject({ typeface: 'serif', theme: 'sepia' });
     await one.settings.choose('lineSpacing', 'compact');
     expect(await savedFile()).toMatchObject({
       typeface: 'serif',
       lineSpacing: 'compact',
-      theme: 'system',
+      theme: 'sepia',
     });
   });
 });

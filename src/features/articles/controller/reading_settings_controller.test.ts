@@ -9,10 +9,7 @@ import {
 } from '@/core/storage/document/testing/temp_document_directory';
 import { WatchedDocumentStore } from '@/core/storage/document/testing/watched_document_store';
 import { Article } from '@/features/articles/data/article_model';
-import {
-  readingSettingsFormat,
-  readingSettingsName,
-} from '@/features/articles/data/reading_settings';
+import { readingSettingsFormat } from '@/features/articles/data/reading_state_document';
 import { articleJson } from '@/testing/scripted_backend';
 import { articleFeedProvider } from './article_controller';
 import { continueReadingProvider } from './continue_reading_provider';
@@ -32,8 +29,9 @@ afterEach(async () => {
   await dir.dispose();
 });
 
+// Signed out is an account of its own, with its own file.
+const readingSettingsName = 'reading_state_signed_out.json';
 const writeEntry = `write ${readingSettingsName}`;
-const readEntry = `read ${readingSettingsName}`;
 
 /** A fresh start of the app over the test's directory. */
 async function start() {
@@ -41,7 +39,7 @@ async function start() {
   const documents = new WatchedDocumentStore(dir.directory);
   store.set(documentStorePortProvider, documents);
   const settings = readNotifier(store, readingSettingsProvider);
-  await documents.finishedAt(readEntry);
+  await settings.loaded();
   return { store, documents, settings };
 }
 
@@ -67,22 +65,26 @@ describe('text size', () => {
     await stateWhere(again.store, textSizeStepProvider, (step) => step === 115);
   });
 
-  const good = JSON.stringify({ version: 1, text_size: 130, positions: [] });
+  const good = JSON.stringify({
+    version: 1,
+    settings: { text_size: { value: 130, recorded_at: 5 } },
+    positions: [],
+    synced_to: null,
+  });
+  const place =
+    '{"article_id":1,"block":0,"offset":2,"progress":0.5,"finished":false,"recorded_at":1}';
   test.each([
     ['truncated', good.slice(0, -4)],
     ['of another version', good.replace('"version":1', '"version":2')],
     ['with a size that is not a step', good.replace('130', '120')],
-    [
-      'with a position out of range',
-      good.replace('[]', '[{"article_id":1,"block":0,"offset":2,"progress":0.5,"updated_at":1}]'),
-    ],
+    ['with a position out of range', good.replace('[]', `[${place}]`)],
     ['that is not JSON', 'text_size=130'],
   ])('a file %s gives the defaults, and the next change replaces it', async (_label, text) => {
     dir.write(readingSettingsName, new TextEncoder().encode(text));
     const { store, settings } = await start();
-    expect(store.get(readingSettingsProvider.state).textSize).toBe(100);
+    expect(store.get(textSizeStepProvider)).toBe(100);
     await settings.larger();
-    expect((await savedFile())?.textSize).toBe(115);
+    expect((await savedFile())?.settings.textSize.value).toBe(115);
   });
 });
 
@@ -103,7 +105,9 @@ describe('reading positions', () => {
     jest.advanceTimersByTime(positionWriteInterval);
     expect((await savedFile())?.positions.get(7)).toEqual({
       ...at(0.6),
+      finished: false,
       updatedAt: Date.parse('2026-03-01T10:00:01Z'),
+      unsent: true,
     });
   });
 

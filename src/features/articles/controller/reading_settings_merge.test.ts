@@ -10,15 +10,18 @@ import {
 import { WatchedDocumentStore } from '@/core/storage/document/testing/watched_document_store';
 import {
   defaultReadingSettings,
-  readingSettingsFormat,
-  readingSettingsName,
+  type ReadingSettings,
+  type TextSizeStep,
 } from '@/features/articles/data/reading_settings';
+import { readingSettingsFormat } from '@/features/articles/data/reading_state_document';
 import { stateWhere } from '@/testing/state_where';
 import {
   finishedAt,
   readingPositionProvider,
   readingSettingsProvider,
 } from './reading_settings_controller';
+
+const readingSettingsName = 'reading_state_signed_out.json';
 
 let dir: TempDocumentDirectory;
 beforeEach(() => {
@@ -42,12 +45,23 @@ class SlowFirstRead extends WatchedDocumentStore {
   }
 }
 
-const at = (progress: number, updatedAt: number) => ({ block: 1, offset: 0, progress, updatedAt });
+const at = (progress: number, updatedAt: number) => ({
+  block: 1,
+  offset: 0,
+  progress,
+  finished: false,
+  updatedAt,
+});
+
+/** The defaults with a text size chosen at time 1. */
+function withTextSize(value: TextSizeStep): ReadingSettings['settings'] {
+  return { ...defaultReadingSettings.settings, textSize: { value, updatedAt: 1 } };
+}
 
 async function savedBefore() {
   await dir.store().write(readingSettingsName, readingSettingsFormat, {
     ...defaultReadingSettings,
-    textSize: 130,
+    settings: withTextSize(130),
     positions: new Map([[1, at(0.3, 1)]]),
   });
 }
@@ -70,17 +84,17 @@ describe('changes made before the settings file has been read', () => {
     await changed;
     await settings.flush();
     const shown = store.get(readingSettingsProvider.state);
-    expect(shown.textSize).toBe(115);
+    expect(shown.settings.textSize.value).toBe(115);
     expect([...shown.positions.keys()]).toEqual([1, 2]);
     const saved = await dir.store().read(readingSettingsName, readingSettingsFormat);
-    expect(saved?.textSize).toBe(115);
+    expect(saved?.settings.textSize.value).toBe(115);
     expect([...(saved?.positions.keys() ?? [])]).toEqual([1, 2]);
   });
 
   test('the merge keeps the 200 positions read last, however many the two hold', async () => {
     await dir.store().write(readingSettingsName, readingSettingsFormat, {
       ...defaultReadingSettings,
-      textSize: 100,
+      settings: withTextSize(100),
       positions: new Map(Array.from({ length: 200 }, (_, i) => [i + 1, at(0.5, i + 1)])),
     });
     const { store, documents, settings } = start();
@@ -101,10 +115,14 @@ describe('changes made before the settings file has been read', () => {
     await savedBefore();
     const { store, documents } = start();
     documents.release();
-    const shown = await stateWhere(store, readingSettingsProvider.state, (s) => s.textSize !== 100);
+    const shown = await stateWhere(
+      store,
+      readingSettingsProvider.state,
+      (s) => s.settings.textSize.value !== 100,
+    );
     expect(shown).toEqual({
       ...defaultReadingSettings,
-      textSize: 130,
+      settings: withTextSize(130),
       positions: new Map([[1, at(0.3, 1)]]),
     });
   });

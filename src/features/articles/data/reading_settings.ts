@@ -1,23 +1,34 @@
-import { asJsonArray, asJsonObject } from '@/core/network/json_shape';
-import type { DocumentFormat } from '@/core/storage/document/document_store';
-import { themeChoices, type ThemeChoice } from '@/core/theme/theme_choice';
+import { asJsonArray, asJsonObject, type JsonObject } from '@/core/network/json_shape';
+import {
+  columnWidths,
+  isFraction,
+  isWholeNumber,
+  keptPlaces,
+  lineSpacings,
+  readingSettingChecks,
+  textSizeSteps,
+  typefaces,
+  type ColumnWidth,
+  type LineSpacing,
+  type ReadingSettingName,
+  type TextSizeStep,
+  type Typeface,
+} from '@/core/rules/reading_state_rule';
+import type { ThemeChoice } from '@/core/theme/theme_choice';
 
-/** The text sizes a reader can choose, in percent of the body's own size. */
-export const textSizeSteps = [85, 100, 115, 130, 150] as const;
-export type TextSizeStep = (typeof textSizeSteps)[number];
-
-export const typefaces = ['sans', 'serif', 'hyperlegible'] as const;
-export type Typeface = (typeof typefaces)[number];
-
-export const lineSpacings = ['compact', 'normal', 'relaxed'] as const;
-export type LineSpacing = (typeof lineSpacings)[number];
-
-/** How wide the body stands on a screen wider than a phone. */
-export const columnWidths = ['narrow', 'normal', 'wide'] as const;
-export type ColumnWidth = (typeof columnWidths)[number];
+export {
+  columnWidths,
+  lineSpacings,
+  textSizeSteps,
+  typefaces,
+  type ColumnWidth,
+  type LineSpacing,
+  type TextSizeStep,
+  type Typeface,
+};
 
 /** How many articles keep their reading position: the ones read last. */
-export const keptPositions = 200;
+export const keptPositions = keptPlaces;
 
 /**
  * Where the reader stopped in one article: a block of its body and how far into it, so the place
@@ -29,134 +40,192 @@ export interface ReadingPosition {
   readonly offset: number;
   /** 0 to 1 of the whole article. */
   readonly progress: number;
-  /** Milliseconds since the epoch. */
+  /** Read to its end. */
+  readonly finished: boolean;
+  /** Milliseconds since the epoch, on the device that recorded it. */
   readonly updatedAt: number;
+  /** Recorded here and not yet taken by the backend. */
+  readonly unsent?: boolean;
 }
 
-/** How many articles keep their read mark: the ones marked last. */
-export const keptReadMarks = 2000;
+/** A setting's value and when the reader chose it (0 for the value nobody chose). */
+export interface Timed<T> {
+  readonly value: T;
+  readonly updatedAt: number;
+  readonly unsent?: boolean;
+}
 
-export interface ReadingSettings {
+/** The reading settings; each one syncs on its own, the newest choice winning. */
+export interface ReadingSettingValues {
   readonly textSize: TextSizeStep;
   readonly typeface: Typeface;
   readonly lineSpacing: LineSpacing;
   readonly columnWidth: ColumnWidth;
   readonly theme: ThemeChoice;
+}
+
+export type SettingKey = keyof ReadingSettingValues;
+
+export type TimedSettings = { readonly [K in SettingKey]: Timed<ReadingSettingValues[K]> };
+
+/** Each setting's name in files and on the wire, and its value before the reader picks one. */
+export const readingSettingFields: {
+  readonly [K in SettingKey]: {
+    readonly name: ReadingSettingName;
+    readonly initial: ReadingSettingValues[K];
+  };
+} = {
+  textSize: { name: 'text_size', initial: 100 },
+  typeface: { name: 'typeface', initial: 'sans' },
+  lineSpacing: { name: 'line_spacing', initial: 'normal' },
+  columnWidth: { name: 'column_width', initial: 'normal' },
+  theme: { name: 'theme', initial: 'system' },
+};
+
+export const settingKeys = Object.keys(readingSettingFields) as SettingKey[];
+
+/** How many articles keep their read mark: the ones marked last. */
+export const keptReadMarks = 2000;
+
+/** One account's reading state on this device. */
+export interface ReadingSettings {
+  readonly settings: TimedSettings;
   readonly positions: ReadonlyMap<number, ReadingPosition>;
-  /** Articles read to their end: when each was marked, in milliseconds since the epoch. */
+  /**
+   * Articles read to their end: when each was marked, in milliseconds since the epoch. They stay
+   * with the account on this device and do not sync.
+   */
   readonly read: ReadonlyMap<number, number>;
+  /** The backend's mark of the last exchange; none before the first. */
+  readonly syncedTo: number | null;
 }
 
 export const defaultReadingSettings: ReadingSettings = Object.freeze({
-  textSize: 100,
-  typeface: 'sans',
-  lineSpacing: 'normal',
-  columnWidth: 'normal',
-  theme: 'system',
+  settings: Object.fromEntries(
+    settingKeys.map((key) => [key, { value: readingSettingFields[key].initial, updatedAt: 0 }]),
+  ) as unknown as TimedSettings,
   positions: new Map(),
   read: new Map(),
+  syncedTo: null,
 });
 
-export const readingSettingsName = 'reading_settings.json';
-
-function fraction(value: unknown, what: string): number {
-  if (typeof value !== 'number' || !(value >= 0 && value <= 1)) {
-    throw new TypeError(`${what} must be a number from 0 to 1`);
-  }
+function checked<T>(value: unknown, check: (value: unknown) => value is T, what: string): T {
+  if (!check(value)) throw new TypeError(`${what} is out of range`);
   return value;
 }
 
-function wholeNumber(value: unknown, what: string): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
-    throw new TypeError(`${what} must be a whole number`);
-  }
-  return value;
-}
+const wholeNumber = (value: unknown, what: string) => checked(value, isWholeNumber, what);
 
-function textSize(value: unknown): TextSizeStep {
-  const step = textSizeSteps.find((candidate) => candidate === value);
-  if (step === undefined) throw new TypeError(`Text size ${String(value)} is not one of the steps`);
-  return step;
-}
-
-function articleId(value: unknown, what: string): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new TypeError(`${what} "article_id" must be an integer`);
-  }
-  return value;
-}
-
-/** One of `choices`; a file written before the setting existed has its default. */
-function choice<T extends string>(
-  value: unknown,
-  choices: readonly T[],
-  fallback: T,
-  what: string,
-): T {
-  if (value === undefined) return fallback;
-  const found = choices.find((candidate) => candidate === value);
-  if (found === undefined)
-    throw new TypeError(`${what} ${String(value)} is not one of the choices`);
-  return found;
-}
-
-function readMarks(value: unknown): Map<number, number> {
-  const read = new Map<number, number>();
-  if (value === undefined) return read;
-  for (const entry of asJsonArray(value, 'Read marks')) {
-    const json = asJsonObject(entry, 'Read mark');
-    read.set(
-      articleId(json.article_id, 'Read mark'),
-      wholeNumber(json.read_at, 'Read mark "read_at"'),
-    );
-  }
-  return read;
+/** A place as JSON; `withUnsent` keeps the device's own mark, which never goes on the wire. */
+export function positionJson(
+  articleId: number,
+  at: ReadingPosition,
+  withUnsent: boolean,
+): JsonObject {
+  return {
+    article_id: articleId,
+    block: at.block,
+    offset: at.offset,
+    progress: at.progress,
+    finished: at.finished,
+    recorded_at: at.updatedAt,
+    ...(withUnsent && at.unsent ? { unsent: true } : {}),
+  };
 }
 
 /**
- * The reader's choices, reading positions and read marks; a file with any bad entry gives the
- * defaults, and one without a later setting has that setting's default.
+ * The places of a JSON list, the `keptPositions` read last; a TypeError on any bad entry.
+ * `withUnsent` reads the device's own mark, which no backend sets.
  */
-export const readingSettingsFormat: DocumentFormat<ReadingSettings> = {
-  version: 1,
-  encode: (settings) => ({
-    text_size: settings.textSize,
-    typeface: settings.typeface,
-    line_spacing: settings.lineSpacing,
-    column_width: settings.columnWidth,
-    theme: settings.theme,
-    read: [...settings.read].map(([articleId, readAt]) => ({
-      article_id: articleId,
-      read_at: readAt,
-    })),
-    positions: [...settings.positions].map(([articleId, at]) => ({
-      article_id: articleId,
-      block: at.block,
-      offset: at.offset,
-      progress: at.progress,
-      updated_at: at.updatedAt,
-    })),
-  }),
-  decode: (payload) => {
-    const positions = new Map<number, ReadingPosition>();
-    for (const entry of asJsonArray(payload.positions, 'Reading positions')) {
-      const json = asJsonObject(entry, 'Reading position');
-      positions.set(articleId(json.article_id, 'Reading position'), {
-        block: wholeNumber(json.block, 'Reading position "block"'),
-        offset: fraction(json.offset, 'Reading position "offset"'),
-        progress: fraction(json.progress, 'Reading position "progress"'),
-        updatedAt: wholeNumber(json.updated_at, 'Reading position "updated_at"'),
-      });
-    }
-    const defaults = defaultReadingSettings;
-    return {
-      textSize: textSize(payload.text_size),
-      typeface: choice(payload.typeface, typefaces, defaults.typeface, 'Typeface'),
-      lineSpacing: choice(payload.line_spacing, lineSpacings, defaults.lineSpacing, 'Line spacing'),
-      columnWidth: choice(payload.column_width, columnWidths, defaults.columnWidth, 'Column width'),
-      theme: choice(payload.theme, themeChoices, defaults.theme, 'Theme'),
-      positions,
-      read: readMarks(payload.read),
+export function positionsOf(
+  json: unknown,
+  what: string,
+  withUnsent: boolean,
+): Map<number, ReadingPosition> {
+  const positions = new Map<number, ReadingPosition>();
+  for (const entry of asJsonArray(json, what)) {
+    const place = asJsonObject(entry, `${what} entry`);
+    const articleId = wholeNumber(place.article_id, `${what} "article_id"`);
+    if (typeof place.finished !== 'boolean')
+      throw new TypeError(`${what} "finished" must be true or false`);
+    positions.set(articleId, {
+      block: wholeNumber(place.block, `${what} "block"`),
+      offset: checked(place.offset, isFraction, `${what} "offset"`),
+      progress: checked(place.progress, isFraction, `${what} "progress"`),
+      finished: place.finished,
+      updatedAt: wholeNumber(place.recorded_at, `${what} "recorded_at"`),
+      ...(withUnsent && place.unsent === true ? { unsent: true } : {}),
+    });
+  }
+  return newestPositions(positions);
+}
+
+/** The `keptPositions` positions updated last, oldest first. */
+export function newestPositions(
+  positions: ReadonlyMap<number, ReadingPosition>,
+): Map<number, ReadingPosition> {
+  const sorted = [...positions].sort(([, a], [, b]) => a.updatedAt - b.updatedAt);
+  return new Map(sorted.slice(Math.max(0, sorted.length - keptPositions)));
+}
+
+export function settingsJson(settings: Partial<TimedSettings>, withUnsent: boolean): JsonObject {
+  const json: Record<string, JsonObject> = {};
+  for (const key of settingKeys) {
+    const setting = settings[key];
+    if (setting === undefined) continue;
+    json[readingSettingFields[key].name] = {
+      value: setting.value,
+      recorded_at: setting.updatedAt,
+      ...(withUnsent && setting.unsent ? { unsent: true } : {}),
     };
-  },
-};
+  }
+  return json;
+}
+
+/** The settings of a JSON object by their names; absent ones stay absent, unknown ones are left. */
+export function settingsOf(
+  json: unknown,
+  what: string,
+  withUnsent: boolean,
+): Partial<TimedSettings> {
+  const object = asJsonObject(json, what);
+  const settings: Partial<Record<SettingKey, Timed<unknown>>> = {};
+  for (const key of settingKeys) {
+    const { name } = readingSettingFields[key];
+    if (object[name] === undefined) continue;
+    const setting = asJsonObject(object[name], `${what} "${name}"`);
+    if (!readingSettingChecks[name](setting.value)) {
+      throw new TypeError(`${what} "${name}" has a value that is not allowed`);
+    }
+    settings[key] = {
+      value: setting.value,
+      updatedAt: wholeNumber(setting.recorded_at, `${what} "${name}" "recorded_at"`),
+      ...(withUnsent && setting.unsent === true ? { unsent: true } : {}),
+    };
+  }
+  return settings as Partial<TimedSettings>;
+}
+
+/** The `keptReadMarks` marks made last, oldest first. */
+export function newestMarks(read: ReadonlyMap<number, number>): Map<number, number> {
+  const sorted = [...read].sort(([, a], [, b]) => a - b);
+  return new Map(sorted.slice(Math.max(0, sorted.length - keptReadMarks)));
+}
+
+export function readMarksJson(read: ReadonlyMap<number, number>): JsonObject[] {
+  return [...read].map(([articleId, readAt]) => ({ article_id: articleId, read_at: readAt }));
+}
+
+/** The read marks of a JSON list; a file written before they existed has none. */
+export function readMarksOf(json: unknown, what: string): Map<number, number> {
+  const read = new Map<number, number>();
+  if (json === undefined) return read;
+  for (const entry of asJsonArray(json, what)) {
+    const mark = asJsonObject(entry, `${what} entry`);
+    read.set(
+      wholeNumber(mark.article_id, `${what} "article_id"`),
+      wholeNumber(mark.read_at, `${what} "read_at"`),
+    );
+  }
+  return newestMarks(read);
+}

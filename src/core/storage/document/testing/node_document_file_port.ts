@@ -22,6 +22,7 @@ export function nodeDocumentFilePort(
     write: (name, position, bytes) => files.write(name, position, bytes),
     remove: (name) => files.remove(name),
     rename: (from, to) => files.rename(from, to),
+    size: async (name) => (await fs.stat(path.join(directory, name))).size,
     removeDirectory: async (name) => {
       const entry = path.join(directory, name);
       const stat = await fs.lstat(entry).catch(() => undefined);

@@ -22,6 +22,17 @@ export class WatchedDocumentStore extends DocumentStore {
     this.record(`write ${name}`);
   }
 
+  /** Recorded as a write: it ends in one. */
+  override async update<T>(
+    name: string,
+    format: DocumentFormat<T>,
+    change: (current: T | undefined) => T,
+  ): Promise<T> {
+    const value = await super.update(name, format, change);
+    this.record(`write ${name}`);
+    return value;
+  }
+
   override async delete(name: string): Promise<void> {
     await super.delete(name);
     this.record(`delete ${name}`);

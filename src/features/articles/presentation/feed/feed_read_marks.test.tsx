@@ -23,7 +23,7 @@ function showFeed() {
   store.set(readingSettingsProvider.state, {
     ...defaultReadingSettings,
     read: new Map([[2, 1]]),
-    positions: new Map([[4, { block: 3, offset: 0, progress: 0.4, updatedAt: 1 }]]),
+    positions: new Map([[4, { block: 3, offset: 0, progress: 0.4, finished: false, updatedAt: 1 }]]),
   });
   renderScreen(store, 'ArticleFeedScreen', ArticleFeedScreen);
   return store;

@@ -4,12 +4,12 @@ import { View } from 'react-native';
 
 import { markSpokenElements } from '@/features/listening/data/spoken_elements';
 import type { BlockMap } from './block_map';
+import { bodyBlocks } from './body_blocks';
 import { drawnBlockStyle } from './drawn_block_style';
 import { flattenDeepNesting } from './flatten_nesting';
-import { bodyChunks } from './html_chunks';
 
-// Top-level elements per drawn block: a long body costs its first screenful when it opens, and
-// the rest follows a block a frame, each step well under a frame budget.
+// Blocks drawn per frame: a long body costs its first screenful when it opens, and the rest
+// follows a few blocks a frame, each step well under a frame budget.
 const blocksPerStep = 6;
 
 export interface ProgressiveHtmlProps {
@@ -21,7 +21,7 @@ export interface ProgressiveHtmlProps {
   drawFirst: number;
 }
 
-/** One part of the body, drawn a block a frame after the blocks a place to return to needs. */
+/** One part of the body, drawn a few blocks a frame after the blocks a place to return to needs. */
 export function ProgressiveHtml({
   html,
   contentWidth,
@@ -34,16 +34,16 @@ export function ProgressiveHtml({
     const document = engine.parseDocument(html);
     flattenDeepNesting(document);
     markSpokenElements(document, part);
-    return bodyChunks(document, blocksPerStep).map((dom) => ({ dom }));
+    return bodyBlocks(document).map((dom) => ({ dom }));
   }, [engine, html, part]);
   blocks.setCount(part, sources.length);
   const first = blocks.blocksOfPart(part, drawFirst);
   // Never fewer than a place to return to needs, nor fewer than were drawn before.
-  const [grown, setGrown] = useState(1);
+  const [grown, setGrown] = useState(blocksPerStep);
   const shown = Math.max(grown, first);
   useEffect(() => {
     if (shown >= sources.length) return;
-    const frame = requestAnimationFrame(() => setGrown(shown + 1));
+    const frame = requestAnimationFrame(() => setGrown(shown + blocksPerStep));
     return () => cancelAnimationFrame(frame);
   }, [shown, sources.length]);
   return sources

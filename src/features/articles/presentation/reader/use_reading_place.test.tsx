@@ -11,7 +11,6 @@ import {
 import { WatchedDocumentStore } from '@/core/storage/document/testing/watched_document_store';
 import { readingSettingsProvider } from '@/features/articles/controller/reading_settings_controller';
 import { Article } from '@/features/articles/data/article_model';
-import { readingSettingsName } from '@/features/articles/data/reading_settings';
 import { renderScreen } from '@/testing/render_screen';
 import { articleJson } from '@/testing/scripted_backend';
 import { until } from '@/testing/until';
@@ -33,7 +32,7 @@ beforeEach(async () => {
   documents = new WatchedDocumentStore(dir.directory);
   store.set(documentStorePortProvider, documents);
   readNotifier(store, readingSettingsProvider);
-  await documents.finishedAt(`read ${readingSettingsName}`);
+  await readNotifier(store, readingSettingsProvider).loaded();
 });
 // The reader records its place as it leaves: that write ends before the directory goes.
 afterEach(async () => {
@@ -76,4 +75,32 @@ describe('the reading place while scrolling', () => {
     act(() => navigation.reset({ index: 0, routes: [{ name: 'BookmarksScreen' }] }));
     expect(recorded()).toBeCloseTo(0.8);
   });
+});
+
+describe('a place that arrives while the article is open', () => {
+  const shownPercent = () =>
+    screen.getByRole('progressbar', { name: 'Reading progress' }).props['aria-valuenow'];
+  const place = { block: 4, offset: 0, progress: 0.5, finished: false, updatedAt: 1 };
+
+  test.each([
+    ['kept on the device', true, 50],
+    ['sent by another device once the reader is open', false, 0],
+  ])(
+    '%s: the reader returns to it only if it was there at the open',
+    async (_l, before, percent) => {
+      const arrive = () => {
+        const state = store.get(readingSettingsProvider.state);
+        store.set(readingSettingsProvider.state, {
+          ...state,
+          positions: new Map([[article.id, place]]),
+        });
+      };
+      if (before) arrive();
+      renderScreen(store, 'ArticleReaderScreen', () => <ArticleReaderScreen article={article} />);
+      await screen.findByRole('header', { name: article.title });
+      if (!before) act(arrive);
+      expect(shownPercent()).toBe(percent);
+      expect(store.get(readingSettingsProvider.state).positions.get(article.id)).toEqual(place);
+    },
+  );
 });

@@ -15,8 +15,9 @@ import { BlockMap, type BlockPlace } from './block_map';
 // the scrolling stops, and when the reader leaves): each record updates the settings that the
 // feed's Continue reading row draws from, and the controller writes it to the device.
 const recordInterval = positionWriteInterval;
-// Blocks drawn past a place to return to, so that the screen below it is not empty.
-const blocksBelowPlace = 2;
+// Blocks (paragraphs, mostly) drawn past a place to return to, so that the screen below it is
+// not empty.
+const blocksBelowPlace = 12;
 
 export interface ReadingPlace {
   blocks: BlockMap;
@@ -88,22 +89,31 @@ export function useReadingPlace(
   useEffect(() => {
     const stopListening = blocks.listen(tryRestore);
     const positionAtom = readingPositionProvider(articleId);
-    // The settings file may still be loading: a place that arrives before the reader scrolls
-    // is still returned to.
+    // The account's document may still be loading: a place read from it before the reader
+    // scrolls is still returned to. A place that another device sends later waits for the next
+    // open: the reader is not moved while reading.
+    let waiting = true;
     const begin = () => {
       const saved = store.get(positionAtom);
-      if (!saved || view.current.moved) return false;
+      if (!waiting || !saved || view.current.moved) return false;
+      waiting = false;
       if (saved.progress < startedAt) return true;
       progress.setValue(saved.progress);
       returnTo(saved);
       return true;
     };
     const unsubscribe = begin() ? undefined : store.sub(positionAtom, () => void begin());
+    void settings.loaded().then(() => {
+      begin();
+      waiting = false;
+      unsubscribe?.();
+    });
     return () => {
+      waiting = false;
       unsubscribe?.();
       stopListening();
       record();
-      void settings.flush();
+      void settings.leave();
     };
   }, [articleId, blocks, progress, record, returnTo, settings, store, tryRestore]);
 
