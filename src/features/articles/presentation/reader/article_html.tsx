@@ -105,8 +105,8 @@ export interface ArticleHtmlProps {
 
 /**
  * One half of the body. Memoised on its text and look, so that scrolling, the progress bar and
- * bookmark changes never re-render the HTML tree; a change of theme or typeface reaches the
- * tree only where the platform cannot carry it in variables.
+ * bookmark changes never re-render the HTML tree; a change of theme, typeface or line spacing
+ * reaches the tree only where the platform cannot carry it in variables.
  */
 export const ArticleHtml = memo(function ArticleHtml(props: ArticleHtmlProps) {
   const { look } = props;
