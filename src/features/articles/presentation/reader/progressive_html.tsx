@@ -5,7 +5,6 @@ import { View } from 'react-native';
 import { markSpokenElements } from '@/features/listening/data/spoken_elements';
 import type { BlockMap } from './block_map';
 import { bodyBlocks } from './body_blocks';
-import { drawnBlockStyle } from './drawn_block_style';
 import { flattenDeepNesting } from './flatten_nesting';
 
 // Blocks drawn per frame: a long body costs its first screenful when it opens, and the rest
@@ -60,7 +59,6 @@ export function ProgressiveHtml({
     ));
 }
 
-// Once laid out, a block may stand at its last drawn size while it is off the screen.
 const _DrawnBlock = memo(function DrawnBlock({
   source,
   contentWidth,
@@ -74,14 +72,11 @@ const _DrawnBlock = memo(function DrawnBlock({
   index: number;
   blocks: BlockMap;
 }) {
-  const [laidOut, setLaidOut] = useState(false);
   return (
     <View
-      style={drawnBlockStyle(laidOut)}
-      onLayout={({ nativeEvent: { layout } }) => {
-        blocks.setBlock(part, index, layout.y, layout.height);
-        setLaidOut(true);
-      }}
+      onLayout={({ nativeEvent: { layout } }) =>
+        blocks.setBlock(part, index, layout.y, layout.height)
+      }
     >
       <RenderHTMLSource source={source} contentWidth={contentWidth} />
     </View>
