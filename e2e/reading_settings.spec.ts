@@ -111,15 +111,10 @@ async function markFirstParagraph(page: Page): Promise<void> {
   });
 }
 
-const keptParagraph = (page: Page) =>
-  page.locator('[data-kept="first"]').evaluate((node) => {
-    const style = getComputedStyle(node);
-    return { color: style.color, fontFamily: style.fontFamily };
-  });
+const keptParagraphColour = (page: Page) =>
+  page.locator('[data-kept="first"]').evaluate((node) => getComputedStyle(node).color);
 
-test('a theme or typeface change restyles the open body without drawing it again', async ({
-  page,
-}) => {
+test('a theme change recolours the open body without drawing it again', async ({ page }) => {
   await openFeed(page);
   await open(page, long);
   await markFirstParagraph(page);
@@ -129,12 +124,8 @@ test('a theme or typeface change restyles the open body without drawing it again
     ['Light', 'rgb(17, 24, 39)'],
   ] as const) {
     await pickReadingChoice(page, 'Theme', theme);
-    await expect.poll(async () => (await keptParagraph(page)).color).toBe(color);
+    await expect.poll(() => keptParagraphColour(page)).toBe(color);
   }
-  await pickReadingChoice(page, 'Typeface', 'Serif');
-  await expect
-    .poll(async () => (await keptParagraph(page)).fontFamily)
-    .toContain('Literata_400Regular');
 });
 
 test('the reading faces are not fetched until one is chosen', async ({ page }) => {

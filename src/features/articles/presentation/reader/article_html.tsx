@@ -34,21 +34,10 @@ import { ProgressiveHtml } from './progressive_html';
 import { pageInset } from './reader_layout';
 
 const darkBoxPadding = 16;
-// Where the faces come from variables, the renderer is told that their names are fonts too.
-const facesAsDrawn = paintVariables(
-  bodyPaint({
-    palette: 'light',
-    textSize: 100,
-    faces: readingFaces('sans'),
-    lineSpacing: 'normal',
-  }),
-).elements;
 const systemFonts = [
   ...defaultSystemFonts,
   ...interFamilies,
   ...Object.values(loadedOnDemand).flatMap((faces) => Object.values(faces)),
-  facesAsDrawn.regular,
-  facesAsDrawn.bold,
 ];
 const drawnStacks = [
   ...Object.values(fonts),
@@ -105,8 +94,8 @@ export interface ArticleHtmlProps {
 
 /**
  * One half of the body. Memoised on its text and look, so that scrolling, the progress bar and
- * bookmark changes never re-render the HTML tree; a change of theme, typeface or line spacing
- * reaches the tree only where the platform cannot carry it in variables.
+ * bookmark changes never re-render the HTML tree; a change of theme or line spacing reaches the
+ * tree only where the platform cannot carry it in variables.
  */
 export const ArticleHtml = memo(function ArticleHtml(props: ArticleHtmlProps) {
   const { look } = props;

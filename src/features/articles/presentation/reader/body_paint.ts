@@ -15,14 +15,19 @@ export interface BodyPaint {
   readonly lineHeight?: number;
 }
 
-/** The paint's colours and faces. */
-export const bodyPaintNames = [
+/** The paint's colours. */
+export const bodyColourNames = [
   'text',
   'link',
   'pre',
   'code',
   'spoken',
   'spokenEdge',
+] as const satisfies readonly (keyof BodyPaint)[];
+
+/** The paint's colours and faces. */
+export const bodyPaintNames = [
+  ...bodyColourNames,
   'regular',
   'bold',
 ] as const satisfies readonly (keyof BodyPaint)[];
