@@ -98,6 +98,36 @@ test('"Serif" and "Relaxed" change the body’s family and line height, and a re
   expect(after.lineHeight / after.fontSize).toBeCloseTo(2, 1);
 });
 
+// The body's first paragraph, marked so that a paragraph drawn again in its place (a new element)
+// is told from the same one restyled.
+async function markFirstParagraph(page: Page): Promise<void> {
+  const html = page.getByTestId('article-html').filter({ visible: true }).first();
+  await html.evaluate((root) => {
+    const text = Array.from(root.querySelectorAll<HTMLElement>('div[dir="auto"]')).find(
+      (node) => (node.textContent ?? '').length > 40,
+    );
+    if (!text) throw new Error('no paragraph in the body');
+    text.dataset.kept = 'first';
+  });
+}
+
+const keptParagraphColour = (page: Page) =>
+  page.locator('[data-kept="first"]').evaluate((node) => getComputedStyle(node).color);
+
+test('a theme change recolours the open body without drawing it again', async ({ page }) => {
+  await openFeed(page);
+  await open(page, long);
+  await markFirstParagraph(page);
+  for (const [theme, color] of [
+    ['Sepia', 'rgb(51, 40, 29)'],
+    ['Black', 'rgba(255, 255, 255, 0.85)'],
+    ['Light', 'rgb(17, 24, 39)'],
+  ] as const) {
+    await pickReadingChoice(page, 'Theme', theme);
+    await expect.poll(() => keptParagraphColour(page)).toBe(color);
+  }
+});
+
 test('the reading faces are not fetched until one is chosen', async ({ page }) => {
   const fetched: string[] = [];
   page.on('request', (request) => {

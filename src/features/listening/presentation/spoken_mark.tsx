@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai/react';
 import { createContext, useCallback, useContext, useMemo } from 'react';
 import { StyleSheet, type View, type ViewProps, type ViewStyle } from 'react-native';
 
-import { useAppTheme } from '@/core/theme/theme_context';
+import { AppTheme } from '@/core/theme/theme';
 import { spokenKeyProvider } from '@/features/listening/controller/listening_state';
 import { spokenAttribute } from '@/features/listening/data/spoken_elements';
 
@@ -15,6 +15,23 @@ export interface SpokenViews {
 }
 
 export const SpokenViewsContext = createContext<SpokenViews | null>(null);
+
+/** The colours of a spoken element's mark: the fill behind it and the edge beside it. */
+export interface SpokenPaint {
+  readonly fill: string;
+  readonly edge: string;
+}
+
+const lightColours = AppTheme.light.colors;
+
+/**
+ * Given by the body that holds the spoken elements, so that a theme switch redraws them only
+ * where the body's own paint changes (not in the browser, where the paint is variables).
+ */
+export const SpokenPaintContext = createContext<SpokenPaint>({
+  fill: lightColours.readerSpoken,
+  edge: lightColours.readerSpokenEdge,
+});
 
 /** Test id of the paragraph being read aloud. */
 export const spokenTestId = 'spoken-paragraph';
@@ -28,7 +45,7 @@ export function useSpokenMark(key: string | undefined): {
   viewProps: ViewProps & { ref?: (view: View | null) => void };
 } {
   const views = useContext(SpokenViewsContext);
-  const { colors } = useAppTheme();
+  const paint = useContext(SpokenPaintContext);
   const articleId = views?.articleId ?? -1;
   const isSpoken = useMemo(
     () => atom((get) => key !== undefined && get(spokenKeyProvider(articleId)) === key),
@@ -45,8 +62,8 @@ export function useSpokenMark(key: string | undefined): {
   const style = spoken
     ? {
         ...styles.edge,
-        backgroundColor: colors.readerSpoken,
-        borderLeftColor: colors.readerSpokenEdge,
+        backgroundColor: paint.fill,
+        borderLeftColor: paint.edge,
       }
     : styles.edge;
   return { style, viewProps: { ref, ...(spoken ? { testID: spokenTestId } : null) } };

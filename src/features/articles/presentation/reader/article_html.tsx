@@ -1,14 +1,12 @@
 import {
   defaultSystemFonts,
   RenderHTMLConfigProvider,
-  RenderHTMLSource,
   TRenderEngineProvider,
-  useAmbientTRenderEngine,
   type Element,
   type FallbackFontsDefinitions,
   type RenderersProps,
 } from '@native-html/render';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { openLink, type OpenInApp } from '@/core/links/open_link';
@@ -19,19 +17,20 @@ import { loadedOnDemand } from '@/core/theme/reading_families';
 import { readingFaces, readingTypefaces } from '@/core/theme/reading_typefaces';
 import { AppTheme } from '@/core/theme/theme';
 import { readingColumn } from '@/core/ui/reading_column';
-import { markSpokenElements } from '@/features/listening/data/spoken_elements';
-import { SpokenBlock } from '@/features/listening/presentation/spoken_mark';
+import { SpokenBlock, SpokenPaintContext } from '@/features/listening/presentation/spoken_mark';
 import {
   articleClassStyles,
   articleTagStyles,
   blockCodeClass,
-  bodyLookKey,
+  bodyPaint,
+  bodyStylesKey,
   type BodyLook,
 } from './article_tag_styles';
 import type { BlockMap } from './block_map';
+import type { BodyPaint } from './body_paint';
 import { CodeBlock } from './code_block';
-import { bodyBlocks } from './body_blocks';
-import { flattenDeepNesting } from './flatten_nesting';
+import { paintVariables } from './paint_variables';
+import { ProgressiveHtml } from './progressive_html';
 import { pageInset } from './reader_layout';
 
 const darkBoxPadding = 16;
@@ -95,94 +94,73 @@ export interface ArticleHtmlProps {
 
 /**
  * One half of the body. Memoised on its text and look, so that scrolling, the progress bar and
- * bookmark changes never re-render the HTML tree.
+ * bookmark changes never re-render the HTML tree; a change of theme or line spacing reaches the
+ * tree only where the platform cannot carry it in variables.
  */
 export const ArticleHtml = memo(function ArticleHtml(props: ArticleHtmlProps) {
-  const { html, look, part, blocks } = props;
+  const { look } = props;
   const { width } = useWindowDimensions();
   const column = readingColumn(width, props.measure, pageInset);
   const { brightness, colors } = AppTheme[look.palette];
   const dark = brightness === 'dark';
   const contentWidth = Math.max(0, column.width - (dark ? 2 * darkBoxPadding : 0));
-  const openInApp = useOpenAddress();
-  const renderersProps = useMemo(() => linkRenderers(openInApp), [openInApp]);
+  const paint = useMemo(() => paintVariables(bodyPaint(look)), [look]);
   return (
     <View
       style={[
         dark ? [styles.darkBox, { backgroundColor: colors.readerBlock }] : styles.lightBlock,
         column.style,
+        paint.container,
       ]}
-      onLayout={(event) => blocks.setPartTop(part, event.nativeEvent.layout.y)}
+      onLayout={(event) => props.blocks.setPartTop(props.part, event.nativeEvent.layout.y)}
       testID="article-html"
     >
+      <_BodyTree
+        html={props.html}
+        paint={paint.elements}
+        textSize={look.textSize}
+        contentWidth={contentWidth}
+        part={props.part}
+        blocks={props.blocks}
+        drawFirst={props.drawFirst}
+      />
+    </View>
+  );
+});
+
+interface BodyTreeProps {
+  html: string;
+  textSize: number;
+  paint: BodyPaint;
+  contentWidth: number;
+  part: number;
+  blocks: BlockMap;
+  drawFirst: number;
+}
+
+const _BodyTree = memo(function BodyTree({ paint, textSize, ...props }: BodyTreeProps) {
+  const openInApp = useOpenAddress();
+  const renderersProps = useMemo(() => linkRenderers(openInApp), [openInApp]);
+  const spokenPaint = useMemo(
+    () => ({ fill: paint.spoken, edge: paint.spokenEdge }),
+    [paint.spoken, paint.spokenEdge],
+  );
+  return (
+    <SpokenPaintContext.Provider value={spokenPaint}>
       <TRenderEngineProvider
-        tagsStyles={articleTagStyles(look)}
+        tagsStyles={articleTagStyles(paint, textSize)}
         classesStyles={articleClassStyles}
         domVisitors={domVisitors}
         systemFonts={systemFonts}
         fallbackFonts={fallbackFonts}
       >
         <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
-          <_ProgressiveHtml
-            key={bodyLookKey(look)}
-            html={html}
-            contentWidth={contentWidth}
-            part={part}
-            blocks={blocks}
-            drawFirst={props.drawFirst}
-          />
+          <ProgressiveHtml key={bodyStylesKey(paint, textSize)} {...props} />
         </RenderHTMLConfigProvider>
       </TRenderEngineProvider>
-    </View>
+    </SpokenPaintContext.Provider>
   );
 });
-
-// Blocks drawn per frame: a long body costs its first screenful when it opens, and the rest
-// follows a few blocks a frame, each step well under a frame budget.
-const blocksPerStep = 6;
-
-const _ProgressiveHtml = function ProgressiveHtml({
-  html,
-  contentWidth,
-  part,
-  blocks,
-  drawFirst,
-}: {
-  html: string;
-  contentWidth: number;
-  part: number;
-  blocks: BlockMap;
-  drawFirst: number;
-}) {
-  const engine = useAmbientTRenderEngine();
-  const sources = useMemo(() => {
-    const document = engine.parseDocument(html);
-    flattenDeepNesting(document);
-    markSpokenElements(document, part);
-    return bodyBlocks(document).map((dom) => ({ dom }));
-  }, [engine, html, part]);
-  blocks.setCount(part, sources.length);
-  const first = blocks.blocksOfPart(part, drawFirst);
-  const [shown, setShown] = useState(() => Math.max(blocksPerStep, first));
-  useEffect(() => {
-    setShown((count) => Math.max(count, first));
-  }, [first]);
-  useEffect(() => {
-    if (shown >= sources.length) return;
-    const frame = requestAnimationFrame(() => setShown((count) => count + blocksPerStep));
-    return () => cancelAnimationFrame(frame);
-  }, [shown, sources.length]);
-  return sources.slice(0, shown).map((source, index) => (
-    <View
-      key={index}
-      onLayout={({ nativeEvent: { layout } }) =>
-        blocks.setBlock(part, index, layout.y, layout.height)
-      }
-    >
-      <RenderHTMLSource source={source} contentWidth={contentWidth} />
-    </View>
-  ));
-};
 
 const styles = StyleSheet.create({
   lightBlock: { marginVertical: 8 },

@@ -4,6 +4,7 @@ import type { ReadingFaces } from '@/core/theme/reading_typefaces';
 import { AppTheme } from '@/core/theme/theme';
 import type { PaletteName } from '@/core/theme/theme_choice';
 import type { LineSpacing } from '@/features/articles/data/reading_settings';
+import { bodyPaintNames, type BodyPaint } from './body_paint';
 
 /** The body's size at 100 %, in points before the system's font scale. */
 export const bodyFontSize = 17;
@@ -31,39 +32,55 @@ export interface BodyLook {
 export const blockCodeClass = 'block-code';
 
 const round = (value: number) => Math.round(value * 10) / 10;
+const bodySize = (textSize: number) => (bodyFontSize * textSize) / 100;
+
+/** The body's paint for a look. */
+export function bodyPaint({ palette, textSize, faces, lineSpacing }: BodyLook): BodyPaint {
+  const { colors } = AppTheme[palette];
+  return {
+    text: colors.readerBody,
+    link: colors.brand,
+    pre: colors.readerPre,
+    code: colors.readerCode,
+    spoken: colors.readerSpoken,
+    spokenEdge: colors.readerSpokenEdge,
+    regular: faces.regular,
+    bold: faces.bold,
+    lineHeight: round(bodySize(textSize) * bodyLineHeights[lineSpacing]),
+  };
+}
 
 // The renderer takes sizes and line heights in pixels only, and children inherit the pixel
 // value: every size the text-size step touches is set here, from the one body size. Each weight
 // is its own family: bold tags draw the bold face instead of a weight synthesised from the
 // regular one. Lists and quotes inherit the body's family; code keeps the renderer's monospace.
-function tagsStyles({ palette, textSize, faces, lineSpacing }: BodyLook): MixedStyleRecord {
-  const boldFace: MixedStyleDeclaration = { fontFamily: faces.bold, fontWeight: 'normal' };
-  const size = (bodyFontSize * textSize) / 100;
+function tagsStyles(paint: BodyPaint, textSize: number): MixedStyleRecord {
+  const boldFace: MixedStyleDeclaration = { fontFamily: paint.bold, fontWeight: 'normal' };
+  const size = bodySize(textSize);
   const headings = Object.fromEntries(
     Object.entries(headingEm).map(([tag, em]) => [
       tag,
       { ...boldFace, fontSize: round(size * em), lineHeight: round(size * em * headingLineHeight) },
     ]),
   );
-  const { colors } = AppTheme[palette];
   const codeSize = round(size * 0.9);
   return {
     body: {
-      fontFamily: faces.regular,
+      fontFamily: paint.regular,
       fontSize: round(size),
-      lineHeight: round(size * bodyLineHeights[lineSpacing]),
-      color: colors.readerBody,
+      ...(paint.lineHeight === undefined ? null : { lineHeight: paint.lineHeight }),
+      color: paint.text,
     },
-    a: { color: colors.brand, textDecorationLine: 'underline' },
+    a: { color: paint.link, textDecorationLine: 'underline' },
     p: { marginBottom: 16 },
     pre: {
-      backgroundColor: colors.readerPre,
+      backgroundColor: paint.pre,
       padding: 12,
       borderRadius: 8,
       fontSize: codeSize,
       lineHeight: round(codeSize * 1.5),
     },
-    code: { backgroundColor: colors.readerCode, fontSize: codeSize },
+    code: { backgroundColor: paint.code, fontSize: codeSize },
     b: boldFace,
     strong: boldFace,
     ...headings,
@@ -72,17 +89,17 @@ function tagsStyles({ palette, textSize, faces, lineSpacing }: BodyLook): MixedS
 
 const cache = new Map<string, MixedStyleRecord>();
 
-/** One key per look, for caches and for redrawing the body when the look changes. */
-export function bodyLookKey(look: BodyLook): string {
-  return `${look.palette}/${look.textSize}/${look.faces.regular}/${look.lineSpacing}`;
+/** One key per paint and text size, for caches and for drawing the body again when either changes. */
+export function bodyStylesKey(paint: BodyPaint, textSize: number): string {
+  return [...bodyPaintNames.map((name) => paint[name]), paint.lineHeight, textSize].join('/');
 }
 
-/** The body's tag styles for a look; one object per look, so memos hold. */
-export function articleTagStyles(look: BodyLook): MixedStyleRecord {
-  const key = bodyLookKey(look);
+/** The body's tag styles; one object per paint and text size, so memos hold. */
+export function articleTagStyles(paint: BodyPaint, textSize: number): MixedStyleRecord {
+  const key = bodyStylesKey(paint, textSize);
   let styles = cache.get(key);
   if (!styles) {
-    styles = tagsStyles(look);
+    styles = tagsStyles(paint, textSize);
     cache.set(key, styles);
   }
   return styles;
