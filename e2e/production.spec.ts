@@ -48,14 +48,12 @@ test.describe('npm run serve: the app and the API on one origin', () => {
     await page.goto(`/articles/${article.id}`);
     await expect(page.getByRole('heading', { name: article.title })).toBeVisible();
     await expect(page).toHaveTitle(`${article.title} – Quorvel`);
-    // Text that waits for Inter, or lacks it, is drawn sans-serif: never the browser's serif.
-    const bodyFamily = await page
-      .getByTestId('article-html')
-      .first()
-      .locator('div[dir], span')
-      .first()
-      .evaluate((element) => getComputedStyle(element).fontFamily);
-    expect(bodyFamily).toMatch(/^Inter_400Regular,.*sans-serif$/);
+    // Text that waits for Inter, or lacks it, is drawn sans-serif: never the browser's serif. Read
+    // again until the body's first blocks are settled: the body draws them in steps.
+    const bodyText = page.getByTestId('article-html').first().locator('div[dir], span').first();
+    await expect
+      .poll(() => bodyText.evaluate((element) => getComputedStyle(element).fontFamily))
+      .toMatch(/^Inter_400Regular,.*sans-serif$/);
     await snapBothSizes(page, testInfo, 'reader');
 
     await page.goto('/articles/3.5');

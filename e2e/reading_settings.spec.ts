@@ -176,42 +176,37 @@ for (const [theme, fill] of [
 
 test('a start after choosing "Sepia" draws the spinner on sepia before any script, and the landing page follows in it', async ({
   page,
-  browser,
 }, testInfo) => {
   await chooseTheme(page, 'Sepia');
   const sepia = 'rgb(244, 236, 216)';
-  // A context of its own with the reader's storage, its bundle held back: without the service
-  // worker, which would answer the bundle before the route could hold it.
-  const started = await browser.newContext({
-    storageState: await page.context().storageState(),
-    serviceWorkers: 'block',
-    viewport: page.viewportSize(),
+  // A second page of the same browser, so it finds the reader's files, with its bundle held
+  // back: the service worker is let go first, as it would answer the bundle before the route.
+  await page.evaluate(async () => {
+    for (const registration of await navigator.serviceWorker.getRegistrations()) {
+      await registration.unregister();
+    }
   });
-  try {
-    const again = await started.newPage();
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await again.route(/\/main-[0-9a-f]+\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
-    // The page's load waits for the held bundle.
-    await again.goto(new URL('/', page.url()).href, { waitUntil: 'commit' });
-    await expect(again.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    const { height } = page.viewportSize()!;
-    expect(await fillAt(again, 4, height - 40)).toBe(sepia);
-    const spinner = await again
-      .locator('.start-spinner circle')
-      .first()
-      .evaluate((circle) => getComputedStyle(circle).stroke);
-    expect(spinner).toBe('rgb(29, 78, 216)');
-    await snap(again, testInfo, 'start-spinner-sepia');
-    release();
-    await expect(visibleButton(again, 'Continue without login')).toBeVisible();
-    expect(await fillAt(again, 4, height - 40)).toBe(sepia);
-  } finally {
-    await started.close();
-  }
+  const again = await page.context().newPage();
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await again.route(/\/main-[0-9a-f]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  // The page's load waits for the held bundle.
+  await again.goto(new URL('/', page.url()).href, { waitUntil: 'commit' });
+  await expect(again.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  const { height } = page.viewportSize()!;
+  expect(await fillAt(again, 4, height - 40)).toBe(sepia);
+  const spinner = await again
+    .locator('.start-spinner circle')
+    .first()
+    .evaluate((circle) => getComputedStyle(circle).stroke);
+  expect(spinner).toBe('rgb(29, 78, 216)');
+  await snap(again, testInfo, 'start-spinner-sepia');
+  release();
+  await expect(visibleButton(again, 'Continue without login')).toBeVisible();
+  expect(await fillAt(again, 4, height - 40)).toBe(sepia);
 });
 
 test('an article read to its end shows "Read" in the feed, "Hide read" hides it, "Mark as unread" brings it back', async ({

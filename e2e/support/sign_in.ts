@@ -13,7 +13,8 @@ import {
 export async function signInFromLanding(page: Page, account: Account): Promise<void> {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await fillLogin(page, account.email, account.password);
-  await expect(page.getByText(`Welcome back, ${account.firstName}`)).toBeVisible();
+  // The app's own greeting: a check may have copied it out of the app to read it standing still.
+  await expect(page.locator('#root').getByText(`Welcome back, ${account.firstName}`)).toBeVisible();
   await expect(placeholder(page, 'Search articles…')).toBeVisible();
 }
 
