@@ -25,7 +25,10 @@ class WriteAfterFirstStatement implements KyselyPlugin {
       try {
         this.other.exec('INSERT INTO other_writes VALUES (1)');
       } catch (error) {
-        if (!(error instanceof Sqlite.SqliteError) || error.code !== 'SQLITE_BUSY') throw error;
+        // Busy in any of its kinds: the other connection could not write while the exchange ran.
+        if (!(error instanceof Sqlite.SqliteError) || !error.code.startsWith('SQLITE_BUSY')) {
+          throw error;
+        }
         this.waited = true;
       }
     }
