@@ -26,9 +26,10 @@ class WriteAfterFirstStatement implements KyselyPlugin {
         this.other.exec('INSERT INTO other_writes VALUES (1)');
       } catch (error) {
         // Busy in any of its kinds: the other connection could not write while the exchange ran.
-        if (!(error instanceof Sqlite.SqliteError) || !error.code.startsWith('SQLITE_BUSY')) {
-          throw error;
-        }
+        // Told by its code alone: the driver's native part keeps the error class of the first
+        // test file that loaded it in this worker, so `instanceof` fails in the others.
+        const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : '';
+        if (typeof code !== 'string' || !code.startsWith('SQLITE_BUSY')) throw error;
         this.waited = true;
       }
     }
