@@ -1,4 +1,5 @@
 import { JSONParser } from '@streamparser/json';
+import { joinedBytes } from './joined_bytes';
 
 /** What a streamed JSON text held: an array, whose elements went out one by one, or another value. */
 export type StreamedJson =
@@ -27,7 +28,6 @@ function notJson(error: unknown): SyntaxError {
 export class JsonArrayStream {
   private parser: JSONParser | undefined;
   private kept: Uint8Array[] = [];
-  private keptBytes = 0;
   private length = 0;
   private decided = false;
 
@@ -57,13 +57,7 @@ export class JsonArrayStream {
       return { kind: 'array', length: this.length };
     }
     // Not an array: decoded whole, as a body that is read to its end would be.
-    const bytes = new Uint8Array(this.keptBytes);
-    let offset = 0;
-    for (const piece of this.kept) {
-      bytes.set(piece, offset);
-      offset += piece.length;
-    }
-    const text = new TextDecoder('utf-8').decode(bytes);
+    const text = new TextDecoder('utf-8').decode(joinedBytes(this.kept));
     return { kind: 'other', value: text.length === 0 ? null : (JSON.parse(text) as unknown) };
   }
 
@@ -77,7 +71,6 @@ export class JsonArrayStream {
 
   private keep(piece: Uint8Array): void {
     this.kept.push(piece);
-    this.keptBytes += piece.length;
   }
 
   private arrayParser(): JSONParser {
@@ -89,7 +82,6 @@ export class JsonArrayStream {
     };
     for (const piece of this.kept) this.feed(parser, piece);
     this.kept = [];
-    this.keptBytes = 0;
     return parser;
   }
 }

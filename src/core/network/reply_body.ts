@@ -1,6 +1,7 @@
 import { ApiError } from './api_error';
 import { seconds, withDeadline } from './deadline';
 import type { FetchReply } from './fetch_port';
+import { joinedBytes } from './joined_bytes';
 
 /**
  * Reads a reply body to its end, each piece within `receiveTimeoutMs` of the one before, and
@@ -44,16 +45,8 @@ export async function collectReplyBody(
   receiveTimeoutMs: number,
 ): Promise<Uint8Array> {
   const pieces: Uint8Array[] = [];
-  let length = 0;
   await readReplyBody(reply, abort, receiveTimeoutMs, (piece) => {
     pieces.push(piece);
-    length += piece.length;
   });
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const piece of pieces) {
-    bytes.set(piece, offset);
-    offset += piece.length;
-  }
-  return bytes;
+  return joinedBytes(pieces);
 }

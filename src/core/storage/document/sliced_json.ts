@@ -1,3 +1,4 @@
+import { joinedBytes } from '@/core/network/joined_bytes';
 import type { JsonObject } from '@/core/network/json_shape';
 import { TimeSlice } from '@/core/scheduling/time_slice';
 
@@ -14,11 +15,8 @@ export async function encodeJsonInSlices(
 ): Promise<Uint8Array> {
   const pieces: Uint8Array[] = [];
   let text = '{';
-  let length = 0;
   const flush = () => {
-    const piece = encoder.encode(text);
-    pieces.push(piece);
-    length += piece.length;
+    pieces.push(encoder.encode(text));
     text = '';
   };
   let members = 0;
@@ -44,11 +42,5 @@ export async function encodeJsonInSlices(
   }
   text += '}';
   flush();
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const piece of pieces) {
-    bytes.set(piece, offset);
-    offset += piece.length;
-  }
-  return bytes;
+  return joinedBytes(pieces);
 }
