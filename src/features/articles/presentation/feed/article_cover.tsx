@@ -1,13 +1,10 @@
+import { useMemo } from 'react';
 import { StyleSheet, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme_context';
-import { CoverImage, GradientFill } from '@/core/ui/lazy_media';
+import { CoverPicture } from '@/core/ui/cover_picture';
 
-/**
- * A cover scaled to fill its box. Cells are reused for other articles as the filter changes;
- * the recycling key empties the box at once instead of leaving the previous cover until the
- * new one arrives.
- */
+/** A cover scaled to fill its box. */
 export function ArticleCover({
   uri,
   style,
@@ -15,19 +12,15 @@ export function ArticleCover({
   uri: string;
   style: StyleProp<ViewStyle & ImageStyle>;
 }) {
-  return <CoverImage uri={uri} recyclingKey={uri} style={style} />;
+  return <CoverPicture uri={uri} style={style} />;
 }
 
 /** The cover across the whole card, darkened towards the bottom where the title sits on it. */
 export function ShadedCover({ uri }: { uri: string }) {
   const { colors } = useAppTheme();
-  return (
-    <>
-      <ArticleCover uri={uri} style={StyleSheet.absoluteFill} />
-      <GradientFill
-        colors={[colors.imageShadeStart, colors.imageShadeEnd]}
-        style={StyleSheet.absoluteFill}
-      />
-    </>
+  const shade = useMemo(
+    () => [colors.imageShadeStart, colors.imageShadeEnd] as const,
+    [colors.imageShadeStart, colors.imageShadeEnd],
   );
+  return <CoverPicture uri={uri} style={StyleSheet.absoluteFill} shade={shade} />;
 }
