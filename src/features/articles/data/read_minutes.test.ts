@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { _estimateReadMinutes } from './read_minutes';
 
 const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i}`).join(' ');
@@ -20,5 +22,17 @@ describe('_estimateReadMinutes', () => {
     ['punctuation only', '—…!? '.repeat(500), 1],
   ])('%s → %i min', (_label, html, minutes) => {
     expect(_estimateReadMinutes(html)).toBe(minutes);
+  });
+
+  it('counts words as the ASCII word class does, in any text', () => {
+    const byPattern = (html: string) =>
+      Math.min(15, Math.max(1, Math.ceil((html.match(/\w+/g)?.length ?? 0) / 200)));
+    const piece = fc.constantFrom('a', 'Z', '9', '_', ' ', '<', '>', 'é', '—', '\n', 'word ');
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 4000 }), (pieces) => {
+        const html = pieces.join('');
+        expect(_estimateReadMinutes(html)).toBe(byPattern(html));
+      }),
+    );
   });
 });
