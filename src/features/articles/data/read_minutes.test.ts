@@ -27,10 +27,12 @@ describe('_estimateReadMinutes', () => {
   it('counts words as the ASCII word class does, in any text', () => {
     const byPattern = (html: string) =>
       Math.min(15, Math.max(1, Math.ceil((html.match(/\w+/g)?.length ?? 0) / 200)));
-    const piece = fc.constantFrom('a', 'Z', '9', '_', ' ', '<', '>', 'é', '—', '\n', 'word ');
+    // the ends of each range of the class, and the characters just outside them
+    const piece = fc.constantFrom(...'09AZaz_/:@[`{ <>é—\n'.split(''), 'word ');
     fc.assert(
-      fc.property(fc.array(piece, { maxLength: 4000 }), (pieces) => {
-        const html = pieces.join('');
+      // Repeated 200 times, a word more or less in the unit is a minute more or less.
+      fc.property(fc.array(piece, { maxLength: 16 }), (pieces) => {
+        const html = pieces.join('').repeat(200);
         expect(_estimateReadMinutes(html)).toBe(byPattern(html));
       }),
     );
