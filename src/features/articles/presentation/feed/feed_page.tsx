@@ -126,12 +126,14 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
       onLayout={onLayout}
       refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"
+      // The first draw holds the featured card and a few rows, and the rest of the screen follows
+      // in the next batches: one long first draw held a long list's first card back.
+      initialNumToRender={3}
+      // A batch is drawn in one task: four list rows, or one grid row, whose two to four covers
+      // with their titles cost as much as the four rows.
+      maxToRenderPerBatch={mode === FeedViewMode.list ? 4 : 1}
       // Half a screen drawn ahead each way: enough for a fling, and a keystroke redraws little
       // more than what is visible (a window of 3 screens cost a keystroke about 20 % more).
-      initialNumToRender={8}
-      // About four cards a batch in either layout: a batch of four grid rows, up to sixteen
-      // covers, held a phone for a few hundred milliseconds while scrolling.
-      maxToRenderPerBatch={mode === FeedViewMode.list ? 4 : Math.max(1, Math.floor(4 / columns))}
       windowSize={2}
       contentContainerStyle={[styles.listContent, column.style]}
     />
