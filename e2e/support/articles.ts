@@ -56,3 +56,17 @@ export async function scrollReaderToEnd(page: Page): Promise<void> {
     );
   }).toPass({ timeout: 20_000 });
 }
+
+/**
+ * A wheel turn by hand over `scroller`, returned once the scroll it started has come to rest: the
+ * browser may still be animating it after the first scroll event, and a press meanwhile races it.
+ */
+export async function wheelToRest(page: Page, scroller: Locator, deltaY: number): Promise<void> {
+  await scroller.evaluate((node) => {
+    node.dataset.atRest = 'false';
+    node.addEventListener('scrollend', () => (node.dataset.atRest = 'true'), { once: true });
+  });
+  await scroller.hover();
+  await page.mouse.wheel(0, deltaY);
+  await expect(scroller).toHaveAttribute('data-at-rest', 'true');
+}
