@@ -273,7 +273,7 @@ test.describe('a cover that cannot be loaded', () => {
         };
         return {
           screen: getComputedStyle(document.body).backgroundColor,
-          placeholders: Array.from(document.querySelectorAll('[data-expoimage="true"]'))
+          placeholders: Array.from(document.querySelectorAll('[data-testid="cover-picture"]'))
             .filter((box) => box.getBoundingClientRect().height > 0)
             .map(placeholderOf),
         };

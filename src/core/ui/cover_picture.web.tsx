@@ -26,7 +26,7 @@ export function CoverPicture({ uri, style, shade }: CoverPictureProps) {
       backgroundRepeat: 'no-repeat',
     };
   }, [uri, shade]);
-  return <View style={[style, background]} />;
+  return <View style={[style, background]} testID="cover-picture" />;
 }
 
 export type CheckedPort = PortVariant<
