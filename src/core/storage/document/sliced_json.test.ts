@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import type { JsonObject } from '@/core/network/json_shape';
 import { TimeSlice } from '@/core/scheduling/time_slice';
-import { encodeJsonInSlices } from './sliced_json';
+import { encodeJsonInSlices, encodedPieceChars } from './sliced_json';
 
 const text = (bytes: Uint8Array) => new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 
@@ -32,7 +32,7 @@ describe('encodeJsonInSlices', () => {
     expect(text(await encodeJsonInSlices(value, spent()))).toBe(JSON.stringify(value));
   });
 
-  test('a used-up slice gives way after each element of an array, a fresh one not at all', async () => {
+  test('a used-up slice gives way after each element of an array and each piece joined, a fresh one not at all', async () => {
     class CountedSlice extends TimeSlice {
       pauses = 0;
       override async pause(): Promise<void> {
@@ -45,6 +45,22 @@ describe('encodeJsonInSlices', () => {
     const value = { list: ['a', 'b', 'c'], other: [1] };
     await encodeJsonInSlices(value, used);
     await encodeJsonInSlices(value, fresh);
-    expect([used.pauses, fresh.pauses]).toEqual([4, 0]);
+    expect([used.pauses, fresh.pauses]).toEqual([5, 0]);
+  });
+
+  test('encodes the text as it goes, never all of a slice at once', async () => {
+    const encode = jest.spyOn(TextEncoder.prototype, 'encode');
+    const element = 'x'.repeat(1000);
+    const value = { list: Array.from({ length: 200 }, () => element) };
+    try {
+      // A slice that is never used up: the text is still encoded piece by piece.
+      const bytes = await encodeJsonInSlices(value, new TimeSlice(60_000));
+      expect(text(bytes)).toBe(JSON.stringify(value));
+      const lengths = encode.mock.calls.map(([input]) => input?.length ?? 0);
+      expect(lengths.length).toBeGreaterThan(1);
+      expect(Math.max(...lengths)).toBeLessThan(encodedPieceChars + element.length + 8);
+    } finally {
+      encode.mockRestore();
+    }
   });
 });

@@ -1,8 +1,12 @@
-import { joinedBytes } from '@/core/network/joined_bytes';
+import { joinedBytesInSlices } from '@/core/network/joined_bytes';
 import type { JsonObject } from '@/core/network/json_shape';
 import { TimeSlice } from '@/core/scheduling/time_slice';
 
 const encoder = new TextEncoder();
+
+// Text is encoded as soon as this much of it is gathered: encoding costs more than gathering, and
+// a slice that encoded all it had gathered only once its time was up ran several times too long.
+export const encodedPieceChars = 32 * 1024;
 
 /**
  * The UTF-8 bytes of `JSON.stringify(value)`, made in short tasks: an array member is written
@@ -31,10 +35,8 @@ export async function encodeJsonInSlices(
       text += `${name}[`;
       for (const [index, element] of (member as unknown[]).entries()) {
         text += `${index === 0 ? '' : ','}${JSON.stringify(element) ?? 'null'}`;
-        if (slice.due) {
-          flush();
-          await slice.pause();
-        }
+        if (text.length >= encodedPieceChars) flush();
+        await slice.pause();
       }
       text += ']';
     }
@@ -42,5 +44,5 @@ export async function encodeJsonInSlices(
   }
   text += '}';
   flush();
-  return joinedBytes(pieces);
+  return joinedBytesInSlices(pieces, slice);
 }
