@@ -77,8 +77,12 @@ export function platformBoxFilePort(directory: string): BoxFilePort {
       await writeWith(await file(name, true), false, async () => undefined);
     },
     write: async (name, position, bytes) => {
+      // The stream copies what it is given as it is called: a second copy first, of a document of
+      // many megabytes, held the main thread as long again. Only a view of shared memory needs one.
+      const data =
+        bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : bytes.slice();
       await writeWith(await file(name), true, (stream) =>
-        stream.write({ type: 'write', position, data: bytes.slice() }),
+        stream.write({ type: 'write', position, data }),
       );
     },
     truncate: async (name, length) => {
