@@ -10,6 +10,7 @@ import { serviceWorkerUrl } from '../src/core/app_shell/service_worker_setting';
 import { buildRecordFile, type BuildRecord } from '../server/build_record';
 import { buildSettings, bundlerEnv } from './build_settings';
 import { deferSharedCodeIn } from './defer_shared_code';
+import { preloadLogoIn } from './preload_logo';
 import { writeWebAssets } from './web_assets';
 
 const root = path.resolve(__dirname, '..');
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
 
   const shared = deferSharedCodeIn(outDir);
   if (shared !== null) console.log(`${shared}: loaded with the first lazily loaded part`);
+  console.log(`${preloadLogoIn(outDir)}: fetched by the page before its scripts`);
 
   const record: BuildRecord = { apiBaseUrl: settings.apiBaseUrl };
   writeFileSync(path.join(outDir, buildRecordFile), `${JSON.stringify(record)}\n`);

@@ -1,12 +1,12 @@
 import { Image, StyleSheet } from 'react-native';
 
+import type { PortVariant } from '@/core/platform/port_variant';
+import type { AppLogoProps } from './app_logo';
+import { logoAspectRatio } from './app_logo_size';
+
 const logo = require('@/images/Quorvel.png');
 
-// The artwork's own proportions (416 x 160).
-const aspectRatio = 416 / 160;
-
-/** The Quorvel logo at the given height. */
-export function AppLogo({ height = 64 }: { height?: number }) {
+export function AppLogo({ height = 64 }: AppLogoProps) {
   return (
     <Image
       source={logo}
@@ -14,7 +14,7 @@ export function AppLogo({ height = 64 }: { height?: number }) {
       accessibilityRole="image"
       accessibilityLabel="Quorvel"
       resizeMode="contain"
-      style={[styles.logo, { height, width: height * aspectRatio }]}
+      style={[styles.logo, { height, width: height * logoAspectRatio }]}
     />
   );
 }
@@ -22,3 +22,8 @@ export function AppLogo({ height = 64 }: { height?: number }) {
 const styles = StyleSheet.create({
   logo: { alignSelf: 'center' },
 });
+
+export type CheckedPort = PortVariant<
+  typeof import('./app_logo'),
+  typeof import('./app_logo.native')
+>;
