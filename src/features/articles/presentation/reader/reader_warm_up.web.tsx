@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { Provider } from 'jotai/react';
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PortVariant } from '@/core/platform/port_variant';
@@ -46,8 +46,8 @@ let warmed = false;
  * Fetches the reader's code once the feed sits idle and draws the reader for a sample article,
  * out of sight and in a state scope of its own (its bookmarks, reading places and sign-up state
  * are nobody's), then removes it: the reader's chunk, its first render and the HTML renderer's
- * first use then cost the feed's idle time instead of the first article's opening. Once per
- * process; renders nothing after.
+ * first use then cost the feed's idle time, in slices, instead of the first article's opening.
+ * Once per process; renders nothing after.
  */
 export function ReaderWarmUp() {
   const [Reader, setReader] = useState<ReaderComponent | null>(null);
@@ -56,12 +56,17 @@ export function ReaderWarmUp() {
   useEffect(() => {
     if (warmed) return;
     let live = true;
+    // Each step in an idle period of its own: the chunk's arrival runs its modules, and the
+    // sample is drawn as a transition, which the renderer splits into slices that yield to
+    // the page, so neither holds up a scroll or a press on the feed for long.
     whenIdle(() => {
       articleReaderLoader
         .load()
-        .then(({ ReaderForArticle }) => {
-          if (live) setReader(() => ReaderForArticle);
-        })
+        .then(({ ReaderForArticle }) =>
+          whenIdle(() => {
+            if (live) startTransition(() => setReader(() => ReaderForArticle));
+          }),
+        )
         // Not fatal: the first article then pays for the reader's first render itself.
         .catch(() => undefined);
     });
