@@ -1,11 +1,15 @@
 import { createStore } from 'jotai';
 import { Provider } from 'jotai/react';
-import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PortVariant } from '@/core/platform/port_variant';
 import { whenIdle } from '@/core/scheduling/when_idle';
-import { ScreenNavigationContext, type ScreenNavigation } from '@/core/ui/screen_navigation';
+import {
+  ScreenNavigationContext,
+  useScreenFocusEffect,
+  type ScreenNavigation,
+} from '@/core/ui/screen_navigation';
 import { Article } from '@/features/articles/data/article_model';
 import { articleReaderLoader } from './article_reader_loader';
 
@@ -74,6 +78,9 @@ export function ReaderWarmUp() {
       live = false;
     };
   }, []);
+  // Drawn in slices, the copy may still be on its way when the feed is covered, where it would
+  // never be laid out and so never removed: a covered feed drops it (the chunk stays loaded).
+  useScreenFocusEffect(useCallback(() => () => setDone(true), []));
   if (done || Reader === null) return null;
   return (
     <View
