@@ -11,7 +11,6 @@ import { buildRecordFile, type BuildRecord } from '../server/build_record';
 import { buildSettings, bundlerEnv } from './build_settings';
 import { hintStartUpScriptsIn } from './compile_hints';
 import { deferSharedCodeIn } from './defer_shared_code';
-import { preloadLogoIn } from './preload_logo';
 import { writeWebAssets } from './web_assets';
 
 const root = path.resolve(__dirname, '..');
@@ -34,7 +33,6 @@ async function main(): Promise<void> {
 
   const shared = deferSharedCodeIn(outDir);
   if (shared !== null) console.log(`${shared}: loaded with the first lazily loaded part`);
-  console.log(`${preloadLogoIn(outDir)}: fetched by the page before its scripts`);
   for (const script of hintStartUpScriptsIn(outDir)) console.log(`${script}: compiled as it loads`);
 
   const record: BuildRecord = { apiBaseUrl: settings.apiBaseUrl };

@@ -6,8 +6,9 @@ import { logoAspectRatio } from './app_logo_size';
 const logo = require('@/images/Quorvel.png') as { uri: string };
 
 // The page's own image element rather than the toolkit's image view: no loading state to draw
-// again, no second element, and the browser decodes it off the main thread. The page fetches the
-// file before any script runs (scripts/preload_logo.ts), and its box has its size from the start.
+// again, no second element, and the browser decodes it off the main thread. Its box has its size
+// from the start. Not preloaded by the page: with a preload the old service worker never handed
+// over to a new build's waiting one.
 export function AppLogo({ height = 64 }: AppLogoProps) {
   const width = height * logoAspectRatio;
   return (
