@@ -28,9 +28,8 @@ const spokenParagraph = (page: Page) =>
   page.getByTestId('spoken-paragraph').filter({ visible: true });
 const continueRow = (page: Page) => page.getByRole('list', { name: 'Continue reading' });
 
-// A read that meets the file mid-replace fails; the next poll reads the new file.
 async function savedQueue(page: Page): Promise<string> {
-  const bytes = await opfsFile(page, 'listening_queue.json').catch(() => undefined);
+  const bytes = await opfsFile(page, 'listening_queue.json');
   return Buffer.from(bytes ?? []).toString();
 }
 

@@ -9,6 +9,7 @@ import { generateServiceWorker } from '../service_worker/generate';
 import { serviceWorkerUrl } from '../src/core/app_shell/service_worker_setting';
 import { buildRecordFile, type BuildRecord } from '../server/build_record';
 import { buildSettings, bundlerEnv } from './build_settings';
+import { hintStartUpScriptsIn } from './compile_hints';
 import { deferSharedCodeIn } from './defer_shared_code';
 import { writeWebAssets } from './web_assets';
 
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
 
   const shared = deferSharedCodeIn(outDir);
   if (shared !== null) console.log(`${shared}: loaded with the first lazily loaded part`);
+  for (const script of hintStartUpScriptsIn(outDir)) console.log(`${script}: compiled as it loads`);
 
   const record: BuildRecord = { apiBaseUrl: settings.apiBaseUrl };
   writeFileSync(path.join(outDir, buildRecordFile), `${JSON.stringify(record)}\n`);

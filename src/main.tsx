@@ -1,8 +1,11 @@
 import { registerRootComponent } from 'expo';
+import { createStore } from 'jotai';
 
 import { bootstrap } from './app/bootstrap';
 import { startAppShell } from './core/app_shell/app_shell';
 import { loadSharedCodeWithFirstPart } from './core/app_shell/shared_code';
+import { firstRenderDue } from './app/first_render_due';
+import { restoreSignIn } from './app/sign_in_restore';
 import { prepareStartup, type StartupFailure } from './app/startup';
 import { StartupFailureScreen } from './app/startup_failure_screen';
 
@@ -21,4 +24,13 @@ void prepareStartup()
     title: 'Quorvel cannot start',
     reason: error instanceof Error ? error.message : String(error),
   }))
-  .then((failure) => registerRootComponent(failure === null ? bootstrap() : failureRoot(failure)));
+  .then(async (failure) => {
+    if (failure !== null) {
+      registerRootComponent(failureRoot(failure));
+      return;
+    }
+    const store = createStore();
+    const root = bootstrap(store);
+    await firstRenderDue(restoreSignIn(store));
+    registerRootComponent(root);
+  });

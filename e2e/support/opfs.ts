@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 // The bytes of the first file of that name anywhere in the origin's private file system, or
-// null when there is none.
+// null when there is none. The app replaces a file as it writes it, so a read can meet the file
+// mid-replace: it looks again, and finds the new file or none.
 export async function opfsFile(page: Page, name: string): Promise<number[] | null> {
   return page.evaluate(async (wanted) => {
     type Dir = FileSystemDirectoryHandle & {
@@ -20,7 +21,17 @@ export async function opfsFile(page: Page, name: string): Promise<number[] | nul
       }
       return null;
     };
-    return search((await navigator.storage.getDirectory()) as Dir);
+    const root = (await navigator.storage.getDirectory()) as Dir;
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await search(root);
+      } catch (error) {
+        const replaced =
+          error instanceof DOMException &&
+          (error.name === 'NotFoundError' || error.name === 'NotReadableError');
+        if (!replaced || attempt === 20) throw error;
+      }
+    }
   }, name);
 }
 

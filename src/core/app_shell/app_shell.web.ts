@@ -3,7 +3,8 @@ import { whenIdle } from '@/core/scheduling/when_idle';
 import { serviceWorkerUrl, serviceWorkerWanted, takeOverMessage } from './service_worker_setting';
 
 export function startAppShell(): void {
-  void keepStoragePersistent();
+  // Nothing on the first screen needs it, and asking takes a while on a slow device.
+  whenIdle(() => void keepStoragePersistent());
   // The dev server serves no worker, and one would answer with code older than the bundle.
   if (__DEV__ || !('serviceWorker' in navigator)) return;
   const container = navigator.serviceWorker;

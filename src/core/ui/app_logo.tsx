@@ -1,24 +1,9 @@
-import { Image, StyleSheet } from 'react-native';
+import type { ComponentType } from 'react';
 
-const logo = require('@/images/Quorvel.png');
-
-// The artwork's own proportions (416 x 160).
-const aspectRatio = 416 / 160;
-
-/** The Quorvel logo at the given height. */
-export function AppLogo({ height = 64 }: { height?: number }) {
-  return (
-    <Image
-      source={logo}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel="Quorvel"
-      resizeMode="contain"
-      style={[styles.logo, { height, width: height * aspectRatio }]}
-    />
-  );
+export interface AppLogoProps {
+  /** The logo's height; its width follows the artwork's proportions. */
+  height?: number;
 }
 
-const styles = StyleSheet.create({
-  logo: { alignSelf: 'center' },
-});
+/** The Quorvel logo, the image asset images/Quorvel.png, centred in its column. */
+export declare const AppLogo: ComponentType<AppLogoProps>;

@@ -1,11 +1,15 @@
 import { createStore } from 'jotai';
 import { Provider } from 'jotai/react';
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PortVariant } from '@/core/platform/port_variant';
 import { whenIdle } from '@/core/scheduling/when_idle';
-import { ScreenNavigationContext, type ScreenNavigation } from '@/core/ui/screen_navigation';
+import {
+  ScreenNavigationContext,
+  useScreenFocusEffect,
+  type ScreenNavigation,
+} from '@/core/ui/screen_navigation';
 import { Article } from '@/features/articles/data/article_model';
 import { articleReaderLoader } from './article_reader_loader';
 
@@ -46,8 +50,8 @@ let warmed = false;
  * Fetches the reader's code once the feed sits idle and draws the reader for a sample article,
  * out of sight and in a state scope of its own (its bookmarks, reading places and sign-up state
  * are nobody's), then removes it: the reader's chunk, its first render and the HTML renderer's
- * first use then cost the feed's idle time instead of the first article's opening. Once per
- * process; renders nothing after.
+ * first use then cost the feed's idle time, in slices, instead of the first article's opening.
+ * Once per process; renders nothing after.
  */
 export function ReaderWarmUp() {
   const [Reader, setReader] = useState<ReaderComponent | null>(null);
@@ -56,12 +60,17 @@ export function ReaderWarmUp() {
   useEffect(() => {
     if (warmed) return;
     let live = true;
+    // Each step in an idle period of its own: the chunk's arrival runs its modules, and the
+    // sample is drawn as a transition, which the renderer splits into slices that yield to
+    // the page, so neither holds up a scroll or a press on the feed for long.
     whenIdle(() => {
       articleReaderLoader
         .load()
-        .then(({ ReaderForArticle }) => {
-          if (live) setReader(() => ReaderForArticle);
-        })
+        .then(({ ReaderForArticle }) =>
+          whenIdle(() => {
+            if (live) startTransition(() => setReader(() => ReaderForArticle));
+          }),
+        )
         // Not fatal: the first article then pays for the reader's first render itself.
         .catch(() => undefined);
     });
@@ -69,6 +78,9 @@ export function ReaderWarmUp() {
       live = false;
     };
   }, []);
+  // Drawn in slices, the copy may still be on its way when the feed is covered, where it would
+  // never be laid out and so never removed: a covered feed drops it (the chunk stays loaded).
+  useScreenFocusEffect(useCallback(() => () => setDone(true), []));
   if (done || Reader === null) return null;
   return (
     <View
