@@ -1,5 +1,5 @@
 import type { PortVariant } from '@/core/platform/port_variant';
-import { transitionColours } from './colour_transition';
+import { crossFadePage, transitionColours } from './colour_transition';
 import type { Theme } from './theme';
 
 // The page carries the colours: the tree is drawn once, with the new theme.
@@ -7,11 +7,18 @@ export function fadeTheme(
   _from: Theme,
   to: Theme,
   ms: number,
-  show: (theme: Theme) => void,
+  show: (theme: Theme) => Promise<void>,
 ): () => void {
-  transitionColours(ms);
-  show(to);
-  return () => undefined;
+  let live = true;
+  // A fade ended before its turn to draw draws nothing: the next one draws its own theme.
+  const draw = () => (live ? show(to) : Promise.resolve());
+  if (!crossFadePage(ms, draw)) {
+    transitionColours(ms);
+    void show(to);
+  }
+  return () => {
+    live = false;
+  };
 }
 
 export type CheckedPort = PortVariant<
