@@ -3,6 +3,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { markSpokenElements } from '@/features/listening/data/spoken_elements';
+import { blockLayoutProps } from './block_layout';
 import type { BlockMap } from './block_map';
 import { bodyBlocks } from './body_blocks';
 import { flattenDeepNesting } from './flatten_nesting';
@@ -73,11 +74,7 @@ const _DrawnBlock = memo(function DrawnBlock({
   blocks: BlockMap;
 }) {
   return (
-    <View
-      onLayout={({ nativeEvent: { layout } }) =>
-        blocks.setBlock(part, index, layout.y, layout.height)
-      }
-    >
+    <View {...blockLayoutProps(blocks, part, index)}>
       <RenderHTMLSource source={source} contentWidth={contentWidth} />
     </View>
   );
