@@ -1,20 +1,55 @@
-import type { View } from 'react-native';
+import { StyleSheet, type View, type ViewStyle } from 'react-native';
 
 import type { PortVariant } from '@/core/platform/port_variant';
-import type { BlockMap } from './block_map';
+import type { BlockMap, Span, SpanMeasure } from './block_map';
+
+// The spoken mark's edge stands this far left of the text it marks.
+const spokenEdgeRoom = 10;
+
+// Once a block has been laid out, it is left out of layout and drawing while it is off screen,
+// at the height it last had: a choice that changes how text is set lays out what is on screen,
+// not the whole article. Only then: a block never laid out would stand at an estimate, and a
+// place to return to would land elsewhere. The block keeps room for the spoken mark's edge,
+// which would be cut off at its side otherwise.
+const styles = StyleSheet.create({
+  block: {
+    containIntrinsicSize: 'auto 240px',
+    marginLeft: -spokenEdgeRoom,
+    paddingLeft: spokenEdgeRoom,
+  } as ViewStyle,
+});
+
+// Two frames: the first lays the block out, the second comes after its height is kept.
+function skipWhileOffScreen(element: HTMLElement): void {
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      element.style.setProperty('content-visibility', 'auto');
+    }),
+  );
+}
 
 // A view is its element here, positioned, so that its offsets are from the body's container,
 // as a reported layout's would be. A layout report would be a measure through every ancestor
 // of each of the body's blocks after each relayout: thousands of reads for a long article.
 export function blockLayoutProps(blocks: BlockMap, part: number, index: number) {
+  let measure: SpanMeasure | undefined;
   return {
+    style: styles.block,
     ref: (view: View | null) => {
       const element = view as unknown as HTMLElement | null;
-      blocks.measureBlock(
-        part,
-        index,
-        element ? () => ({ y: element.offsetTop, height: element.offsetHeight }) : undefined,
-      );
+      // A block taken away keeps its span, read once more while it is still on the page, as a
+      // reported layout would: the place recorded as the reader leaves is looked up after.
+      if (!element) {
+        measure?.();
+        return;
+      }
+      skipWhileOffScreen(element);
+      let last: Span = { y: 0, height: 0 };
+      measure = () => {
+        if (element.isConnected) last = { y: element.offsetTop, height: element.offsetHeight };
+        return last;
+      };
+      blocks.measureBlock(part, index, measure);
     },
   };
 }

@@ -59,7 +59,7 @@ describe('BlockMap', () => {
     expect(heard).toBe(2);
   });
 
-  it('reads measured blocks when asked, as they lie then, and forgets one no longer drawn', () => {
+  it('reads measured blocks when asked, as they lie then', () => {
     const blocks = new BlockMap();
     blocks.setCount(0, 2);
     blocks.setPartTop(0, 100);
@@ -71,8 +71,6 @@ describe('BlockMap', () => {
     Object.assign(second, { y: 150, height: 300 });
     expect(blocks.yOf({ block: 1, offset: 0.5 })).toBe(400);
     expect(blocks.placeAt(260)).toEqual({ block: 1, offset: 0.03333333333333333 });
-    blocks.measureBlock(0, 1, undefined);
-    expect(blocks.yOf({ block: 1, offset: 0 })).toBeUndefined();
   });
 
   it('counts the blocks of a later part after the earlier parts', () => {

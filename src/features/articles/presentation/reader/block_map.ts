@@ -47,14 +47,11 @@ export class BlockMap {
   }
 
   /**
-   * A block whose span is read when a place is looked up, instead of reported at each layout;
-   * `undefined` once it is no longer drawn. Its layouts tell no listener: the content's height
-   * changing with them does.
+   * A block whose span is read when a place is looked up, instead of reported at each layout.
+   * Its layouts tell no listener: the content's height changing with them does.
    */
-  measureBlock(part: number, index: number, measure: SpanMeasure | undefined): void {
-    const spans = (this.spans[part] ??= []);
-    if (measure) spans[index] = measure;
-    else delete spans[index];
+  measureBlock(part: number, index: number, measure: SpanMeasure): void {
+    (this.spans[part] ??= [])[index] = measure;
   }
 
   /** How many of a part's blocks come before the global block `count`. */
