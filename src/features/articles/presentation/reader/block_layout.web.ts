@@ -1,7 +1,7 @@
 import { StyleSheet, type View, type ViewStyle } from 'react-native';
 
 import type { PortVariant } from '@/core/platform/port_variant';
-import type { BlockMap, Span, SpanMeasure } from './block_map';
+import type { BlockMap } from './block_map';
 
 // The spoken mark's edge stands this far left of the text it marks.
 const spokenEdgeRoom = 10;
@@ -32,24 +32,21 @@ function skipWhileOffScreen(element: HTMLElement): void {
 // as a reported layout's would be. A layout report would be a measure through every ancestor
 // of each of the body's blocks after each relayout: thousands of reads for a long article.
 export function blockLayoutProps(blocks: BlockMap, part: number, index: number) {
-  let measure: SpanMeasure | undefined;
   return {
     style: styles.block,
     ref: (view: View | null) => {
       const element = view as unknown as HTMLElement | null;
-      // A block taken away keeps its span, read once more while it is still on the page, as a
-      // reported layout would: the place recorded as the reader leaves is looked up after.
+      // Read before the first block goes, while the page is still as laid out: reading after
+      // one has gone would lay the page out again for each.
       if (!element) {
-        measure?.();
+        blocks.keepSpans();
         return;
       }
       skipWhileOffScreen(element);
-      let last: Span = { y: 0, height: 0 };
-      measure = () => {
-        if (element.isConnected) last = { y: element.offsetTop, height: element.offsetHeight };
-        return last;
-      };
-      blocks.measureBlock(part, index, measure);
+      blocks.measureBlock(part, index, () => ({
+        y: element.offsetTop,
+        height: element.offsetHeight,
+      }));
     },
   };
 }

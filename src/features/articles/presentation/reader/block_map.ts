@@ -54,6 +54,18 @@ export class BlockMap {
     (this.spans[part] ??= [])[index] = measure;
   }
 
+  /**
+   * Reads each measured block once and keeps the spans read, for when the blocks are taken
+   * away: the place recorded as the reader leaves is looked up after the body is gone.
+   */
+  keepSpans(): void {
+    for (const spans of this.spans) {
+      spans?.forEach((span, index) => {
+        if (typeof span === 'function') spans[index] = span();
+      });
+    }
+  }
+
   /** How many of a part's blocks come before the global block `count`. */
   blocksOfPart(part: number, count: number): number {
     const before = this.counts.slice(0, part).reduce((sum, n) => sum + n, 0);

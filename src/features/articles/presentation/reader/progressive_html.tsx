@@ -73,8 +73,9 @@ const _DrawnBlock = memo(function DrawnBlock({
   index: number;
   blocks: BlockMap;
 }) {
+  const layout = useMemo(() => blockLayoutProps(blocks, part, index), [blocks, part, index]);
   return (
-    <View {...blockLayoutProps(blocks, part, index)}>
+    <View {...layout}>
       <RenderHTMLSource source={source} contentWidth={contentWidth} />
     </View>
   );
