@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai/react';
+import { startTransition } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useNotifier } from '@/core/state/notifier_provider';
@@ -58,9 +59,13 @@ export function ReadingSettingsPanel({ onBeforeChange }: { onBeforeChange: () =>
   const settings = useNotifier(readingSettingsProvider);
   const toast = useToastContext();
 
+  // What a choice redraws is drawn in slices: the press is answered at once, and the page is
+  // never held up for long, whatever the length of the article beneath.
   const _change = (change: () => Promise<void>) => {
     onBeforeChange();
-    void change();
+    startTransition(() => {
+      void change();
+    });
   };
   const _pickTypeface = (picked: Typeface) => {
     // The faces first: the body is drawn once, in them, never in a face still on its way.
