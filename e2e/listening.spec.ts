@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { articleCard, fetchFeed, type FeedArticle } from './support/articles';
+import { articleCard, fetchFeed, wheelToRest, type FeedArticle } from './support/articles';
 import { expectAccessible } from './support/axe';
 import { opfsFile } from './support/opfs';
 import { expect, openFeed, placeholder, snap, test } from './support/fixtures';
@@ -63,9 +63,8 @@ test('Listen reads from the paragraph on screen, the queue plays on, and a reloa
   await openFeed(page);
   await open(page, first);
   const scroller = page.getByTestId('article-reader-scroll').filter({ visible: true });
-  await scroller.hover();
-  await page.mouse.wheel(0, 700);
-  await expect.poll(() => scroller.evaluate((node) => node.scrollTop)).toBeGreaterThan(600);
+  await wheelToRest(page, scroller, 700);
+  expect(await scroller.evaluate((node) => node.scrollTop)).toBeGreaterThan(600);
 
   await visibleButton(page, 'Listen').click();
   await expect(spokenParagraph(page)).toBeVisible();
@@ -91,8 +90,7 @@ test('Listen reads from the paragraph on screen, the queue plays on, and a reloa
 
   // Scrolled away by hand, the page stays put until the reader asks to go back. Not to the end:
   // that would mark the article read, and "Continue reading" below would rightly leave it out.
-  await scroller.hover();
-  await page.mouse.wheel(0, 1200);
+  await wheelToRest(page, scroller, 1200);
   const back = visibleButton(page, 'Back to the spoken paragraph');
   await expect(back).toBeVisible();
   await expect(spokenParagraph(page)).not.toBeInViewport();

@@ -1,7 +1,13 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { articleCard, fetchFeed, type FeedArticle } from './support/articles';
+import {
+  fetchFeed,
+  firstParagraph,
+  longestAfterFeatured,
+  openFound,
+  type FeedArticle,
+} from './support/articles';
 import {
   expect,
   field,
@@ -20,35 +26,11 @@ let long: FeedArticle;
 
 test.beforeAll(async () => {
   const articles = await fetchFeed();
-  // The longest body after the featured one: enough to scroll to a middle.
-  long = articles.slice(1).sort((a, b) => b.html_content.length - a.html_content.length)[0]!;
+  long = longestAfterFeatured(articles);
 });
 
 function visibleButton(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true });
-}
-
-// Found by its title: the list draws only the cards near the screen.
-async function openLong(page: Page): Promise<void> {
-  await placeholder(page, 'Search articles…').fill(long.title);
-  await articleCard(page, long.title).filter({ visible: true }).first().click();
-  await expect(page.getByRole('heading', { name: long.title })).toBeVisible();
-}
-
-// The first paragraph of the body: its computed font size and its box.
-async function paragraph(page: Page): Promise<{ fontSize: number; width: number }> {
-  const html = page.getByTestId('article-html').filter({ visible: true }).first();
-  await expect(html).toBeVisible();
-  return html.evaluate((root) => {
-    const text = Array.from(root.querySelectorAll('div[dir="auto"]')).find(
-      (node) => (node.textContent ?? '').length > 40,
-    );
-    if (!text) throw new Error('no paragraph in the body');
-    return {
-      fontSize: parseFloat(getComputedStyle(text).fontSize),
-      width: text.getBoundingClientRect().width,
-    };
-  });
 }
 
 const progressBar = (page: Page) => page.getByRole('progressbar', { name: 'Reading progress' });
@@ -77,8 +59,8 @@ test('"Larger text" twice makes the body 1.3 times larger, and a reload keeps it
   page,
 }, testInfo) => {
   await openFeed(page);
-  await openLong(page);
-  const before = await paragraph(page);
+  await openFound(page, long);
+  const before = await firstParagraph(page);
   await visibleButton(page, 'Reading settings').click();
   await expect(page.getByText('100%', { exact: true })).toBeVisible();
   await snap(page, testInfo, 'reading-settings-panel');
@@ -86,13 +68,13 @@ test('"Larger text" twice makes the body 1.3 times larger, and a reload keeps it
   await visibleButton(page, 'Larger text').click();
   await expect(page.getByText('130%', { exact: true })).toBeVisible();
   await expect
-    .poll(async () => (await paragraph(page)).fontSize)
+    .poll(async () => (await firstParagraph(page)).fontSize)
     .toBeCloseTo(before.fontSize * 1.3, 0);
   await expect.poll(() => savedReadingSetting(page, 'text_size')).toBe(130);
   await page.reload();
   await expect(page.getByRole('heading', { name: long.title })).toBeVisible();
   await expect
-    .poll(async () => (await paragraph(page)).fontSize)
+    .poll(async () => (await firstParagraph(page)).fontSize)
     .toBeCloseTo(before.fontSize * 1.3, 0);
 
   await visibleButton(page, 'Reading settings').click();
@@ -115,7 +97,7 @@ test('an article scrolled to its middle reopens there, after a reload too, and t
   page,
 }, testInfo) => {
   await openFeed(page);
-  await openLong(page);
+  await openFound(page, long);
   await scrollTo(page, 45);
   const left = await readingProgress(page);
   const leftAt = await scrollTop(page);
@@ -200,8 +182,8 @@ for (const screen of screens) {
       });
     expect(list).toBeCloseTo(screen.list, 0);
     await snap(page, testInfo, `feed-${screen.name}`);
-    await openLong(page);
-    const body = await paragraph(page);
+    await openFound(page, long);
+    const body = await firstParagraph(page);
     expect(body.width).toBeLessThanOrEqual(screen.body + 1);
     expect(body.width).toBeGreaterThan(screen.body - 40);
     expect(body.width).toBeLessThanOrEqual(760);
@@ -267,7 +249,7 @@ for (const screen of screens) {
     await snap(page, testInfo, `account-${screen.name}`);
     await visibleButton(page, 'Back').click();
 
-    await openLong(page);
+    await openFound(page, long);
     const card = page.getByTestId('subscribe-inline-card').filter({ visible: true });
     await card.scrollIntoViewIfNeeded();
     await card.getByRole('button', { name: 'Subscribe' }).click();

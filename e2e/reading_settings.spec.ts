@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { articleCard, fetchFeed, scrollReaderToEnd, type FeedArticle } from './support/articles';
+import {
+  articleCard,
+  fetchFeed,
+  firstParagraph,
+  longestAfterFeatured,
+  openFound,
+  scrollReaderToEnd,
+  type FeedArticle,
+} from './support/articles';
 import { expect, openFeed, placeholder, snap, test } from './support/fixtures';
 import {
   chooseTheme,
@@ -14,36 +22,11 @@ let long: FeedArticle;
 
 test.beforeAll(async () => {
   articles = await fetchFeed();
-  long = articles.slice(1).sort((a, b) => b.html_content.length - a.html_content.length)[0]!;
+  long = longestAfterFeatured(articles);
 });
 
 const visibleButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-// Found by its title, which makes it the featured match: the list draws only cards near the screen.
-async function open(page: Page, article: FeedArticle): Promise<void> {
-  await placeholder(page, 'Search articles…').fill(article.title);
-  await articleCard(page, article.title).filter({ visible: true }).first().click();
-  await expect(page.getByRole('heading', { name: article.title })).toBeVisible();
-}
-
-// The first paragraph of the body as the browser draws it.
-async function bodyText(page: Page) {
-  const html = page.getByTestId('article-html').filter({ visible: true }).first();
-  await expect(html).toBeVisible();
-  return html.evaluate((root) => {
-    const text = Array.from(root.querySelectorAll('div[dir="auto"]')).find(
-      (node) => (node.textContent ?? '').length > 40,
-    );
-    if (!text) throw new Error('no paragraph in the body');
-    const style = getComputedStyle(text);
-    return {
-      fontFamily: style.fontFamily,
-      fontSize: parseFloat(style.fontSize),
-      lineHeight: parseFloat(style.lineHeight),
-    };
-  });
-}
 
 /**
  * The colour drawn at a point: the fill of the last element in document order whose box holds
@@ -71,17 +54,19 @@ test('"Serif" and "Relaxed" change the body’s family and line height, and a re
   page,
 }) => {
   await openFeed(page);
-  await open(page, long);
-  const before = await bodyText(page);
+  await openFound(page, long);
+  const before = await firstParagraph(page);
   expect(before.fontFamily).toContain('Inter_400Regular');
   expect(before.lineHeight / before.fontSize).toBeCloseTo(1.7, 1);
 
   await pickReadingChoice(page, 'Typeface', 'Serif');
   await pickReadingChoice(page, 'Line spacing', 'Relaxed');
-  await expect.poll(async () => (await bodyText(page)).fontFamily).toContain('Literata_400Regular');
+  await expect
+    .poll(async () => (await firstParagraph(page)).fontFamily)
+    .toContain('Literata_400Regular');
   await expect
     .poll(async () => {
-      const { lineHeight, fontSize } = await bodyText(page);
+      const { lineHeight, fontSize } = await firstParagraph(page);
       return lineHeight / fontSize;
     })
     .toBeCloseTo(2, 1);
@@ -93,8 +78,10 @@ test('"Serif" and "Relaxed" change the body’s family and line height, and a re
 
   await page.reload();
   await expect(page.getByRole('heading', { name: long.title })).toBeVisible();
-  await expect.poll(async () => (await bodyText(page)).fontFamily).toContain('Literata_400Regular');
-  const after = await bodyText(page);
+  await expect
+    .poll(async () => (await firstParagraph(page)).fontFamily)
+    .toContain('Literata_400Regular');
+  const after = await firstParagraph(page);
   expect(after.lineHeight / after.fontSize).toBeCloseTo(2, 1);
 });
 
@@ -116,7 +103,7 @@ const keptParagraphColour = (page: Page) =>
 
 test('a theme change recolours the open body without drawing it again', async ({ page }) => {
   await openFeed(page);
-  await open(page, long);
+  await openFound(page, long);
   await markFirstParagraph(page);
   for (const [theme, color] of [
     ['Sepia', 'rgb(51, 40, 29)'],
@@ -134,11 +121,11 @@ test('the reading faces are not fetched until one is chosen', async ({ page }) =
     if (request.url().includes('/fonts/reading/')) fetched.push(request.url());
   });
   await openFeed(page);
-  await open(page, long);
+  await openFound(page, long);
   expect(fetched).toEqual([]);
   await pickReadingChoice(page, 'Typeface', 'Hyperlegible');
   await expect
-    .poll(async () => (await bodyText(page)).fontFamily)
+    .poll(async () => (await firstParagraph(page)).fontFamily)
     .toContain('AtkinsonHyperlegible');
   expect(fetched.some((url) => url.includes('AtkinsonHyperlegible_400Regular'))).toBe(true);
   expect(fetched.some((url) => url.includes('Literata'))).toBe(false);
@@ -161,7 +148,7 @@ for (const [theme, fill] of [
     await expect.poll(() => fillAt(page, 4, height - 40)).toBe(fill);
     await snap(page, testInfo, `feed-${theme.toLowerCase()}`);
 
-    await open(page, articles[0]!);
+    await openFound(page, articles[0]!);
     const card = page.getByTestId('subscribe-inline-card');
     await card.scrollIntoViewIfNeeded();
     await card.getByRole('button', { name: 'Subscribe' }).click();
@@ -216,7 +203,7 @@ test('an article read to its end shows "Read" in the feed, "Hide read" hides it,
   // The search field keeps the title: the article is the one match, whatever the list draws.
   const card = () => articleCard(page, article.title).filter({ visible: true }).first();
   await openFeed(page);
-  await open(page, article);
+  await openFound(page, article);
   await scrollReaderToEnd(page);
   await expect
     .poll(() => savedReadingSettings(page))
@@ -252,7 +239,7 @@ test('a typeface whose files cannot be fetched says so and leaves the body as it
 }) => {
   await page.route('**/fonts/reading/**', (route) => route.abort('connectionrefused'));
   await openFeed(page);
-  await open(page, long);
+  await openFound(page, long);
   await page.getByRole('button', { name: 'Reading settings', exact: true }).click();
   await page
     .getByRole('radiogroup', { name: 'Typeface' })
@@ -264,6 +251,6 @@ test('a typeface whose files cannot be fetched says so and leaves the body as it
   await expect(
     page.getByRole('radiogroup', { name: 'Typeface' }).getByRole('radio', { name: 'Sans' }),
   ).toBeChecked();
-  expect((await bodyText(page)).fontFamily).toContain('Inter_400Regular');
+  expect((await firstParagraph(page)).fontFamily).toContain('Inter_400Regular');
   expect(await savedReadingSetting(page, 'typeface')).not.toBe('serif');
 });

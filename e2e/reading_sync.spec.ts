@@ -1,6 +1,12 @@
 import type { Browser, Page, Request, TestInfo } from '@playwright/test';
 
-import { articleCard, fetchFeed, type FeedArticle } from './support/articles';
+import {
+  articleCard,
+  fetchFeed,
+  longestAfterFeatured,
+  openFound,
+  type FeedArticle,
+} from './support/articles';
 import {
   expect,
   newAccount,
@@ -21,7 +27,7 @@ let long: FeedArticle;
 let other: FeedArticle;
 test.beforeAll(async () => {
   const articles = await fetchFeed();
-  long = articles.slice(1).sort((a, b) => b.html_content.length - a.html_content.length)[0]!;
+  long = longestAfterFeatured(articles);
   other = articles.find((article) => article.id !== long.id)!;
 });
 
@@ -170,9 +176,7 @@ test('a place read on the phone opens at the same paragraph on the laptop, and b
   const laptop = await device(browser, account, { width: 1280, height: 800 }, colorScheme);
 
   // The phone, at 150 %, reads to a paragraph well into the article.
-  await placeholder(phone.page, 'Search articles…').fill(long.title);
-  await articleCard(phone.page, long.title).filter({ visible: true }).first().click();
-  await expect(phone.page.getByRole('heading', { name: long.title })).toBeVisible();
+  await openFound(phone.page, long);
   await setTextSize(phone.page, 'Larger text', 150);
   await scrollTo(phone.page, 40);
   const phoneParagraph = await paragraphAtLine(phone.page);

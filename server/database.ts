@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 
 import Sqlite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql, type Generated } from 'kysely';
@@ -138,12 +139,41 @@ function postgresDialect(url: string): PostgresDialect {
   return new PostgresDialect({ pool });
 }
 
-function sqliteDialect(file: string): SqliteDialect {
+const busyTimeoutMs = 5000;
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
+/**
+ * Switching a file to WAL takes a lock that SQLite does not wait for, busy timeout or not: a
+ * process opening a new file at the same moment as another gets "database is locked" at once. So
+ * it asks again for as long as it would wait for any other lock.
+ */
+async function switchToWriteAheadLog(db: Sqlite.Database): Promise<void> {
+  const giveUpAt = Date.now() + busyTimeoutMs;
+  for (;;) {
+    try {
+      db.pragma('journal_mode = WAL');
+      return;
+    } catch (error) {
+      if (!isBusy(error) || Date.now() >= giveUpAt) throw error;
+      await delay(25);
+    }
+  }
+}
+
+async function sqliteDialect(file: string): Promise<SqliteDialect> {
   fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Sqlite(file);
-  db.pragma('journal_mode = WAL');
+  const db = new Sqlite(file, { timeout: busyTimeoutMs });
+  try {
+    await switchToWriteAheadLog(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   return new SqliteDialect({ database: db });
 }
 
@@ -156,7 +186,7 @@ export async function openDatabase(target: DatabaseTarget): Promise<Db> {
   const db = new Kysely<Tables>({
     dialect:
       target.databaseUrl === undefined
-        ? sqliteDialect(target.dbPath)
+        ? await sqliteDialect(target.dbPath)
         : postgresDialect(target.databaseUrl),
   });
   try {
