@@ -59,6 +59,12 @@ export function ReadingSettingsPanel({ onBeforeChange }: { onBeforeChange: () =>
   const settings = useNotifier(readingSettingsProvider);
   const toast = useToastContext();
 
+  // A text-size step is drawn with the press, so the size shown is the one the next press
+  // steps from.
+  const _step = (change: () => Promise<void>) => {
+    onBeforeChange();
+    void change();
+  };
   // What a choice redraws is drawn in slices: the press is answered at once, and the page is
   // never held up for long, whatever the length of the article beneath.
   const _change = (change: () => Promise<void>) => {
@@ -95,8 +101,8 @@ export function ReadingSettingsPanel({ onBeforeChange }: { onBeforeChange: () =>
     >
       <ScrollView contentContainerStyle={styles.content}>
         <_TextSizeSteps
-          onSmaller={() => _change(() => settings.smaller())}
-          onLarger={() => _change(() => settings.larger())}
+          onSmaller={() => _step(() => settings.smaller())}
+          onLarger={() => _step(() => settings.larger())}
         />
         <_ChoiceSetting
           setting="typeface"
