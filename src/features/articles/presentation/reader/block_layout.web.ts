@@ -19,10 +19,14 @@ const styles = StyleSheet.create({
   } as ViewStyle,
 });
 
-// Two frames: the first lays the block out, the second comes after its height is kept.
+// Two frames: the first lays the block out, the second comes after it. The height it stands
+// at while skipped is the one it has then, whether or not the page has kept it yet: a block
+// that shrank to the estimate would move the reader's place.
 function skipWhileOffScreen(element: HTMLElement): void {
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
+      if (!element.isConnected) return;
+      element.style.setProperty('contain-intrinsic-size', `auto ${element.offsetHeight}px`);
       element.style.setProperty('content-visibility', 'auto');
     }),
   );
