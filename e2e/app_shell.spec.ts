@@ -189,7 +189,10 @@ test.describe('a new build', () => {
 
       // The reload reopens the sign-in screen it was on, now drawn by the new build.
       await page.reload();
-      await expect(page.locator('meta[name="quorvel-build"]')).toHaveAttribute('content', '2');
+      // Two starts in a row: the old build's, which hands over once idle, then the new one's.
+      await expect(page.locator('meta[name="quorvel-build"]')).toHaveAttribute('content', '2', {
+        timeout: 30_000,
+      });
       await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
       await untilControlled(page);
       const workers = await page.evaluate(async () => {
