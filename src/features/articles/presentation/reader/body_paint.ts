@@ -16,7 +16,7 @@ export interface BodyPaint {
 }
 
 /** The paint's colours. */
-const bodyColourNames = [
+export const bodyColourNames = [
   'text',
   'link',
   'pre',

@@ -3,7 +3,6 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { markSpokenElements } from '@/features/listening/data/spoken_elements';
-import { blockLayoutProps } from './block_layout';
 import type { BlockMap } from './block_map';
 import { bodyBlocks } from './body_blocks';
 import { flattenDeepNesting } from './flatten_nesting';
@@ -73,9 +72,12 @@ const _DrawnBlock = memo(function DrawnBlock({
   index: number;
   blocks: BlockMap;
 }) {
-  const layout = useMemo(() => blockLayoutProps(blocks, part, index), [blocks, part, index]);
   return (
-    <View {...layout}>
+    <View
+      onLayout={({ nativeEvent: { layout } }) =>
+        blocks.setBlock(part, index, layout.y, layout.height)
+      }
+    >
       <RenderHTMLSource source={source} contentWidth={contentWidth} />
     </View>
   );
