@@ -141,7 +141,11 @@ function postgresDialect(url: string): PostgresDialect {
 
 const busyTimeoutMs = 5000;
 
-function isBusy(error: unknown): boolean {
+/**
+ * SQLite's busy error in any of its kinds, told by its code: the driver's native part keeps the
+ * error class of the first module that loaded it, so `instanceof` can fail elsewhere.
+ */
+export function isSqliteBusy(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
 }
@@ -158,7 +162,7 @@ async function switchToWriteAheadLog(db: Sqlite.Database): Promise<void> {
       db.pragma('journal_mode = WAL');
       return;
     } catch (error) {
-      if (!isBusy(error) || Date.now() >= giveUpAt) throw error;
+      if (!isSqliteBusy(error) || Date.now() >= giveUpAt) throw error;
       await delay(25);
     }
   }

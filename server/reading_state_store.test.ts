@@ -1,7 +1,7 @@
 import Sqlite from 'better-sqlite3';
 import type { KyselyPlugin, PluginTransformResultArgs, QueryResult, UnknownRow } from 'kysely';
 
-import { openDatabase } from './database';
+import { isSqliteBusy, openDatabase } from './database';
 import { exchangeReadingState } from './reading_state_store';
 import { createTestDatabase, testStore } from './testing/test_server';
 
@@ -25,11 +25,8 @@ class WriteAfterFirstStatement implements KyselyPlugin {
       try {
         this.other.exec('INSERT INTO other_writes VALUES (1)');
       } catch (error) {
-        // Busy in any of its kinds: the other connection could not write while the exchange ran.
-        // Told by its code alone: the driver's native part keeps the error class of the first
-        // test file that loaded it in this worker, so `instanceof` fails in the others.
-        const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : '';
-        if (typeof code !== 'string' || !code.startsWith('SQLITE_BUSY')) throw error;
+        // Busy: the other connection could not write while the exchange ran.
+        if (!isSqliteBusy(error)) throw error;
         this.waited = true;
       }
     }
