@@ -1,11 +1,6 @@
-import {
-  defaultHTMLElementModels,
-  HTMLContentModel,
-  isDomElement,
-  isDomText,
-  type Document,
-  type Element,
-} from '@native-html/render';
+import { isDomElement, isDomText, type Document, type Element } from '@native-html/render';
+
+import { isBlockElement } from '@/features/articles/data/block_level';
 
 type ChildNode = Element['children'][number];
 
@@ -21,14 +16,7 @@ export interface SpokenElement {
   readonly text: string;
 }
 
-const models: Readonly<Record<string, { readonly contentModel: HTMLContentModel } | undefined>> =
-  defaultHTMLElementModels;
-
 const unspoken = new Set(['script', 'style', 'template', 'head', 'noscript', 'iframe', 'svg']);
-
-function isBlock(node: ChildNode): node is Element {
-  return isDomElement(node) && models[node.tagName]?.contentModel === HTMLContentModel.block;
-}
 
 function collapse(text: string): string {
   return text.replace(/\s+/g, ' ').trim();
@@ -62,7 +50,7 @@ function collect(nodes: readonly ChildNode[], out: SpokenElement[]): void {
     run = [];
   };
   for (const node of nodes) {
-    if (!isBlock(node)) {
+    if (!isBlockElement(node)) {
       run.push(node);
       continue;
     }
@@ -70,7 +58,7 @@ function collect(nodes: readonly ChildNode[], out: SpokenElement[]): void {
     if (unspoken.has(node.tagName)) continue;
     if (node.tagName === 'pre') {
       out.push({ element: node, text: codeBlockAnnouncement });
-    } else if (node.children.some(isBlock)) {
+    } else if (node.children.some(isBlockElement)) {
       collect(node.children, out);
     } else {
       const text = leafText([node]);

@@ -34,11 +34,17 @@ import { ProgressiveHtml } from './progressive_html';
 import { pageInset } from './reader_layout';
 
 const darkBoxPadding = 16;
-const systemFonts = [
-  ...defaultSystemFonts,
-  ...interFamilies,
-  ...Object.values(loadedOnDemand).flatMap((faces) => Object.values(faces)),
-];
+let systemFonts: string[] | undefined;
+// Gathered on first use: reading the renderer's list while this module loads would run the
+// renderer's whole set-up in the task that brings the reader's code in.
+function drawnSystemFonts(): string[] {
+  systemFonts ??= [
+    ...defaultSystemFonts,
+    ...interFamilies,
+    ...Object.values(loadedOnDemand).flatMap((faces) => Object.values(faces)),
+  ];
+  return systemFonts;
+}
 const drawnStacks = [
   ...Object.values(fonts),
   ...readingTypefaces.flatMap((typeface) => Object.values(readingFaces(typeface))),
@@ -50,6 +56,14 @@ const fallbackFonts: FallbackFontsDefinitions = Object.assign(
   { 'sans-serif': 'sans-serif', monospace: 'monospace', serif: 'serif' },
   Object.fromEntries(drawnStacks.map((stack) => [stack.split(',')[0], stack])),
 );
+
+/**
+ * Runs the HTML renderer's own set-up (its modules and tables), one long task that the body's
+ * first draw otherwise pays for; the reader's warm-up runs it in an idle period of its own.
+ */
+export function setUpHtmlRenderer(): void {
+  drawnSystemFonts();
+}
 
 // Every link goes through the one guarded opener, never the renderer's own default.
 function linkRenderers(openInApp: OpenInApp): Partial<RenderersProps> {
@@ -151,7 +165,7 @@ const _BodyTree = memo(function BodyTree({ paint, textSize, ...props }: BodyTree
         tagsStyles={articleTagStyles(paint, textSize)}
         classesStyles={articleClassStyles}
         domVisitors={domVisitors}
-        systemFonts={systemFonts}
+        systemFonts={drawnSystemFonts()}
         fallbackFonts={fallbackFonts}
       >
         <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>

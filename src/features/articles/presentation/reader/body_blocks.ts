@@ -1,21 +1,8 @@
-import {
-  defaultHTMLElementModels,
-  Document,
-  Element,
-  HTMLContentModel,
-  isDomElement,
-} from '@native-html/render';
+import { Document, Element, isDomElement } from '@native-html/render';
+
+import { isBlockElement } from '@/features/articles/data/block_level';
 
 type ChildNode = Element['children'][number];
-
-const models: Readonly<Record<string, { readonly contentModel: HTMLContentModel } | undefined>> =
-  defaultHTMLElementModels;
-
-// Text and inline tags between two blocks flow as one line of text: a block may begin only at a
-// block-level tag, never inside such a run. A tag the renderer does not know counts as inline.
-function startsBlock(node: ChildNode): boolean {
-  return isDomElement(node) && models[node.tagName]?.contentModel === HTMLContentModel.block;
-}
 
 function isBody(node: ChildNode | undefined): node is Element {
   return node !== undefined && isDomElement(node) && node.tagName === 'body';
@@ -57,7 +44,9 @@ export function bodyBlocks(document: Document): Document[] {
     run = [];
   };
   for (const node of body.children) {
-    if (startsBlock(node)) {
+    // Text and inline tags between two blocks flow as one line of text: a block may begin only
+    // at a block-level tag, never inside such a run.
+    if (isBlockElement(node)) {
       endRun();
       groups.push([node]);
     } else {

@@ -4,7 +4,7 @@ import { startTransition, useCallback, useEffect, useState, type ComponentType }
 import { StyleSheet, View } from 'react-native';
 
 import type { PortVariant } from '@/core/platform/port_variant';
-import { whenIdle } from '@/core/scheduling/when_idle';
+import { idle, whenIdle } from '@/core/scheduling/when_idle';
 import {
   ScreenNavigationContext,
   useScreenFocusEffect,
@@ -60,17 +60,20 @@ export function ReaderWarmUp() {
   useEffect(() => {
     if (warmed) return;
     let live = true;
-    // Each step in an idle period of its own: the chunk's arrival runs its modules, and the
-    // sample is drawn as a transition, which the renderer splits into slices that yield to
-    // the page, so neither holds up a scroll or a press on the feed for long.
+    // Each step in an idle period of its own: the chunk's arrival runs its modules, the HTML
+    // renderer sets itself up, and the sample is drawn as a transition, which the renderer
+    // splits into slices that yield to the page.
     whenIdle(() => {
       articleReaderLoader
         .load()
-        .then(({ ReaderForArticle }) =>
-          whenIdle(() => {
-            if (live) startTransition(() => setReader(() => ReaderForArticle));
-          }),
-        )
+        .then(async ({ ReaderForArticle, setUpHtmlRenderer }) => {
+          // The renderer's set-up runs as one piece: in a draw it would hold up the first slice.
+          await idle();
+          if (!live) return;
+          setUpHtmlRenderer();
+          await idle();
+          if (live) startTransition(() => setReader(() => ReaderForArticle));
+        })
         // Not fatal: the first article then pays for the reader's first render itself.
         .catch(() => undefined);
     });

@@ -1,0 +1,20 @@
+import {
+  defaultHTMLElementModels,
+  HTMLContentModel,
+  isDomElement,
+  type Element,
+} from '@native-html/render';
+
+type ChildNode = Element['children'][number];
+
+/**
+ * Whether the HTML renderer lays the node out as a block of its own; a tag it does not know
+ * counts as inline. The renderer's tables are read here, on first use, and never while a module
+ * loads: reading them runs the whole renderer's set-up at once, which would make the arrival of
+ * the code that imports this one long task.
+ */
+export function isBlockElement(node: ChildNode): node is Element {
+  const models: Readonly<Record<string, { readonly contentModel: HTMLContentModel } | undefined>> =
+    defaultHTMLElementModels;
+  return isDomElement(node) && models[node.tagName]?.contentModel === HTMLContentModel.block;
+}
