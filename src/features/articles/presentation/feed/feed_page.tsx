@@ -14,6 +14,7 @@ import { useNotifierState } from '@/core/state/notifier_provider';
 import { AppText } from '@/core/ui/app_text';
 import { CentredMessage } from '@/core/ui/centred_message';
 import { readingColumn, wideColumn } from '@/core/ui/reading_column';
+import { useAfterFirstFrame } from '@/core/ui/use_after_first_frame';
 import { articleFeedStatusProvider } from '@/features/articles/controller/article_controller';
 import {
   allCategories,
@@ -88,6 +89,9 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
 
   const featured = matches[0];
   const filtered = category !== allCategories || query.trim() !== '';
+  // The featured card is drawn first, alone, and what stands below it follows a frame later:
+  // drawn at once, it all made one long task before the first card was shown.
+  const restDrawn = useAfterFirstFrame() || !featured;
   // With nothing matching, the search field and chips stay in place so the filter can be undone.
   const header = (
     <View>
@@ -95,41 +99,45 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
       {featured ? (
         <FeaturedArticle article={featured} width={column.width} onOpen={onOpen} />
       ) : null}
-      <FeedSearchField />
-      <CategoryChips articles={articles} />
-      {filtered ? null : <ContinueReadingRow onOpen={onOpen} />}
-      {!featured ? (
-        <View style={styles.empty}>
-          <CentredMessage text="No matching articles" />
-        </View>
-      ) : matches.length === 1 ? (
-        // Only the featured article: no heading over an empty list.
-        filtered ? (
-          <AppText variant="lead" color="muted" style={styles.noOthers}>
-            No other matching articles
-          </AppText>
-        ) : null
-      ) : mode === FeedViewMode.list ? (
-        <AppText variant="sectionTitle" accessibilityRole="header" style={styles.latest}>
-          Latest
-        </AppText>
-      ) : (
-        <View style={styles.gridTop} />
-      )}
+      {restDrawn ? (
+        <>
+          <FeedSearchField />
+          <CategoryChips articles={articles} />
+          {filtered ? null : <ContinueReadingRow onOpen={onOpen} />}
+          {!featured ? (
+            <View style={styles.empty}>
+              <CentredMessage text="No matching articles" />
+            </View>
+          ) : matches.length === 1 ? (
+            // Only the featured article: no heading over an empty list.
+            filtered ? (
+              <AppText variant="lead" color="muted" style={styles.noOthers}>
+                No other matching articles
+              </AppText>
+            ) : null
+          ) : mode === FeedViewMode.list ? (
+            <AppText variant="sectionTitle" accessibilityRole="header" style={styles.latest}>
+              Latest
+            </AppText>
+          ) : (
+            <View style={styles.gridTop} />
+          )}
+        </>
+      ) : null}
     </View>
   );
   return (
     <FlatList
       testID="feed-list"
-      data={rows}
+      data={restDrawn ? rows : noRows}
       keyExtractor={(row) => row.key}
       renderItem={renderRow}
       ListHeaderComponent={header}
       onLayout={onLayout}
       refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"
-      // The first draw holds the featured card and a few rows, and the rest of the screen follows
-      // in the next batches: one long first draw held a long list's first card back.
+      // The draw after the featured card's holds a few rows, and the rest of the screen follows
+      // in the next batches: one long draw held a long list's first card back.
       initialNumToRender={3}
       // A batch is drawn in one task: four list rows, or one grid row, whose two to four covers
       // with their titles cost as much as the four rows.
@@ -141,6 +149,8 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
     />
   );
 }
+
+const noRows: readonly FeedRow[] = [];
 
 // While a long list still arrives, the warm-up's steps would take the page from the list's
 // decoding and first draws: they wait for the fetch to end, whichever way it ends.

@@ -6,9 +6,8 @@ import { loader } from '@/core/state/loader';
  * would be shared by two chunks, and the bundler puts such code into the start-up chunk.
  */
 export const articleReaderLoader = loader(async () => {
-  const { ArticleReaderRoute, ArticleReaderScreen, setUpHtmlRenderer } = await import(
-    './article_reader_route'
-  );
+  const { ArticleReaderRoute, ArticleReaderScreen, setUpHtmlRenderer } =
+    await import('./article_reader_route');
   return {
     ArticleReaderScreen: ArticleReaderRoute,
     ReaderForArticle: ArticleReaderScreen,
