@@ -160,49 +160,6 @@ test.describe('feed', () => {
     await expect(page.getByRole('button', { name: 'Bookmark' })).toHaveCount(1);
   });
 
-  test('the reader is drawn ahead only once the fetch of the list has ended', async ({ page }) => {
-    const [featured] = await fetchFeed();
-    await openFeed(page);
-    await expect.poll(() => opfsFile(page, 'feed_cache.json')).not.toBeNull();
-
-    // The saved list is shown at once after a reload, while the fetch is held.
-    let release = () => undefined as void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/articles/', async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.addInitScript(() => {
-      const seen = { drawn: 0 };
-      Object.assign(window, { warmUpSeen: seen });
-      new MutationObserver((changes) => {
-        for (const change of changes) {
-          for (const node of Array.from(change.addedNodes)) {
-            if (node instanceof HTMLElement && node.dataset.testid === 'reader-warm-up') {
-              seen.drawn += 1;
-            }
-          }
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
-    const asked = page.waitForRequest('**/api/articles/');
-    await page.reload();
-    await expect(articleCard(page, featured!.title).first()).toBeVisible();
-    await asked;
-    // Past the idle periods the warm-up would have waited for, had it not waited for the fetch.
-    for (let period = 0; period < 4; period += 1) {
-      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
-    }
-    const drawn = () =>
-      page.evaluate(
-        () => (window as unknown as { warmUpSeen: { drawn: number } }).warmUpSeen.drawn,
-      );
-    expect(await drawn()).toBe(0);
-
-    release();
-    await expect.poll(drawn).toBe(1);
-  });
-
   test.describe('on a wide screen', () => {
     test.use({ viewport: { width: 1000, height: 800 } });
 

@@ -10,12 +10,10 @@ import {
 } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation/navigation';
-import { useNotifierState } from '@/core/state/notifier_provider';
 import { AppText } from '@/core/ui/app_text';
 import { CentredMessage } from '@/core/ui/centred_message';
 import { readingColumn, wideColumn } from '@/core/ui/reading_column';
 import { useAfterFirstFrame } from '@/core/ui/use_after_first_frame';
-import { articleFeedStatusProvider } from '@/features/articles/controller/article_controller';
 import {
   allCategories,
   filterArticles,
@@ -95,7 +93,7 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
   // With nothing matching, the search field and chips stay in place so the filter can be undone.
   const header = (
     <View>
-      <_ReaderWarmUpOnceFetched />
+      <ReaderWarmUp />
       {featured ? (
         <FeaturedArticle article={featured} width={column.width} onOpen={onOpen} />
       ) : null}
@@ -151,13 +149,6 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
 }
 
 const noRows: readonly FeedRow[] = [];
-
-// While a long list still arrives, the warm-up's steps would take the page from the list's
-// decoding and first draws: they wait for the fetch to end, whichever way it ends.
-const _ReaderWarmUpOnceFetched = function ReaderWarmUpOnceFetched() {
-  const { fetched, offline, unreadable } = useNotifierState(articleFeedStatusProvider);
-  return fetched || offline || unreadable ? <ReaderWarmUp /> : null;
-};
 
 const styles = StyleSheet.create({
   listContent: { paddingBottom: 24 },
