@@ -20,7 +20,9 @@ module.exports = defineConfig([
   },
   {
     files: ['src/testing/setup_ui.js'],
-    languageOptions: { globals: { jest: 'readonly', beforeAll: 'readonly', afterEach: 'readonly' } },
+    languageOptions: {
+      globals: { jest: 'readonly', beforeAll: 'readonly', afterEach: 'readonly' },
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -45,6 +47,11 @@ module.exports = defineConfig([
       ],
       'check-file/folder-naming-convention': ['error', { 'src/**/': 'SNAKE_CASE' }],
     },
+  },
+  {
+    // The entry requires the app's modules once start-up is ready, off the bundle's top level.
+    files: ['src/main.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['src/**/*.{web,native}.{ts,tsx}'],
