@@ -21,7 +21,11 @@ export default defineConfig({
   reporter: 'list',
   use: {
     baseURL: appOrigin,
-    trace: 'retain-on-failure',
+    // No DOM or accessibility-tree snapshots: taking one reads the layout and style of every
+    // element, which in the reader lays out again each off-screen block the browser skips (over
+    // 100 ms an action on a long article), and more than doubled the time of the journeys that
+    // read one. Each action's screenshot, the network and the console are still kept.
+    trace: { mode: 'retain-on-failure', snapshots: false, screenshots: true },
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },

@@ -5,7 +5,8 @@
 // `feed`: "Continue without login" to the first feed card.
 // `start`: a cold start, from navigation to the landing page's "Continue without login".
 // `scroll`: scrolling through the 10,000-word article, its reading place recorded on the way.
-// `settings`: going through the reading settings' choices over the 1,000-word article.
+// `settings`: going through the reading settings' choices over the 10,000-word article.
+// `theme`: the device switched to the dark theme with the 10,000-word article open.
 import { chromium, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -78,6 +79,29 @@ function summarise(profile: Profile): void {
   console.log(`sampled ${Math.round(total)} ms`);
   console.table(top(bySource));
   console.table(top(byFn));
+  console.table(top(byAppFile(profile, self)));
+}
+
+// The time of each of the app's files with everything it calls, counted once where a file's
+// code calls back into it: which parts of the app a step runs, and at what cost.
+function byAppFile(profile: Profile, self: Map<number, number>): Map<string, number> {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const inclusive = new Map<string, number>();
+  const walk = (id: number, open: ReadonlySet<string>): number => {
+    const node = nodes.get(id);
+    if (node === undefined) return 0;
+    const { source } = where(node.callFrame);
+    const name = source.startsWith('/src/') ? `${source} (with what it calls)` : null;
+    const first = name !== null && !open.has(name);
+    const inner = first ? new Set([...open, name]) : open;
+    let ms = self.get(id) ?? 0;
+    for (const child of node.children ?? []) ms += walk(child, inner);
+    if (first) inclusive.set(name, (inclusive.get(name) ?? 0) + ms);
+    return ms;
+  };
+  const root = profile.nodes[0];
+  if (root !== undefined) walk(root.id, new Set());
+  return inclusive;
 }
 
 async function profiled(page: Page, run: () => Promise<void>): Promise<Profile> {
@@ -121,7 +145,8 @@ async function main(): Promise<void> {
       await p.route('**/api/articles/', async (route) => {
         const fetched = await route.fetch();
         const [first, ...rest] = (await fetched.json()) as Record<string, unknown>[];
-        const html_content = articleBody(step === 'scroll' ? 10_000 : 1_000);
+        const long = ['scroll', 'settings', 'theme'].includes(step);
+        const html_content = articleBody(long ? 10_000 : 1_000);
         await route.fulfill({ response: fetched, json: [{ ...first, html_content }, ...rest] });
       });
     });
@@ -160,6 +185,28 @@ async function main(): Promise<void> {
           console.log(
             `long tasks: ${(await longTasksWhileChoosing(page)).map(Math.round).join(' ')}`,
           );
+        }),
+      );
+    } else if (step === 'theme') {
+      await continueButton.click();
+      await card.click({ timeout: 60_000 });
+      await page.getByText(firstParagraphMarker).waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(3000);
+      summarise(
+        await profiled(page, async () => {
+          await page.evaluate(() => {
+            const seen: number[] = [];
+            (window as unknown as { __themeTasks: number[] }).__themeTasks = seen;
+            new PerformanceObserver((list) => {
+              for (const entry of list.getEntries()) seen.push(entry.duration);
+            }).observe({ type: 'longtask' });
+          });
+          await page.emulateMedia({ colorScheme: 'dark' });
+          await page.waitForTimeout(1000);
+          const tasks = await page.evaluate(
+            () => (window as unknown as { __themeTasks: number[] }).__themeTasks,
+          );
+          console.log(`long tasks: ${tasks.map(Math.round).join(' ')}`);
         }),
       );
     } else {

@@ -4,3 +4,10 @@
  * anything more. Where it cannot, the caller fades by drawing the in-between themes.
  */
 export declare function transitionColours(ms: number): boolean;
+
+/**
+ * Cross-fades the page over `ms` from a picture of what was shown to a picture of what `draw`
+ * draws, once it settles, without styling or drawing anything in between. Says whether the
+ * platform can; where it cannot, `draw` is not called.
+ */
+export declare function crossFadePage(ms: number, draw: () => Promise<void>): boolean;

@@ -9,10 +9,10 @@ export function fadeTheme(
   from: Theme,
   to: Theme,
   ms: number,
-  show: (theme: Theme) => void,
+  show: (theme: Theme) => Promise<void>,
 ): () => void {
   const progress = new Animated.Value(0);
-  const listener = progress.addListener(({ value }) => show(lerpTheme(from, to, value)));
+  const listener = progress.addListener(({ value }) => void show(lerpTheme(from, to, value)));
   const fade = Animated.timing(progress, {
     toValue: 1,
     duration: ms,
@@ -20,7 +20,7 @@ export function fadeTheme(
     useNativeDriver: false,
   });
   fade.start(({ finished }) => {
-    if (finished) show(to);
+    if (finished) void show(to);
   });
   return () => {
     fade.stop();

@@ -1,5 +1,7 @@
+import { startTransition } from 'react';
+
 import type { PortVariant } from '@/core/platform/port_variant';
-import { transitionColours } from './colour_transition';
+import { crossFadePage, transitionColours } from './colour_transition';
 import type { Theme } from './theme';
 
 // The page carries the colours: the tree is drawn once, with the new theme.
@@ -7,11 +9,27 @@ export function fadeTheme(
   _from: Theme,
   to: Theme,
   ms: number,
-  show: (theme: Theme) => void,
+  show: (theme: Theme) => Promise<void>,
 ): () => void {
-  transitionColours(ms);
-  show(to);
-  return () => undefined;
+  let live = true;
+  // A fade ended before its turn to draw draws nothing: the next one draws its own theme. The
+  // page shows its picture meanwhile, so the tree is drawn in slices that never hold the page up
+  // for long, a whole app of them with a long article open.
+  const draw = () => {
+    if (!live) return Promise.resolve();
+    let drawn = Promise.resolve();
+    startTransition(() => {
+      drawn = show(to);
+    });
+    return drawn;
+  };
+  if (!crossFadePage(ms, draw)) {
+    transitionColours(ms);
+    void show(to);
+  }
+  return () => {
+    live = false;
+  };
 }
 
 export type CheckedPort = PortVariant<

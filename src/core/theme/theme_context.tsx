@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -31,14 +32,26 @@ export function ThemeFade({ palette, children }: { palette: PaletteName; childre
   const target = useMemo(() => AppTheme[palette], [palette]);
   const [shown, setShown] = useState(target);
   const shownRef = useRef(shown);
+  // Those waiting for a theme to be drawn. The commit that puts the next theme on the page (or
+  // takes the tree away) cleans up after the one before, and so settles them.
+  const drawnWaits = useRef<(() => void)[]>([]);
+  useLayoutEffect(
+    () => () => {
+      for (const settle of drawnWaits.current.splice(0)) settle();
+    },
+    [shown],
+  );
 
   useEffect(() => {
     const from = shownRef.current;
     if (from === target) return;
-    const show = (theme: Theme) => {
-      shownRef.current = theme;
-      setShown(theme);
-    };
+    const show = (theme: Theme) =>
+      new Promise<void>((settle) => {
+        if (theme === shownRef.current) return settle();
+        shownRef.current = theme;
+        drawnWaits.current.push(settle);
+        setShown(theme);
+      });
     return fadeTheme(from, target, themeFadeMs, show);
   }, [target]);
 

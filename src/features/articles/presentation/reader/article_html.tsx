@@ -29,11 +29,13 @@ import {
 import type { BlockMap } from './block_map';
 import type { BodyPaint } from './body_paint';
 import { CodeBlock } from './code_block';
-import { paintVariables } from './paint_variables';
+import { paintFamilies, paintVariables } from './paint_variables';
 import { ProgressiveHtml } from './progressive_html';
 import { pageInset } from './reader_layout';
 
-const darkBoxPadding = 16;
+// The dark theme's box stands this far out around the text, in the page's margin: the text
+// keeps its place and width in every theme, so a switch lays nothing out again.
+const boxInset = 12;
 const systemFonts = [
   ...defaultSystemFonts,
   ...interFamilies,
@@ -42,6 +44,7 @@ const systemFonts = [
 const drawnStacks = [
   ...Object.values(fonts),
   ...readingTypefaces.flatMap((typeface) => Object.values(readingFaces(typeface))),
+  ...paintFamilies,
 ];
 // The renderer keeps only the first family of a list it knows: each family the body is drawn in
 // is mapped to its whole stack, so that text waiting for its face, or without it, is drawn in
@@ -103,13 +106,17 @@ export const ArticleHtml = memo(function ArticleHtml(props: ArticleHtmlProps) {
   const column = readingColumn(width, props.measure, pageInset);
   const { brightness, colors } = AppTheme[look.palette];
   const dark = brightness === 'dark';
-  const contentWidth = Math.max(0, column.width - (dark ? 2 * darkBoxPadding : 0));
+  const box = {
+    width: column.width + 2 * boxInset,
+    marginHorizontal: (width - column.width) / 2 - boxInset,
+  };
   const paint = useMemo(() => paintVariables(bodyPaint(look)), [look]);
   return (
     <View
       style={[
-        dark ? [styles.darkBox, { backgroundColor: colors.readerBlock }] : styles.lightBlock,
-        column.style,
+        styles.block,
+        box,
+        dark ? { backgroundColor: colors.readerBlock } : null,
         paint.container,
       ]}
       onLayout={(event) => props.blocks.setPartTop(props.part, event.nativeEvent.layout.y)}
@@ -119,7 +126,7 @@ export const ArticleHtml = memo(function ArticleHtml(props: ArticleHtmlProps) {
         html={props.html}
         paint={paint.elements}
         textSize={look.textSize}
-        contentWidth={contentWidth}
+        contentWidth={column.width}
         part={props.part}
         blocks={props.blocks}
         drawFirst={props.drawFirst}
@@ -163,6 +170,9 @@ const _BodyTree = memo(function BodyTree({ paint, textSize, ...props }: BodyTree
 });
 
 const styles = StyleSheet.create({
-  lightBlock: { marginVertical: 8 },
-  darkBox: { marginVertical: 8, padding: darkBoxPadding, borderRadius: 16 },
+  block: {
+    marginVertical: 8 - boxInset,
+    padding: boxInset,
+    borderRadius: 16,
+  },
 });

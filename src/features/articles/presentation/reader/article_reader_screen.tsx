@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useAtomValue } from 'jotai/react';
-import { useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   ScrollView,
@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,7 +21,6 @@ import { useHeadingFocus } from '@/core/ui/use_heading_focus';
 import {
   readingChoiceProviders,
   readingSettingsProvider,
-  textSizeStepProvider,
 } from '@/features/articles/controller/reading_settings_controller';
 import { subscriptionProvider } from '@/features/newsletter/controller/subscription_controller';
 import { SubscribeInlineCard } from '@/features/newsletter/presentation/subscribe_inline_card';
@@ -28,6 +28,7 @@ import type { Article } from '@/features/articles/data/article_model';
 import { _estimateReadMinutes } from '@/features/articles/data/read_minutes';
 import { CategoryPill } from '@/features/articles/presentation/category_pill';
 import { ArticleHtml } from './article_html';
+import type { BlockMap } from './block_map';
 import { nativeScrollDriver } from './native_scroll_driver';
 import { ReaderByline } from './reader_byline';
 import { ReaderHeader } from './reader_header';
@@ -42,6 +43,7 @@ import { _splitHtml } from '@/features/articles/data/split_html';
 import { BackToSpoken } from '@/features/listening/presentation/back_to_spoken';
 import { SpokenViewsContext } from '@/features/listening/presentation/spoken_mark';
 import { useSpokenFollow } from '@/features/listening/presentation/use_spoken_follow';
+import { useBodyLook } from './use_body_look';
 import { useReadingFaces } from './use_reading_faces';
 import { useReadingPlace } from './use_reading_place';
 
@@ -51,26 +53,19 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
   const dark = theme.brightness === 'dark';
   const insets = useSafeAreaInsets();
   const heading = useHeadingFocus();
-  const subscribed = useNotifierState(subscriptionProvider);
-  // The reader's choices alone: a recorded reading place must not redraw the screen.
+  // The reader's choices alone, and only those the screen draws itself: a recorded reading
+  // place, a text size or a line spacing must not redraw the screen.
   useNotifier(readingSettingsProvider);
-  const textSize = useAtomValue(textSizeStepProvider);
   const faces = useReadingFaces(useAtomValue(readingChoiceProviders.typeface));
-  const lineSpacing = useAtomValue(readingChoiceProviders.lineSpacing);
   const measure = readingMeasures[useAtomValue(readingChoiceProviders.columnWidth)];
   const { width } = useWindowDimensions();
-  const column = readingColumn(width, measure, pageInset).style;
-  const look = useMemo(
-    () => ({ palette: theme.palette, textSize, faces, lineSpacing }),
-    [theme.palette, textSize, faces, lineSpacing],
-  );
+  const column = useMemo(() => readingColumn(width, measure, pageInset).style, [width, measure]);
 
   // The scroll position drives the header; the progress is its own value so that a scroll
   // step redraws the bar and the header only, never the article's HTML.
   const [scrollY] = useState(() => new Animated.Value(0));
   const [progress] = useState(() => new Animated.Value(0));
 
-  const [firstHalf, secondHalf] = useMemo(() => _splitHtml(article.htmlContent), [article]);
   const minutes = useMemo(() => _estimateReadMinutes(article.htmlContent), [article]);
   const scrollRef = useRef<ScrollView>(null);
   const place = useReadingPlace(
@@ -96,7 +91,6 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
       listener: _updateProgress,
     });
   }, [followScroll, onScrolled, progress, scrollY]);
-  const body = { look, measure, blocks: place.blocks, drawFirst: place.drawFirst };
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.screenBackground }]}>
@@ -138,13 +132,13 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
           <ReaderByline article={article} minutes={minutes} />
         </View>
         <SpokenViewsContext.Provider value={follow.views}>
-          <ArticleHtml html={firstHalf} part={0} {...body} />
-          {subscribed ? null : (
-            <View style={column}>
-              <SubscribeInlineCard />
-            </View>
-          )}
-          {secondHalf === '' ? null : <ArticleHtml html={secondHalf} part={1} {...body} />}
+          <_ReaderBody
+            html={article.htmlContent}
+            column={column}
+            measure={measure}
+            blocks={place.blocks}
+            drawFirst={place.drawFirst}
+          />
         </SpokenViewsContext.Provider>
       </Animated.ScrollView>
       {follow.strayed ? <BackToSpoken onPress={follow.backToSpoken} /> : null}
@@ -152,6 +146,37 @@ export function ArticleReaderScreen({ article }: { article: Article }) {
     </View>
   );
 }
+
+/** The body's halves with the sign-up card between them, in the look the reader chose. */
+const _ReaderBody = memo(function ReaderBody({
+  html,
+  column,
+  measure,
+  blocks,
+  drawFirst,
+}: {
+  html: string;
+  column: ViewStyle;
+  measure: number;
+  blocks: BlockMap;
+  drawFirst: number;
+}) {
+  const subscribed = useNotifierState(subscriptionProvider);
+  const look = useBodyLook();
+  const [firstHalf, secondHalf] = useMemo(() => _splitHtml(html), [html]);
+  const body = { look, measure, blocks, drawFirst };
+  return (
+    <>
+      <ArticleHtml html={firstHalf} part={0} {...body} />
+      {subscribed ? null : (
+        <View style={column}>
+          <SubscribeInlineCard />
+        </View>
+      )}
+      {secondHalf === '' ? null : <ArticleHtml html={secondHalf} part={1} {...body} />}
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

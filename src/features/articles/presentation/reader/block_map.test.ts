@@ -59,6 +59,20 @@ describe('BlockMap', () => {
     expect(heard).toBe(2);
   });
 
+  it('reads measured blocks when asked, as they lie then', () => {
+    const blocks = new BlockMap();
+    blocks.setCount(0, 2);
+    blocks.setPartTop(0, 100);
+    const second = { y: 100, height: 200 };
+    blocks.measureBlock(0, 0, () => ({ y: 0, height: second.y }));
+    blocks.measureBlock(0, 1, () => second);
+    expect(blocks.yOf({ block: 1, offset: 0.5 })).toBe(300);
+    // A relayout (a wider line spacing) that no layout event reported.
+    Object.assign(second, { y: 150, height: 300 });
+    expect(blocks.yOf({ block: 1, offset: 0.5 })).toBe(400);
+    expect(blocks.placeAt(260)).toEqual({ block: 1, offset: 0.03333333333333333 });
+  });
+
   it('counts the blocks of a later part after the earlier parts', () => {
     const blocks = laidOut();
     expect(blocks.blocksOfPart(0, 3)).toBe(3);

@@ -1,7 +1,11 @@
-interface Span {
+/** Where a block lies in its part: its top from the part's top, and its height. */
+export interface Span {
   y: number;
   height: number;
 }
+
+/** Reads a block's span as it is laid out now. */
+export type SpanMeasure = () => Span;
 
 /** A place in the body: a drawn block and how far into it, 0 to 1. */
 export interface BlockPlace {
@@ -17,7 +21,7 @@ export interface BlockPlace {
 export class BlockMap {
   private readonly counts: number[] = [];
   private readonly tops: (number | undefined)[] = [];
-  private readonly spans: Span[][] = [];
+  private readonly spans: (Span | SpanMeasure)[][] = [];
   private onChange: (() => void) | undefined;
 
   /** Calls `listener` after any layout, so that a place waiting for its block is reached. */
@@ -40,6 +44,26 @@ export class BlockMap {
   setBlock(part: number, index: number, y: number, height: number): void {
     (this.spans[part] ??= [])[index] = { y, height };
     this.onChange?.();
+  }
+
+  /**
+   * A block whose span is read when a place is looked up, instead of reported at each layout.
+   * Its layouts tell no listener: the content's height changing with them does.
+   */
+  measureBlock(part: number, index: number, measure: SpanMeasure): void {
+    (this.spans[part] ??= [])[index] = measure;
+  }
+
+  /**
+   * Reads each measured block once and keeps the spans read, for when the blocks are taken
+   * away: the place recorded as the reader leaves is looked up after the body is gone.
+   */
+  keepSpans(): void {
+    for (const spans of this.spans) {
+      spans?.forEach((span, index) => {
+        if (typeof span === 'function') spans[index] = span();
+      });
+    }
   }
 
   /** How many of a part's blocks come before the global block `count`. */
@@ -84,7 +108,8 @@ export class BlockMap {
     this.spans.forEach((spans, part) => {
       const top = this.tops[part];
       if (top !== undefined) {
-        spans.forEach((span, index) => {
+        spans.forEach((laid, index) => {
+          const span = typeof laid === 'function' ? laid() : laid;
           if (span.height > 0)
             starts.push({ block: first + index, start: top + span.y, height: span.height });
         });

@@ -16,7 +16,7 @@ export interface BodyPaint {
 }
 
 /** The paint's colours. */
-export const bodyColourNames = [
+const bodyColourNames = [
   'text',
   'link',
   'pre',

@@ -8,6 +8,8 @@ export function paintVariables(paint: BodyPaint) {
   return { elements: paint, container: noVariables };
 }
 
+export const paintFamilies: readonly string[] = [];
+
 export type CheckedPort = PortVariant<
   typeof import('./paint_variables'),
   typeof import('./paint_variables.native')

@@ -13,3 +13,6 @@ export declare function paintVariables(paint: BodyPaint): {
   elements: BodyPaint;
   container: ViewStyle;
 };
+
+/** The families the elements may name besides the typefaces' own, for the renderer to keep. */
+export declare const paintFamilies: readonly string[];

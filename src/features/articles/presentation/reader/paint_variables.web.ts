@@ -1,29 +1,18 @@
 import type { ViewStyle } from 'react-native';
 
 import type { PortVariant } from '@/core/platform/port_variant';
-import { bodyColourNames, type BodyPaint } from './body_paint';
+import { bodyPaintNames, type BodyPaint } from './body_paint';
 
 const variableOf = (name: string) => `--quorvel-body-${name}`;
 const lineHeightVariable = variableOf('line-height');
 
-const colourReferences = Object.fromEntries(
-  bodyColourNames.map((name) => [name, `var(${variableOf(name)})`]),
-) as Record<(typeof bodyColourNames)[number], string>;
+// Colours and faces alike: with the body's blocks off screen left out of layout, a new face
+// lays out what is shown, where drawing the body again would parse and draw all of it anew.
+const elements = Object.fromEntries(
+  bodyPaintNames.map((name) => [name, `var(${variableOf(name)})`]),
+) as unknown as BodyPaint;
 
-// One object per typeface, so that the tag styles and the memos built on them hold. The faces
-// stay on the elements: a new face redraws the body a few blocks a frame, where a variable would
-// lay all of it out again in one go.
-const elementsByFaces = new Map<string, BodyPaint>();
-
-function elementsFor({ regular, bold }: BodyPaint): BodyPaint {
-  const key = `${regular}/${bold}`;
-  let elements = elementsByFaces.get(key);
-  if (!elements) {
-    elements = { ...colourReferences, regular, bold };
-    elementsByFaces.set(key, elements);
-  }
-  return elements;
-}
+export const paintFamilies: readonly string[] = [elements.regular, elements.bold];
 
 // The renderer takes a line height in pixels only, and writes it on every line of text: the
 // body's lines go without one and take the container's from this rule instead. Headings and code
@@ -40,10 +29,10 @@ function installLineHeightRule(): void {
 export function paintVariables(paint: BodyPaint) {
   installLineHeightRule();
   const container = Object.fromEntries([
-    ...bodyColourNames.map((name) => [variableOf(name), paint[name]]),
+    ...bodyPaintNames.map((name) => [variableOf(name), paint[name]]),
     [lineHeightVariable, `${paint.lineHeight ?? 0}px`],
   ]) as ViewStyle;
-  return { elements: elementsFor(paint), container };
+  return { elements, container };
 }
 
 export type CheckedPort = PortVariant<

@@ -3,6 +3,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { markSpokenElements } from '@/features/listening/data/spoken_elements';
+import { blockLayoutProps } from './block_layout';
 import type { BlockMap } from './block_map';
 import { bodyBlocks } from './body_blocks';
 import { flattenDeepNesting } from './flatten_nesting';
@@ -72,12 +73,9 @@ const _DrawnBlock = memo(function DrawnBlock({
   index: number;
   blocks: BlockMap;
 }) {
+  const layout = useMemo(() => blockLayoutProps(blocks, part, index), [blocks, part, index]);
   return (
-    <View
-      onLayout={({ nativeEvent: { layout } }) =>
-        blocks.setBlock(part, index, layout.y, layout.height)
-      }
-    >
+    <View {...layout}>
       <RenderHTMLSource source={source} contentWidth={contentWidth} />
     </View>
   );

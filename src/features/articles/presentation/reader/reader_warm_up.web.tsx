@@ -58,7 +58,9 @@ export function ReaderWarmUp() {
   const [done, setDone] = useState(warmed);
   const [scope] = useState(createStore);
   useEffect(() => {
-    if (warmed) return;
+    // A reader already opened (an article's address, say) has paid for its first render: a copy
+    // drawn now would only cost the feed, and stand over it while it lasts.
+    if (warmed || articleReaderLoader.loaded() !== undefined) return;
     let live = true;
     // Each step in an idle period of its own: the chunk's arrival runs its modules, and the
     // sample is drawn as a transition, which the renderer splits into slices that yield to

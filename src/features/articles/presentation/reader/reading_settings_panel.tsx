@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai/react';
+import { startTransition } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useNotifier } from '@/core/state/notifier_provider';
@@ -12,11 +13,13 @@ import {
   readingChoiceProviders,
   readingSettingsProvider,
   textSizeStepProvider,
+  type ReadingChoice,
 } from '@/features/articles/controller/reading_settings_controller';
 import {
   textSizeSteps,
   type ColumnWidth,
   type LineSpacing,
+  type ReadingSettingValues,
   type Typeface,
 } from '@/features/articles/data/reading_settings';
 import type { ThemeChoice } from '@/core/theme/theme_choice';
@@ -55,15 +58,20 @@ export function ReadingSettingsPanel({ onBeforeChange }: { onBeforeChange: () =>
   const { width, height } = useWindowDimensions();
   const settings = useNotifier(readingSettingsProvider);
   const toast = useToastContext();
-  const step = useAtomValue(textSizeStepProvider);
-  const typeface = useAtomValue(readingChoiceProviders.typeface);
-  const lineSpacing = useAtomValue(readingChoiceProviders.lineSpacing);
-  const columnWidth = useAtomValue(readingChoiceProviders.columnWidth);
-  const theme = useAtomValue(readingChoiceProviders.theme);
 
-  const _change = (change: () => Promise<void>) => {
+  // A text-size step is drawn with the press, so the size shown is the one the next press
+  // steps from.
+  const _step = (change: () => Promise<void>) => {
     onBeforeChange();
     void change();
+  };
+  // What a choice redraws is drawn in slices: the press is answered at once, and the page is
+  // never held up for long, whatever the length of the article beneath.
+  const _change = (change: () => Promise<void>) => {
+    onBeforeChange();
+    startTransition(() => {
+      void change();
+    });
   };
   const _pickTypeface = (picked: Typeface) => {
     // The faces first: the body is drawn once, in them, never in a face still on its way.
@@ -92,61 +100,95 @@ export function ReadingSettingsPanel({ onBeforeChange }: { onBeforeChange: () =>
       testID="reading-settings-panel"
     >
       <ScrollView contentContainerStyle={styles.content}>
-        <AppText variant="labelMedium" color="muted">
-          Text size
-        </AppText>
-        <View style={styles.steps}>
-          <_StepButton
-            label="Smaller text"
-            icon="remove"
-            disabled={step === textSizeSteps[0]}
-            onPress={() => _change(() => settings.smaller())}
-          />
-          <AppText
-            variant="labelLarge"
-            accessibilityLiveRegion="polite"
-            accessibilityLabel={`Text size ${step}%`}
-            style={styles.percent}
-          >
-            {`${step}%`}
-          </AppText>
-          <_StepButton
-            label="Larger text"
-            icon="add"
-            disabled={step === textSizeSteps[textSizeSteps.length - 1]}
-            onPress={() => _change(() => settings.larger())}
-          />
-        </View>
-        <ChoiceGroup
+        <_TextSizeSteps
+          onSmaller={() => _step(() => settings.smaller())}
+          onLarger={() => _step(() => settings.larger())}
+        />
+        <_ChoiceSetting
+          setting="typeface"
           title="Typeface"
           choices={typefaceChoices}
-          picked={typeface}
           onPick={_pickTypeface}
         />
-        <ChoiceGroup
+        <_ChoiceSetting
+          setting="lineSpacing"
           title="Line spacing"
           choices={lineSpacingChoices}
-          picked={lineSpacing}
           onPick={(picked) => _change(() => settings.choose('lineSpacing', picked))}
         />
         {width >= widerThanPhone ? (
-          <ChoiceGroup
+          <_ChoiceSetting
+            setting="columnWidth"
             title="Column width"
             choices={columnWidthChoices}
-            picked={columnWidth}
             onPick={(picked) => _change(() => settings.choose('columnWidth', picked))}
           />
         ) : null}
-        <ChoiceGroup
+        <_ChoiceSetting
+          setting="theme"
           title="Theme"
           choices={themeChoices}
-          picked={theme}
           onPick={(picked) => _change(() => settings.choose('theme', picked))}
         />
       </ScrollView>
     </View>
   );
 }
+
+// Each setting watches its own choice: a choice redraws its own row, not the panel.
+const _ChoiceSetting = function ChoiceSetting<K extends ReadingChoice>({
+  setting,
+  title,
+  choices,
+  onPick,
+}: {
+  setting: K;
+  title: string;
+  choices: readonly Choice<ReadingSettingValues[K]>[];
+  onPick: (value: ReadingSettingValues[K]) => void;
+}) {
+  const picked = useAtomValue(readingChoiceProviders[setting]);
+  return <ChoiceGroup title={title} choices={choices} picked={picked} onPick={onPick} />;
+};
+
+const _TextSizeSteps = function TextSizeSteps({
+  onSmaller,
+  onLarger,
+}: {
+  onSmaller: () => void;
+  onLarger: () => void;
+}) {
+  const step = useAtomValue(textSizeStepProvider);
+  return (
+    <>
+      <AppText variant="labelMedium" color="muted">
+        Text size
+      </AppText>
+      <View style={styles.steps}>
+        <_StepButton
+          label="Smaller text"
+          icon="remove"
+          disabled={step === textSizeSteps[0]}
+          onPress={onSmaller}
+        />
+        <AppText
+          variant="labelLarge"
+          accessibilityLiveRegion="polite"
+          accessibilityLabel={`Text size ${step}%`}
+          style={styles.percent}
+        >
+          {`${step}%`}
+        </AppText>
+        <_StepButton
+          label="Larger text"
+          icon="add"
+          disabled={step === textSizeSteps[textSizeSteps.length - 1]}
+          onPress={onLarger}
+        />
+      </View>
+    </>
+  );
+};
 
 const _StepButton = function StepButton({
   label,

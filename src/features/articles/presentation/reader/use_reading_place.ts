@@ -86,6 +86,14 @@ export function useReadingPlace(
     settings.recordPosition(articleId, { ...place, progress: Math.min(1, Math.max(0, y / max)) });
   }, [articleId, blocks, readingTop, settings]);
 
+  // The same function while the article is open: the header that calls it is not drawn again
+  // each time the place moves.
+  const holdPlace = useCallback(() => {
+    view.current.moved = true;
+    const place = blocks.placeAt(view.current.y + readingTop);
+    if (place) returnTo(place);
+  }, [blocks, readingTop, returnTo]);
+
   useEffect(() => {
     const stopListening = blocks.listen(tryRestore);
     const positionAtom = readingPositionProvider(articleId);
@@ -153,12 +161,8 @@ export function useReadingPlace(
           progress.setValue(Math.min(1, view.current.y / max));
         }
       },
-      holdPlace() {
-        view.current.moved = true;
-        const place = blocks.placeAt(view.current.y + readingTop);
-        if (place) returnTo(place);
-      },
+      holdPlace,
     }),
-    [blocks, drawFirst, progress, readingTop, record, returnTo, tryRestore],
+    [blocks, drawFirst, holdPlace, progress, record, tryRestore],
   );
 }
