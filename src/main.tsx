@@ -1,8 +1,6 @@
 import { startAppShell } from './core/app_shell/app_shell';
-import { loadSharedCodeWithFirstPart } from './core/app_shell/shared_code';
 import { prepareStartup } from './app/startup';
 
-loadSharedCodeWithFirstPart();
 startAppShell();
 
 // The root is registered only once start-up has everything it needs, or knows why it cannot.

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { createStore } from 'jotai';
 
+import { loadSharedCodeWithFirstPart } from '@/core/app_shell/shared_code';
 import { bootstrap } from './bootstrap';
 import { firstRenderDue } from './first_render_due';
 import { restoreSignIn } from './sign_in_restore';
@@ -15,6 +16,9 @@ function failureRoot(failure: StartupFailure) {
 
 /** Registers the app's root, drawn in a store of its own once its first render is due, or the failure. */
 export async function startApp(failure: StartupFailure | null): Promise<void> {
+  // The bundler's chunk loader it wraps is set up by this module's imports (the stack's lazily
+  // loaded screens): here it exists, and nothing has been loaded lazily yet.
+  loadSharedCodeWithFirstPart();
   if (failure !== null) {
     registerRootComponent(failureRoot(failure));
     return;
