@@ -20,9 +20,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/testing/setup_ui.js'],
-    languageOptions: {
-      globals: { jest: 'readonly', beforeAll: 'readonly', afterEach: 'readonly' },
-    },
+    languageOptions: { globals: { jest: 'readonly', beforeAll: 'readonly', afterEach: 'readonly' } },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
