@@ -47,6 +47,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The entry requires the app's modules once start-up is ready, off the bundle's top level.
+    files: ['src/main.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['src/**/*.{web,native}.{ts,tsx}'],
     plugins: { quorvel: { rules: { 'checked-port': checkedPort } } },
     rules: { 'quorvel/checked-port': 'error' },

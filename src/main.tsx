@@ -1,36 +1,20 @@
-import { registerRootComponent } from 'expo';
-import { createStore } from 'jotai';
-
-import { bootstrap } from './app/bootstrap';
 import { startAppShell } from './core/app_shell/app_shell';
-import { loadSharedCodeWithFirstPart } from './core/app_shell/shared_code';
-import { firstRenderDue } from './app/first_render_due';
-import { restoreSignIn } from './app/sign_in_restore';
-import { prepareStartup, type StartupFailure } from './app/startup';
-import { StartupFailureScreen } from './app/startup_failure_screen';
+import { prepareStartup } from './app/startup';
 
-function failureRoot(failure: StartupFailure) {
-  return function StartupFailureRoot() {
-    return <StartupFailureScreen failure={failure} />;
-  };
-}
-
-loadSharedCodeWithFirstPart();
 startAppShell();
 
 // The root is registered only once start-up has everything it needs, or knows why it cannot.
+// The app's own modules are required from here, not run from the bundle's top level: an exception
+// thrown and caught while they set up (the toolkit's style sheet throws one at its first use) then
+// has a short stack. With an inspector attached (DevTools, the journeys, the benchmark) the engine
+// takes a stack trace of every exception, and one through the top level had it parse the whole
+// bundle again, about 80 ms of a start on a slow phone.
 void prepareStartup()
   .catch((error: unknown) => ({
     title: 'Quorvel cannot start',
     reason: error instanceof Error ? error.message : String(error),
   }))
-  .then(async (failure) => {
-    if (failure !== null) {
-      registerRootComponent(failureRoot(failure));
-      return;
-    }
-    const store = createStore();
-    const root = bootstrap(store);
-    await firstRenderDue(restoreSignIn(store));
-    registerRootComponent(root);
+  .then((failure) => {
+    const { startApp } = require('./app/start_app') as typeof import('./app/start_app');
+    return startApp(failure);
   });
