@@ -102,6 +102,25 @@ export function coldStart(browser: Browser, url: string, visibleText: string): P
   );
 }
 
+/**
+ * A first visit in `context`, until `visibleText` shows and, where the page has one, its service
+ * worker is ready: the HTTP cache and the worker that a second visit then starts from.
+ */
+export async function firstVisit(
+  context: BrowserContext,
+  url: string,
+  visibleText: string,
+  serviceWorker: boolean,
+): Promise<void> {
+  const first = await context.newPage();
+  await first.goto(url);
+  await first.getByText(visibleText).first().waitFor({ timeout: 60_000 });
+  if (serviceWorker) {
+    await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  }
+  await first.close();
+}
+
 // The second visit: a first one in the same context fills the HTTP cache and, where the page has
 // one, installs the service worker, which must answer the measured visit.
 export function warmStart(
@@ -112,13 +131,7 @@ export function warmStart(
 ): Promise<ColdStart> {
   return freshContext(browser, 'allow').then((context) =>
     closing(context, async () => {
-      const first = await context.newPage();
-      await first.goto(url);
-      await first.getByText(visibleText).first().waitFor({ timeout: 60_000 });
-      if (serviceWorker) {
-        await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-      }
-      await first.close();
+      await firstVisit(context, url, visibleText, serviceWorker);
       const page = await throttledPageIn(context);
       const sample = await timedStart(browser, page, url, visibleText);
       const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);

@@ -14,6 +14,7 @@ import { cpus, loadavg } from 'node:os';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium_path';
 import { startBackend } from '../e2e/support/start_backend';
 import { continueLabel, freshContext, throttledPageIn } from './bench_page';
+import { firstVisit } from './cold_start';
 import { floorText } from './floor/floor_text';
 import { installPaintProbe, paintTime, watchStartUp } from './paint_probe';
 import { serveExport } from './served_export';
@@ -36,15 +37,7 @@ async function tracedStart(browser: Browser, url: string, text: string, warm: bo
   const serviceWorker = text === continueLabel;
   const context = await freshContext(browser, 'allow');
   try {
-    if (warm) {
-      const first = await context.newPage();
-      await first.goto(url);
-      await first.getByText(text).first().waitFor({ timeout: 60_000 });
-      if (serviceWorker) {
-        await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-      }
-      await first.close();
-    }
+    if (warm) await firstVisit(context, url, text, serviceWorker);
     const page = await throttledPageIn(context);
     await installPaintProbe(page);
     await watchStartUp(page, text);
