@@ -7,22 +7,12 @@ import {
   readingSettingsProvider,
   type ReadingSettingsController,
 } from '@/features/articles/controller/reading_settings_controller';
-import { Article } from '@/features/articles/data/article_model';
+import { readerArticle } from '@/testing/reader_article';
 import { renderScreen } from '@/testing/render_screen';
 import { until } from '@/testing/until';
 import { ArticleReaderScreen } from './article_reader_screen';
 
-const shown = Article.fromJson({
-  id: 7,
-  title: 'Why small models win',
-  author: 'Ada Lovelace',
-  category: 'News',
-  sub_category: 'AI',
-  cover_image: 'https://images.example.com/7.jpg',
-  html_content: '<p>Opening paragraph</p><p>Second</p><p>Third</p><p>Fourth</p>',
-  created_at: '2024-05-01T09:30:00Z',
-  type: 'article',
-});
+const shown = readerArticle('<p>Opening paragraph</p><p>Second</p><p>Third</p><p>Fourth</p>');
 
 const opening = () => StyleSheet.flatten(screen.getByText('Opening paragraph').props.style);
 

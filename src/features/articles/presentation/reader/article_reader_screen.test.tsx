@@ -19,26 +19,19 @@ import { FadeToastHost } from '@/core/ui/fade_toast';
 import { ModalSheetLayer } from '@/core/ui/modal_sheet_layer';
 import { bookmarkProvider } from '@/features/articles/controller/bookmark_controller';
 import { subscriptionProvider } from '@/features/newsletter/controller/subscription_controller';
-import { Article } from '@/features/articles/data/article_model';
+import type { Article } from '@/features/articles/data/article_model';
+import { readerArticle } from '@/testing/reader_article';
 import { ArticleReaderScreen } from './article_reader_screen';
 
 const words = (count: number) => Array.from({ length: count }, (_, i) => `w${i}`).join(' ');
 const paragraphs = (count: number) =>
   Array.from({ length: count }, (_, i) => `<p>Paragraph ${i + 1}</p>`).join('');
 
-function article(overrides: { id?: number; html_content?: string } = {}): Article {
-  return Article.fromJson({
-    id: 7,
-    title: 'Why small models win',
-    author: 'Ada Lovelace',
-    category: 'News',
-    sub_category: 'AI',
-    cover_image: 'https://images.example.com/7.jpg',
-    html_content: paragraphs(10),
-    created_at: '2024-05-01T09:30:00Z',
-    type: 'article',
-    ...overrides,
-  });
+function article({
+  html_content = paragraphs(10),
+  ...overrides
+}: { id?: number; html_content?: string } = {}): Article {
+  return readerArticle(html_content, overrides);
 }
 
 let boxDir: string;
