@@ -41,6 +41,9 @@ function showFeed(reply: ScriptedAnswer, setUp: (store: AppStore) => void = () =
   return { store, navigation };
 }
 
+// The featured card is drawn a frame before the rest: the chips stand for all that follows it.
+const wholeFeedDrawn = () => screen.findByRole('button', { name: 'All' });
+
 describe('ArticleFeedScreen states', () => {
   test('a spinner until the list arrives, then the page', async () => {
     const late = heldReply();
@@ -124,7 +127,7 @@ describe('ArticleFeedScreen states', () => {
 describe('ArticleFeedScreen filtering', () => {
   test('the first match is featured and not repeated; rows carry category and read time', async () => {
     showFeed({ json: feed });
-    await screen.findByText('The AI winter');
+    await wholeFeedDrawn();
     expect(screen.getAllByText('The AI winter')).toHaveLength(1);
     expect(screen.getByText("Programmer's Life • 5 min read")).toBeOnTheScreen();
     expect(screen.getByText('NEWS')).toBeOnTheScreen();
@@ -145,7 +148,7 @@ describe('ArticleFeedScreen filtering', () => {
 
   test('a chip tap selects exactly that category, announced as selected', async () => {
     const { store } = showFeed({ json: feed });
-    await screen.findByText('The AI winter');
+    await wholeFeedDrawn();
     expect(screen.getByRole('button', { name: 'All' })).toBeSelected();
     withListBatches(() => fireEvent.press(screen.getByRole('button', { name: 'News' })));
     expect(store.get(selectedCategoryProvider)).toBe('News');
@@ -161,7 +164,7 @@ describe('ArticleFeedScreen filtering', () => {
     const { store } = showFeed({
       json: [...feed, articleJson(6, { title: 'Inside the scheduler', category: 'Deep Dive' })],
     });
-    await screen.findByText('The AI winter');
+    await wholeFeedDrawn();
     const chips = ['All', 'News', 'Product Releases', "Programmer's Life", 'Critical Thinker'];
     const labels = screen
       .getAllByRole('button')
@@ -210,7 +213,7 @@ describe('ArticleFeedScreen layout', () => {
     withListBatches(() =>
       fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } } }),
     );
-    const [firstRow] = screen.getAllByTestId('grid-row');
+    const [firstRow] = await screen.findAllByTestId('grid-row');
     expect(within(firstRow!).getAllByTestId('grid-card')).toHaveLength(columns);
     expect(screen.queryByRole('header', { name: 'Latest' })).toBeNull();
   });
