@@ -7,6 +7,8 @@
 // `scroll`: scrolling through the 10,000-word article, its reading place recorded on the way.
 // `settings`: going through the reading settings' choices over the 10,000-word article.
 // `theme`: the device switched to the dark theme with the 10,000-word article open.
+// `search`: the feed narrowed by the search text, then its last letter deleted, to the featured
+// card drawn again.
 import { chromium, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -18,6 +20,7 @@ import { startBackend } from '../e2e/support/start_backend';
 import { articleBody, firstParagraphMarker } from './article_open';
 import { longTasksWhileChoosing } from './choice_long_tasks';
 import { continueLabel, landingPage, throttledPage } from './bench_page';
+import { searchQuery } from './search_keystroke';
 
 interface ProfileNode {
   id: number;
@@ -141,7 +144,7 @@ async function main(): Promise<void> {
     if (featured === undefined) throw new Error('the backend serves no articles');
     // The feed is profiled as the backend serves it: a route in between costs more than the feed.
     const { context, page } = await landingPage(browser, url, async (p) => {
-      if (step === 'feed') return;
+      if (step === 'feed' || step === 'search') return;
       await p.route('**/api/articles/', async (route) => {
         const fetched = await route.fetch();
         const [first, ...rest] = (await fetched.json()) as Record<string, unknown>[];
@@ -156,6 +159,19 @@ async function main(): Promise<void> {
       summarise(
         await profiled(page, async () => {
           await continueButton.click();
+          await card.waitFor({ timeout: 60_000 });
+        }),
+      );
+    } else if (step === 'search') {
+      await continueButton.click();
+      const field = page.getByPlaceholder('Search articles…');
+      await field.click({ timeout: 60_000 });
+      await field.pressSequentially(searchQuery);
+      await card.waitFor({ state: 'detached', timeout: 60_000 });
+      await page.waitForTimeout(3000);
+      summarise(
+        await profiled(page, async () => {
+          await field.press('Backspace');
           await card.waitFor({ timeout: 60_000 });
         }),
       );

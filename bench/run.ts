@@ -55,6 +55,8 @@ const readerOnly = process.argv.includes('--reader');
 // `--feed`: only the feed's rows (its first card against the previous build and by size, and
 // the long tasks of 1,000 articles).
 const feedOnly = process.argv.includes('--feed');
+// `--search`: only the search keystroke's rows (20 and 1,000 articles).
+const searchOnly = process.argv.includes('--search');
 
 // The floor is a page of its own, exported as it is.
 function floorExport(outputDir: string): void {
@@ -391,6 +393,14 @@ async function feedOnlyRun(): Promise<void> {
   }
 }
 
+function keystrokes(browser: Browser, small: Feed, large: Feed) {
+  return interleave(
+    'keystroke, 20 and 1,000 articles in turn',
+    on(small, (featured) => searchKeystroke(browser, appUrl, featured)),
+    on(large, (featured) => searchKeystroke(browser, appUrl, featured)),
+  );
+}
+
 async function pageTimings(browser: Browser, small: Feed, large: Feed) {
   const bySize = <T>(label: string, step: (url: string, featured: string) => Promise<T>) =>
     interleave(
@@ -408,9 +418,7 @@ async function pageTimings(browser: Browser, small: Feed, large: Feed) {
     cache: await bySize('feed from the cache, 20 and 1,000 articles in turn', (url, featured) =>
       feedFromCache(browser, url, featured),
     ),
-    keystroke: await bySize('keystroke, 20 and 1,000 articles in turn', (url, featured) =>
-      searchKeystroke(browser, url, featured),
-    ),
+    keystroke: await keystrokes(browser, small, large),
     reopen: await repeat('articles, the first of a run and later ones', () => {
       small.choose();
       return articleReopen(
@@ -425,6 +433,42 @@ async function pageTimings(browser: Browser, small: Feed, large: Feed) {
 }
 
 type PageTimings = Awaited<ReturnType<typeof pageTimings>>;
+
+type Keystrokes = Awaited<ReturnType<typeof keystrokes>>;
+
+function keystrokeRows(keystroke: Keystrokes): Row[] {
+  return [
+    pairedRow(
+      `keystroke to filtered feed drawn, "${searchQuery}" to "${searchQuery.slice(0, -1)}" (1,000 vs 20)`,
+      keystroke.base.map((k) => k.drawnMs),
+      keystroke.measured.map((k) => k.drawnMs),
+      1.5,
+    ),
+    pairedRow(
+      'the same keystroke until the page settles (1,000 vs 20)',
+      keystroke.base.map((k) => k.settledMs),
+      keystroke.measured.map((k) => k.settledMs),
+      null,
+    ),
+  ];
+}
+
+// The app alone, 20 and 1,000 articles: the search keystroke's rows.
+async function searchOnlyRun(): Promise<void> {
+  appBuild(root, appDir, { EXPO_PUBLIC_API_BASE_URL: backendUrl });
+  const stopServing = await serveExports([[appDir, ports.app]]);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const keystroke = await withFeeds([20, 1_000], ([small, large]) =>
+      keystrokes(browser, small as Feed, large as Feed),
+    );
+    console.log(`\nCPU slowed ${cpuSlowdown}x; ${runs} pairs after one warm-up; ${loadNote()}\n`);
+    printRows(keystrokeRows(keystroke));
+  } finally {
+    await browser.close();
+    await stopServing();
+  }
+}
 
 function pageRows(pages: PageTimings): Row[] {
   const { cache, keystroke, reopen } = pages;
@@ -454,18 +498,7 @@ function pageRows(pages: PageTimings): Row[] {
       pages.networkOrCache.measured,
       1,
     ),
-    pairedRow(
-      `keystroke to filtered feed drawn, "${searchQuery}" to "${searchQuery.slice(0, -1)}" (1,000 vs 20)`,
-      keystroke.base.map((k) => k.drawnMs),
-      keystroke.measured.map((k) => k.drawnMs),
-      1.5,
-    ),
-    pairedRow(
-      'the same keystroke until the page settles (1,000 vs 20)',
-      keystroke.base.map((k) => k.settledMs),
-      keystroke.measured.map((k) => k.settledMs),
-      null,
-    ),
+    ...keystrokeRows(keystroke),
     ...readerRows(pages.reader),
   ];
 }
@@ -703,7 +736,14 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-(readerOnly ? readerOnlyRun() : feedOnly ? feedOnlyRun() : main()).catch((error: unknown) => {
+(readerOnly
+  ? readerOnlyRun()
+  : feedOnly
+    ? feedOnlyRun()
+    : searchOnly
+      ? searchOnlyRun()
+      : main()
+).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });
