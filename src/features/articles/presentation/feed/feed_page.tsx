@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai/react';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -51,7 +51,10 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
   );
   const column = readingColumn(width, wideColumn);
   const columns = gridColumns(column.width);
-  const rows = useMemo(() => feedRows(matches.slice(1), mode, columns), [matches, mode, columns]);
+  // The featured card follows a keystroke at once; the rows below it follow in a later render,
+  // which a next keystroke can interrupt.
+  const listed = useDeferredValue(matches);
+  const rows = useMemo(() => feedRows(listed.slice(1), mode, columns), [listed, mode, columns]);
   const cellWidth = (column.width - 2 * pagePadding - (columns - 1) * gridGap) / columns;
 
   const onOpen = useCallback(
@@ -89,7 +92,8 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
   const filtered = category !== allCategories || query.trim() !== '';
   // The featured card is drawn first, alone, and what stands below it follows a frame later:
   // drawn at once, it all made one long task before the first card was shown.
-  const restDrawn = useAfterFirstFrame() || !featured;
+  const afterFirstFrame = useAfterFirstFrame();
+  const restDrawn = afterFirstFrame || !featured;
   // With nothing matching, the search field and chips stay in place so the filter can be undone.
   const header = (
     <View>
@@ -127,7 +131,8 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
   return (
     <FlatList
       testID="feed-list"
-      data={restDrawn ? rows : noRows}
+      // Rows still following a filter that now matches nothing would stand under its message.
+      data={afterFirstFrame && featured ? rows : noRows}
       keyExtractor={(row) => row.key}
       renderItem={renderRow}
       ListHeaderComponent={header}
