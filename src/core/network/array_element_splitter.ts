@@ -31,24 +31,32 @@ type Place = 'beforeArray' | 'firstElement' | 'nextElement' | 'inElement' | 'aft
  * array's punctuation is wrong, and from `end` when the array has not closed.
  */
 export class ArrayElementSplitter {
-  private text = '';
-  private at = 0;
   private place: Place = 'beforeArray';
-  private elementStart = 0;
+  /** The element being read: its text from earlier pieces, and where it starts in this one. */
+  private parts: string[] = [];
+  private partStart = 0;
   private depth = 0;
   private inString = false;
   private inScalar = false;
+  /** The backslashes that ended the last piece, inside a string: they may escape what follows. */
+  private backslashesBefore = 0;
 
   constructor(private readonly onElement: (text: string) => void) {}
 
+  // Each piece is read on its own and only the element's parts are kept, so a long element
+  // costs its length once, however many pieces it comes in.
   write(piece: string): void {
-    this.text += piece;
-    this.scan();
-    // Only the element being read is kept: what went out, and the space between, is dropped.
-    const keepFrom = this.place === 'inElement' ? this.elementStart : this.at;
-    this.text = this.text.slice(keepFrom);
-    this.at -= keepFrom;
-    this.elementStart -= keepFrom;
+    this.partStart = 0;
+    let at = 0;
+    while (at < piece.length) {
+      if (this.place === 'inElement') {
+        at = this.inElement(piece, at);
+        continue;
+      }
+      const code = piece.charCodeAt(at);
+      at = isWhiteSpace(code) ? at + 1 : this.between(code, at);
+    }
+    if (this.place === 'inElement') this.parts.push(piece.slice(this.partStart));
   }
 
   end(rest = ''): void {
@@ -56,51 +64,47 @@ export class ArrayElementSplitter {
     if (this.place !== 'done') throw new SyntaxError('The array stops before its closing "]"');
   }
 
-  private scan(): void {
-    const text = this.text;
-    let at = this.at;
-    while (at < text.length) {
-      if (this.place === 'inElement') {
-        at = this.inElement(text, at);
-        continue;
-      }
-      const code = text.charCodeAt(at);
-      if (isWhiteSpace(code)) {
-        at += 1;
-        continue;
-      }
-      at = this.between(code, at);
-    }
-    this.at = at;
-  }
-
   /** Reads on within an element from `at`; gives back where it stopped. */
-  private inElement(text: string, at: number): number {
-    if (this.inString) {
-      const end = text.indexOf('"', at);
-      if (end === -1) return text.length;
-      let escapes = 0;
-      while (text.charCodeAt(end - 1 - escapes) === backslash) escapes += 1;
-      if (escapes % 2 === 1) return end + 1;
-      this.inString = false;
-      if (this.depth === 0) this.emit(end + 1);
-      return end + 1;
-    }
-    const code = text.charCodeAt(at);
+  private inElement(piece: string, at: number): number {
+    if (this.inString) return this.inStringFrom(piece, at);
+    const code = piece.charCodeAt(at);
     if (this.inScalar) {
       if (isScalarCode(code)) return at + 1;
       this.inScalar = false;
       // The character after the value is the array's: read again between elements.
-      this.emit(at);
+      this.emit(piece, at);
       return at;
     }
-    if (code === quote) this.inString = true;
-    else if (code === openBrace || code === openBracket) this.depth += 1;
+    if (code === quote) {
+      this.inString = true;
+      this.backslashesBefore = 0;
+    } else if (code === openBrace || code === openBracket) this.depth += 1;
     else if (code === closeBrace || code === closeBracket) {
       this.depth -= 1;
-      if (this.depth === 0) this.emit(at + 1);
+      if (this.depth === 0) this.emit(piece, at + 1);
     } else if (this.depth === 0) this.inScalar = true;
     return at + 1;
+  }
+
+  /** Within a string, from `at` to its closing quote, or to the piece's end. */
+  private inStringFrom(piece: string, at: number): number {
+    const end = piece.indexOf('"', at);
+    const upTo = end === -1 ? piece.length : end;
+    let backslashes = 0;
+    while (upTo - 1 - backslashes >= at && piece.charCodeAt(upTo - 1 - backslashes) === backslash) {
+      backslashes += 1;
+    }
+    // A run of backslashes from the piece's start goes on from the last piece's.
+    if (backslashes === upTo - at) backslashes += this.backslashesBefore;
+    if (end === -1) {
+      this.backslashesBefore = backslashes;
+      return piece.length;
+    }
+    this.backslashesBefore = 0;
+    if (backslashes % 2 === 1) return end + 1;
+    this.inString = false;
+    if (this.depth === 0) this.emit(piece, end + 1);
+    return end + 1;
   }
 
   /** The array's own punctuation, or the first character of an element; gives back where to read on. */
@@ -131,14 +135,16 @@ export class ArrayElementSplitter {
     const opens = code === quote || code === openBrace || code === openBracket;
     if (!opens && !isScalarCode(code)) throw unexpected(code, 'an element');
     this.place = 'inElement';
-    this.elementStart = at;
+    this.partStart = at;
     return at;
   }
 
-  private emit(end: number): void {
+  private emit(piece: string, end: number): void {
     this.place = 'afterElement';
     this.depth = 0;
-    this.onElement(this.text.slice(this.elementStart, end));
+    const text = this.parts.join('') + piece.slice(this.partStart, end);
+    this.parts = [];
+    this.onElement(text);
   }
 }
 
