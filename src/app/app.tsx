@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -109,12 +109,15 @@ function AppStart() {
   const [stackDrawn, setStackDrawn] = useState(!onLanding);
   const [covered, setCovered] = useState(onLanding);
   const [opening, setOpening] = useState<LandingTarget | null>(null);
+  // The stack's first draw is long: as a transition it is drawn in short tasks, and the landing
+  // page it lies beneath stays answering presses meanwhile.
   const [handlers] = useState(() => ({
-    drawStack: () => setStackDrawn(true),
-    open: (target: LandingTarget) => {
-      setOpening((pressed) => pressed ?? target);
-      setStackDrawn(true);
-    },
+    drawStack: () => startTransition(() => setStackDrawn(true)),
+    open: (target: LandingTarget) =>
+      startTransition(() => {
+        setOpening((pressed) => pressed ?? target);
+        setStackDrawn(true);
+      }),
     uncover: () => setCovered(false),
   }));
   return (

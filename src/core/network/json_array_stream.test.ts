@@ -84,6 +84,9 @@ describe('JsonArrayStream', () => {
     ['a trailing comma', 'write', '[1, 2,]'],
     ['something after the array', 'write', '[1] [2]'],
     ['a bare word inside', 'write', '[1, nope]'],
+    ['brackets that do not match', 'write', '[{"a": [1}], 2]'],
+    ['two values in one element', 'write', '[1 "a"]'],
+    ['a stray closing brace', 'write', '[}'],
     ['white space only', 'end', '  '],
     ['an object cut short', 'end', '{"a": 1'],
   ])('%s is a SyntaxError from %s', (_label, from, text) => {

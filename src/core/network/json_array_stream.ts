@@ -1,4 +1,4 @@
-import { JSONParser } from '@streamparser/json';
+import { ArrayElementSplitter } from './array_element_splitter';
 import { joinedBytes } from './joined_bytes';
 
 /** What a streamed JSON text held: an array, whose elements went out one by one, or another value. */
@@ -26,7 +26,9 @@ function notJson(error: unknown): SyntaxError {
  * `onElement` must not throw: what it throws is taken for the text's fault.
  */
 export class JsonArrayStream {
-  private parser: JSONParser | undefined;
+  private splitter: ArrayElementSplitter | undefined;
+  // One decoder for the whole text: a UTF-8 sequence cut between two pieces is kept for the next.
+  private readonly decoder = new TextDecoder('utf-8');
   private kept: Uint8Array[] = [];
   private length = 0;
   private decided = false;
@@ -34,8 +36,8 @@ export class JsonArrayStream {
   constructor(private readonly onElement: (element: unknown) => void) {}
 
   write(piece: Uint8Array): void {
-    if (this.parser !== undefined) {
-      this.feed(this.parser, piece);
+    if (this.splitter !== undefined) {
+      this.feed(this.splitter, piece);
       return;
     }
     this.keep(piece);
@@ -44,13 +46,13 @@ export class JsonArrayStream {
     // Only white space so far: the first character is still to come.
     if (start === -1) return;
     this.decided = true;
-    if (piece[start] === openingBracket) this.parser = this.arrayParser();
+    if (piece[start] === openingBracket) this.splitter = this.arraySplitter();
   }
 
   end(): StreamedJson {
-    if (this.parser !== undefined) {
+    if (this.splitter !== undefined) {
       try {
-        if (!this.parser.isEnded) this.parser.end();
+        this.splitter.end(this.decoder.decode());
       } catch (error) {
         throw notJson(error);
       }
@@ -61,9 +63,9 @@ export class JsonArrayStream {
     return { kind: 'other', value: text.length === 0 ? null : (JSON.parse(text) as unknown) };
   }
 
-  private feed(parser: JSONParser, piece: Uint8Array): void {
+  private feed(splitter: ArrayElementSplitter, piece: Uint8Array): void {
     try {
-      parser.write(piece);
+      splitter.write(this.decoder.decode(piece, { stream: true }));
     } catch (error) {
       throw notJson(error);
     }
@@ -73,15 +75,15 @@ export class JsonArrayStream {
     this.kept.push(piece);
   }
 
-  private arrayParser(): JSONParser {
-    // Emitted elements are dropped from the parser's own copy of the array: memory stays flat.
-    const parser = new JSONParser({ paths: ['$.*'], keepStack: false });
-    parser.onValue = ({ value }) => {
+  // Each element is read by JSON.parse from its own slice of the text: far fewer objects and
+  // strings than a parser written in script makes, and nothing of the array kept once read.
+  private arraySplitter(): ArrayElementSplitter {
+    const splitter = new ArrayElementSplitter((text) => {
       this.length += 1;
-      this.onElement(value);
-    };
-    for (const piece of this.kept) this.feed(parser, piece);
+      this.onElement(JSON.parse(text));
+    });
+    for (const piece of this.kept) this.feed(splitter, piece);
     this.kept = [];
-    return parser;
+    return splitter;
   }
 }

@@ -49,8 +49,9 @@ function showFeed() {
   store.set(documentStorePortProvider, documents);
   store.set(reconnectSignalsProvider, browserDouble().signals);
   renderScreen(store, 'ArticleFeedScreen', ArticleFeedScreen);
-  // A fetched list is saved after it shows: the test ends once it is, not during the write.
-  return { saved: () => documents.finishedAt(`write ${feedCacheName}`) };
+  // A fetched list is saved after it shows: the test ends once it is, not during the write. The
+  // list may still draw its later cells meanwhile, so the wait runs inside act.
+  return { saved: () => act(() => documents.finishedAt(`write ${feedCacheName}`)) };
 }
 
 const banner = () => screen.queryByText(offlineFeedMessage);
