@@ -155,6 +155,9 @@ export async function articleReopen(
     withBody(p, articleBody(words), articleBody(words, otherParagraphMarker)),
   );
   try {
+    // Playwright sets up its helpers in the page at the first wait for a state of the page's own,
+    // a task of tens of ms at 4x that would otherwise land inside the first article's timing.
+    await page.waitForFunction(() => true);
     await page.getByRole('button', { name: continueLabel }).click();
     const firstMs = await pressToParagraph(page, featuredTitle, firstParagraphMarker, 'first');
     const otherMs = await pressToParagraph(page, otherTitle, otherParagraphMarker, 'other');
