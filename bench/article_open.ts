@@ -120,6 +120,8 @@ export async function articleOpen(
 
 export interface ArticleReopen {
   firstMs: number;
+  // whether the reader's warm-up had removed its out-of-sight copy, its last step, by the press
+  warmedUp: boolean;
   // the same article opened again, after the other one
   laterMs: number;
   // another article of the same length, opened second
@@ -143,6 +145,27 @@ async function pressToParagraph(page: Page, title: string, marker: string, name:
   return ms;
 }
 
+// Stamps the removal of the reader's warm-up copy, the warm-up's last step, until the first
+// press: the observer stops there, so that it costs the first article's opening nothing.
+async function watchWarmUpEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const observer = new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of Array.from(change.removedNodes)) {
+          if (node instanceof HTMLElement && node.dataset.testid === 'reader-warm-up') {
+            window.__paint.stamp('warmUpGone');
+          }
+        }
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+    document.addEventListener('pointerdown', () => observer.disconnect(), {
+      capture: true,
+      once: true,
+    });
+  });
+}
+
 // Articles opened in one run: the first loads the reader's code and the HTML renderer's first
 // use; another of the same length, then the first again, only draw.
 export async function articleReopen(
@@ -155,11 +178,19 @@ export async function articleReopen(
     withBody(p, articleBody(words), articleBody(words, otherParagraphMarker)),
   );
   try {
+    // Playwright sets up its helpers in the page at the first wait for a state of the page's own,
+    // a task of tens of ms at 4x that would otherwise land inside the first article's timing.
+    await page.waitForFunction(() => true);
     await page.getByRole('button', { name: continueLabel }).click();
+    // The feed, and with it the warm-up, arrives after the press.
+    await watchWarmUpEnd(page);
     const firstMs = await pressToParagraph(page, featuredTitle, firstParagraphMarker, 'first');
+    const warmedUp = await page.evaluate(
+      () => (window.__paint.times.warmUpGone ?? Infinity) < (window.__paint.times.firstPress ?? 0),
+    );
     const otherMs = await pressToParagraph(page, otherTitle, otherParagraphMarker, 'other');
     const laterMs = await pressToParagraph(page, featuredTitle, firstParagraphMarker, 'later');
-    return { firstMs, laterMs, otherMs };
+    return { firstMs, laterMs, otherMs, warmedUp };
   } finally {
     await context.close();
   }

@@ -58,6 +58,7 @@ async function main(): Promise<void> {
         'first ms': Math.round(s.firstMs),
         'other ms': Math.round(s.otherMs),
         'same again ms': Math.round(s.laterMs),
+        'warm-up done by the press': s.warmedUp,
       })),
     );
     for (const [what, pick, budget] of [

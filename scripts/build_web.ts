@@ -9,7 +9,7 @@ import { generateServiceWorker } from '../service_worker/generate';
 import { serviceWorkerUrl } from '../src/core/app_shell/service_worker_setting';
 import { buildRecordFile, type BuildRecord } from '../server/build_record';
 import { buildSettings, bundlerEnv } from './build_settings';
-import { hintStartUpScriptsIn } from './compile_hints';
+import { hintScriptsIn, hintStartUpScriptsIn, partScript } from './compile_hints';
 import { deferSharedCodeIn } from './defer_shared_code';
 import { writeWebAssets } from './web_assets';
 
@@ -33,7 +33,16 @@ async function main(): Promise<void> {
 
   const shared = deferSharedCodeIn(outDir);
   if (shared !== null) console.log(`${shared}: loaded with the first lazily loaded part`);
-  for (const script of hintStartUpScriptsIn(outDir)) console.log(`${script}: compiled as it loads`);
+  // The reader's part and the shared code, which holds its HTML renderer, are compiled off the
+  // main thread as they load: compiled at first call, the renderer's set-up and the reader's
+  // first draw were each one long task, in the feed's idle time or in the first article's opening.
+  const eagerParts = [
+    ...(shared === null ? [] : [shared]),
+    partScript(outDir, 'article_reader_route'),
+  ];
+  for (const script of [...hintStartUpScriptsIn(outDir), ...hintScriptsIn(outDir, eagerParts)]) {
+    console.log(`${script}: compiled as it loads`);
+  }
 
   const record: BuildRecord = { apiBaseUrl: settings.apiBaseUrl };
   writeFileSync(path.join(outDir, buildRecordFile), `${JSON.stringify(record)}\n`);

@@ -2,12 +2,14 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { eagerCompileHint, hintStartUpScriptsIn } from './compile_hints';
+import { eagerCompileHint, hintScriptsIn, hintStartUpScriptsIn, partScript } from './compile_hints';
 
 const jsDir = ['_expo', 'static', 'js', 'web'];
 const runtime = '/_expo/static/js/web/__expo-metro-runtime-1f8f.js';
 const main = '/_expo/static/js/web/main-f839.js';
 const shared = '/_expo/static/js/web/__common-2fdb.js';
+const reader = '/_expo/static/js/web/article_reader_route-9a1c.js';
+const readerLoader = '/_expo/static/js/web/article_reader_route_loader-77e0.js';
 
 let outDir: string;
 const fileOf = (address: string) => path.join(outDir, ...address.split('/'));
@@ -22,7 +24,8 @@ beforeEach(() => {
       `<meta name="quorvel-shared-code" content="${shared}" />` +
       `<script src="${main}" defer></script></head>`,
   );
-  for (const address of [runtime, main, shared]) writeFileSync(fileOf(address), `code(${address})`);
+  for (const address of [runtime, main, shared, reader, readerLoader])
+    writeFileSync(fileOf(address), `code(${address})`);
   writeFileSync(`${fileOf(main)}.map`, JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }));
 });
 afterEach(() => rmSync(outDir, { recursive: true, force: true }));
@@ -43,5 +46,22 @@ describe('hintStartUpScriptsIn', () => {
       version: 3,
       mappings: ';AAAA;AACA',
     });
+  });
+});
+
+describe('lazily loaded parts', () => {
+  test('a part is found by its module’s name alone, and only the parts named get the hint', () => {
+    expect(partScript(outDir, 'article_reader_route')).toBe(reader);
+    expect(hintScriptsIn(outDir, [shared, reader])).toEqual([shared, reader]);
+    expect(read(reader)).toBe(`${eagerCompileHint}\ncode(${reader})`);
+    expect(read(shared)).toBe(`${eagerCompileHint}\ncode(${shared})`);
+    expect(read(readerLoader)).toBe(`code(${readerLoader})`);
+    expect(read(main)).toBe(`code(${main})`);
+  });
+
+  test('a part the export lacks stops the build with its name', () => {
+    expect(() => partScript(outDir, 'article_reader')).toThrow(
+      'the export has no part named article_reader',
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /**
@@ -27,12 +27,11 @@ function shiftedSourceMap(map: string): string {
 }
 
 /**
- * Every start-up script of the export gets the hint (its source map, if any, follows), so that
- * the code the first screen runs is compiled before it runs. Returns their addresses.
+ * The scripts at these addresses get the hint (their source maps, if any, follow). Returns the
+ * addresses.
  */
-export function hintStartUpScriptsIn(outDir: string): string[] {
-  const scripts = startUpScripts(readFileSync(path.join(outDir, 'index.html'), 'utf8'));
-  for (const address of scripts) {
+export function hintScriptsIn(outDir: string, addresses: readonly string[]): string[] {
+  for (const address of addresses) {
     const file = path.join(outDir, ...address.split('/'));
     const code = readFileSync(file, 'utf8');
     const hinted = withEagerCompileHint(code);
@@ -41,5 +40,32 @@ export function hintStartUpScriptsIn(outDir: string): string[] {
     const map = `${file}.map`;
     if (existsSync(map)) writeFileSync(map, shiftedSourceMap(readFileSync(map, 'utf8')));
   }
-  return scripts;
+  return [...addresses];
+}
+
+/**
+ * Every start-up script of the export gets the hint, so that the code the first screen runs is
+ * compiled before it runs. Returns their addresses.
+ */
+export function hintStartUpScriptsIn(outDir: string): string[] {
+  return hintScriptsIn(
+    outDir,
+    startUpScripts(readFileSync(path.join(outDir, 'index.html'), 'utf8')),
+  );
+}
+
+const partsDir = ['_expo', 'static', 'js', 'web'];
+
+/**
+ * The address of the export's lazily loaded part named after its module (`article_reader_route`
+ * for `article_reader_route-<hash>.js`); a part the export lacks stops the build, since the name
+ * is then out of date.
+ */
+export function partScript(outDir: string, name: string): string {
+  const pattern = new RegExp(`^${name}-[0-9a-f]+\\.js$`);
+  const file = readdirSync(path.join(outDir, ...partsDir)).find((entry) => pattern.test(entry));
+  if (file === undefined) {
+    throw new Error(`the export has no part named ${name}: rename it here after its module`);
+  }
+  return `/${[...partsDir, file].join('/')}`;
 }

@@ -60,14 +60,6 @@ const fallbackFonts: FallbackFontsDefinitions = Object.assign(
   Object.fromEntries(drawnStacks.map((stack) => [stack.split(',')[0], stack])),
 );
 
-/**
- * Runs the HTML renderer's own set-up (its modules and tables), one long task that the body's
- * first draw otherwise pays for; the reader's warm-up runs it in an idle period of its own.
- */
-export function setUpHtmlRenderer(): void {
-  drawnSystemFonts();
-}
-
 // Every link goes through the one guarded opener, never the renderer's own default.
 function linkRenderers(openInApp: OpenInApp): Partial<RenderersProps> {
   return {

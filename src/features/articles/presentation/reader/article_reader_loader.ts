@@ -6,11 +6,6 @@ import { loader } from '@/core/state/loader';
  * would be shared by two chunks, and the bundler puts such code into the start-up chunk.
  */
 export const articleReaderLoader = loader(async () => {
-  const { ArticleReaderRoute, ArticleReaderScreen, setUpHtmlRenderer } =
-    await import('./article_reader_route');
-  return {
-    ArticleReaderScreen: ArticleReaderRoute,
-    ReaderForArticle: ArticleReaderScreen,
-    setUpHtmlRenderer,
-  };
+  const { ArticleReaderRoute, ArticleReaderScreen } = await import('./article_reader_route');
+  return { ArticleReaderScreen: ArticleReaderRoute, ReaderForArticle: ArticleReaderScreen };
 });

@@ -6,10 +6,8 @@ import { useArticleById } from './article_by_id';
 import { ArticleNotFound, ArticleNotLoaded } from './article_not_found';
 import { ArticleReaderScreen } from './article_reader_screen';
 
-// For the warm-up, which sets up the HTML renderer and draws the reader of this chunk for a
-// sample article.
+// For the warm-up, which draws the reader of this chunk for a sample article.
 export { ArticleReaderScreen };
-export { setUpHtmlRenderer } from './article_html';
 
 /** The reader as the stack opens it: by the article's id, from a card or from an address. */
 export function ArticleReaderRoute({ route, navigation }: AppScreenProps<'ArticleReaderScreen'>) {

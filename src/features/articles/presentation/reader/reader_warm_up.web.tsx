@@ -12,6 +12,7 @@ import {
 } from '@/core/ui/screen_navigation';
 import { Article } from '@/features/articles/data/article_model';
 import { articleReaderLoader } from './article_reader_loader';
+import { setUpHtmlRenderer } from './html_renderer_set_up';
 
 type ReaderComponent = ComponentType<{ article: Article }>;
 
@@ -47,10 +48,11 @@ const inert: object = { inert: true };
 let warmed = false;
 
 /**
- * Fetches the reader's code once the feed sits idle and draws the reader for a sample article,
- * out of sight and in a state scope of its own (its bookmarks, reading places and sign-up state
- * are nobody's), then removes it: the reader's chunk, its first render and the HTML renderer's
- * first use then cost the feed's idle time, in slices, instead of the first article's opening.
+ * Fetches the reader's code once the feed sits idle, sets up the HTML renderer meanwhile, and
+ * draws the reader for a sample article, out of sight and in a state scope of its own (its
+ * bookmarks, reading places and sign-up state are nobody's), then removes it: the reader's chunk,
+ * its first render and the HTML renderer's first use then cost the feed's idle time, in slices,
+ * instead of the first article's opening.
  * Once per process; renders nothing after.
  */
 export function ReaderWarmUp() {
@@ -62,17 +64,13 @@ export function ReaderWarmUp() {
     // drawn now would only cost the feed, and stand over it while it lasts.
     if (warmed || articleReaderLoader.loaded() !== undefined) return;
     let live = true;
-    // Each step in an idle period of its own: the chunk's arrival runs its modules, the HTML
-    // renderer sets itself up, and the sample is drawn as a transition, which the renderer
-    // splits into slices that yield to the page.
+    const wanted = () => live;
+    // The reader's part is fetched while the HTML renderer, whose code came with the shared
+    // code, sets itself up in idle periods of its own; then the sample is drawn as a transition,
+    // which React splits into slices that yield to the page.
     whenIdle(() => {
-      articleReaderLoader
-        .load()
-        .then(async ({ ReaderForArticle, setUpHtmlRenderer }) => {
-          // The renderer's set-up runs as one piece: in a draw it would hold up the first slice.
-          await idle();
-          if (!live) return;
-          setUpHtmlRenderer();
+      Promise.all([articleReaderLoader.load(), setUpHtmlRenderer(wanted)])
+        .then(async ([{ ReaderForArticle }]) => {
           await idle();
           if (live) startTransition(() => setReader(() => ReaderForArticle));
         })
