@@ -65,13 +65,16 @@ export function ReadingSettingsPanel({ onBeforeChange }: { onBeforeChange: () =>
     onBeforeChange();
     void change();
   };
-  // What a choice redraws is drawn in slices: the press is answered at once, and the page is
-  // never held up for long, whatever the length of the article beneath.
+  // The press is answered in its own task and the choice follows in the next: handling a press
+  // over a long article is already close to a long task, and the choice's own work would make
+  // one of it. What the choice redraws is then drawn in slices, whatever the article's length.
   const _change = (change: () => Promise<void>) => {
-    onBeforeChange();
-    startTransition(() => {
-      void change();
-    });
+    setTimeout(() => {
+      onBeforeChange();
+      startTransition(() => {
+        void change();
+      });
+    }, 0);
   };
   const _pickTypeface = (picked: Typeface) => {
     // The faces first: the body is drawn once, in them, never in a face still on its way.
