@@ -10,9 +10,6 @@
 // `search`: the feed narrowed by the search text, then its last letter deleted, to the featured
 // card drawn again.
 import { chromium, type Page } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-import { SourceMapConsumer } from 'source-map-js';
 
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium_path';
 import { serveStatic } from '../e2e/support/serve_static';
@@ -21,6 +18,7 @@ import { articleBody, firstParagraphMarker } from './article_open';
 import { longTasksWhileChoosing } from './choice_long_tasks';
 import { continueLabel, landingPage, throttledPage } from './bench_page';
 import { searchQuery } from './search_keystroke';
+import { sourceNamer } from './source_maps';
 
 interface ProfileNode {
   id: number;
@@ -36,28 +34,8 @@ interface Profile {
 const host = '127.0.0.1';
 const basePort = Number(process.env.BENCH_PORT ?? 8780);
 const [dir = '', step = 'article', count = '20'] = process.argv.slice(2);
-const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
 
-const maps = new Map<string, SourceMapConsumer>();
-function mapFor(url: string): SourceMapConsumer | null {
-  const file = url.split('/').pop() ?? '';
-  if (!file.endsWith('.js')) return null;
-  if (!maps.has(file)) {
-    const mapFile = readdirSync(jsDir).find((name) => name === `${file}.map`);
-    if (mapFile === undefined) return null;
-    const raw = JSON.parse(readFileSync(path.join(jsDir, mapFile), 'utf8')) as never;
-    maps.set(file, new SourceMapConsumer(raw));
-  }
-  return maps.get(file) ?? null;
-}
-
-function where(frame: ProfileNode['callFrame']): { source: string; fn: string } {
-  const map = mapFor(frame.url);
-  if (map === null) return { source: frame.url || '(native)', fn: frame.functionName || '(anon)' };
-  const at = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
-  const source = (at.source ?? frame.url).replace(/^.*node_modules\//, 'nm/');
-  return { source, fn: `${at.name ?? frame.functionName}@${at.line ?? '?'}` };
-}
+const where = sourceNamer(dir);
 
 function summarise(profile: Profile): void {
   const self = new Map<number, number>();

@@ -1,4 +1,4 @@
-import { coveredMs, startBreakdown, type TraceEvent } from './trace_breakdown';
+import { coveredMs, longTaskShares, startBreakdown, type TraceEvent } from './trace_breakdown';
 
 const main = { pid: 1, tid: 1 };
 
@@ -67,5 +67,43 @@ describe('startBreakdown', () => {
 
   test('a trace without the page navigation is refused rather than read from zero', () => {
     expect(() => startBreakdown(trace.slice(0, 1), 100)).toThrow('no navigation of the page');
+  });
+});
+
+describe('longTaskShares', () => {
+  const renderer: TraceEvent = {
+    ...span('thread_name', 0, 0),
+    ph: 'M',
+    args: { name: 'CrRendererMain' } as TraceEvent['args'],
+  };
+  const call = (at: number, ms: number, functionName: string) =>
+    span('FunctionCall', at, ms, { args: { data: { functionName } } });
+
+  test('splits each task over the limit by what ran in it, nested events counted once', () => {
+    const trace: TraceEvent[] = [
+      renderer,
+      span('RunTask', 0, 80),
+      call(5, 40, 'dispatchDiscreteEvent'),
+      span('Layout', 10, 15),
+      span('UpdateLayoutTree', 30, 10),
+      span('Paint', 50, 22),
+      // A short task, and a long one on another thread, are left out.
+      span('RunTask', 100, 30),
+      span('RunTask', 200, 90, { tid: 2 }),
+    ];
+    expect(longTaskShares(trace)).toEqual([
+      {
+        from: 0,
+        to: 80_000,
+        ms: 80,
+        byEvent: [
+          ['Paint', 22],
+          ['RunTask', 18],
+          ['FunctionCall dispatchDiscreteEvent', 15],
+          ['Layout', 15],
+          ['UpdateLayoutTree', 10],
+        ],
+      },
+    ]);
   });
 });

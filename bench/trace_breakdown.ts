@@ -90,3 +90,71 @@ export function startBreakdown(events: readonly TraceEvent[], visibleMs: number)
     ),
   };
 }
+
+export interface LongTaskShare {
+  /** Start and end on the trace's clock, in µs. */
+  from: number;
+  to: number;
+  ms: number;
+  /** Each event's own time within the task, without the events it holds, longest first. */
+  byEvent: [name: string, ms: number][];
+}
+
+// Script calls are told apart by what they call, which is where their time goes.
+function eventName(event: TraceEvent): string {
+  const data = event.args?.data;
+  if (event.name === 'FunctionCall' && typeof data?.functionName === 'string') {
+    return `FunctionCall ${data.functionName || '(anonymous)'}`;
+  }
+  if (event.name === 'EventDispatch' && typeof data?.type === 'string') {
+    return `EventDispatch ${data.type}`;
+  }
+  return event.name;
+}
+
+/**
+ * The tasks over `overMs` on the renderers' main threads, in order, each with its time split by
+ * the events it runs: the time of an event that holds others is only what is left of it.
+ */
+export function longTaskShares(events: readonly TraceEvent[], overMs = 50): LongTaskShare[] {
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name')
+      .filter((e) => (e.args as { name?: string } | undefined)?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const complete = events
+    .filter((e) => e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`))
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const tasks = complete.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > overMs * 1000);
+  return tasks.map((task) => {
+    const end = task.ts + (task.dur ?? 0);
+    const inside = complete.filter(
+      (e) =>
+        e !== task &&
+        e.pid === task.pid &&
+        e.tid === task.tid &&
+        e.ts >= task.ts &&
+        e.ts + (e.dur ?? 0) <= end,
+    );
+    const own = new Map<string, number>([['RunTask', task.dur ?? 0]]);
+    const open: TraceEvent[] = [task];
+    for (const event of inside) {
+      while (open.length > 1) {
+        const top = open[open.length - 1] as TraceEvent;
+        if (event.ts < top.ts + (top.dur ?? 0)) break;
+        open.pop();
+      }
+      const parent = open[open.length - 1] as TraceEvent;
+      const parentName = eventName(parent);
+      own.set(parentName, (own.get(parentName) ?? 0) - (event.dur ?? 0));
+      own.set(eventName(event), (own.get(eventName(event)) ?? 0) + (event.dur ?? 0));
+      open.push(event);
+    }
+    const byEvent = [...own]
+      .map(([name, us]): [string, number] => [name, us / 1000])
+      .filter(([, ms]) => ms >= 0.5)
+      .sort((a, b) => b[1] - a[1]);
+    return { from: task.ts, to: end, ms: (task.dur ?? 0) / 1000, byEvent };
+  });
+}

@@ -6,8 +6,13 @@
 export declare function transitionColours(ms: number): boolean;
 
 /**
- * Cross-fades the page over `ms` from a picture of what was shown to a picture of what `draw`
- * draws, once it settles, without styling or drawing anything in between. Says whether the
- * platform can; where it cannot, `draw` is not called.
+ * Fades the page over `ms` from the colour `cover` to what `draw` draws: once `draw` settles
+ * having drawn, the page shows it under a cover of that colour that fades away, without styling
+ * or drawing anything in between. Says whether the platform can; where it cannot, `draw` is not
+ * called.
  */
-export declare function crossFadePage(ms: number, draw: () => Promise<void>): boolean;
+export declare function crossFadePage(
+  ms: number,
+  cover: string,
+  draw: () => Promise<boolean>,
+): boolean;

@@ -32,28 +32,61 @@ test('a switch during a fade keeps it on from then, with the one rule', () => {
 });
 
 describe('the page cross-fade', () => {
+  const animate = jest.fn();
+  let finish: () => void = () => undefined;
+  const covers = () => Array.from(document.body.querySelectorAll<HTMLElement>('[aria-hidden]'));
+
+  beforeEach(() => {
+    animate.mockReset().mockImplementation(() => ({
+      finished: new Promise<void>((resolve) => {
+        finish = resolve;
+      }),
+    }));
+    HTMLElement.prototype.animate = animate;
+  });
   afterEach(() => {
-    delete (document as Partial<Document>).startViewTransition;
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    document.body.innerHTML = '';
   });
 
-  test('is declined where the page has none, and the change is then left to the caller', () => {
-    const draw = jest.fn();
-    expect(crossFadePage(200, draw)).toBe(false);
+  test('is declined where the page cannot animate, and the change is then left to the caller', () => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    const draw = jest.fn(() => Promise.resolve(true));
+    expect(crossFadePage(200, '#112233', draw)).toBe(false);
     expect(draw).not.toHaveBeenCalled();
   });
 
-  test('hands the change to the page, timed to the fade, presses passing through', () => {
-    const started: (() => void)[] = [];
-    const settled = Promise.resolve();
-    document.startViewTransition = ((draw: () => void) => {
-      started.push(draw);
-      return { finished: settled, ready: settled, updateCallbackDone: settled };
-    }) as unknown as Document['startViewTransition'];
-    const draw = jest.fn();
-    expect(crossFadePage(200, draw)).toBe(true);
-    expect(started).toEqual([draw]);
-    const rule = rules().find((text) => text?.includes('::view-transition-old(root)'));
-    expect(rule).toContain('animation-duration: 200ms');
-    expect(rule).toContain('::view-transition { pointer-events: none; }');
+  test('covers the drawn change in the colour shown before, then fades the cover away', async () => {
+    let drawn: (done: boolean) => void = () => undefined;
+    const draw = () => new Promise<boolean>((resolve) => (drawn = resolve));
+    expect(crossFadePage(200, '#112233', draw)).toBe(true);
+    // Nothing is covered while the new colours are still being drawn.
+    await Promise.resolve();
+    expect(covers()).toEqual([]);
+    drawn(true);
+    // Laid on before the task that drew ends: no frame shows the new colours uncovered.
+    await Promise.resolve();
+    await Promise.resolve();
+    const [cover] = covers();
+    expect(cover?.style).toMatchObject({
+      position: 'fixed',
+      pointerEvents: 'none',
+      backgroundColor: 'rgb(17, 34, 51)',
+    });
+    expect(animate).toHaveBeenCalledWith([{ opacity: 1 }, { opacity: 0 }], {
+      duration: 200,
+      easing: 'linear',
+    });
+    finish();
+    await Promise.resolve();
+    expect(covers()).toEqual([]);
+  });
+
+  test('lays no cover when a later switch drew in its place', async () => {
+    expect(crossFadePage(200, '#112233', () => Promise.resolve(false))).toBe(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(covers()).toEqual([]);
+    expect(animate).not.toHaveBeenCalled();
   });
 });

@@ -32,25 +32,33 @@ export function transitionColours(ms: number): boolean {
   return true;
 }
 
-// The pictures fade over the length asked for; presses during the fade reach the page beneath.
-function installCrossFadeRule(ms: number): void {
-  installRule(
-    `quorvel-cross-fade-${ms}`,
-    `::view-transition-old(root), ::view-transition-new(root) { animation-duration: ${ms}ms; animation-timing-function: linear; }` +
-      ' ::view-transition { pointer-events: none; }',
-  );
+// The new colours are drawn once, under a cover in the colour the page had that the compositor
+// fades away; presses pass through it. A transition on every element restyles the whole page
+// twice and sends each element's transition events through React, and the page's own cross-fade
+// between two pictures adds capturing them to the switch's frame: with a long article open,
+// either takes a phone more than a frame.
+function fadeCover(ms: number, cover: string): void {
+  const veil = document.createElement('div');
+  veil.setAttribute('aria-hidden', 'true');
+  Object.assign(veil.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '2147483647',
+    pointerEvents: 'none',
+    backgroundColor: cover,
+  });
+  document.body.appendChild(veil);
+  const fade = veil.animate([{ opacity: 1 }, { opacity: 0 }], { duration: ms, easing: 'linear' });
+  const remove = () => veil.remove();
+  fade.finished.then(remove, remove);
 }
 
-// A transition on every element restyles the whole page twice and sends each element's
-// transition events through React: with a long article open that is hundreds of milliseconds.
-// The page's own cross-fade draws the new colours once and fades between two pictures.
-export function crossFadePage(ms: number, draw: () => Promise<void>): boolean {
-  if (typeof document.startViewTransition !== 'function') return false;
-  installCrossFadeRule(ms);
-  const transition = document.startViewTransition(draw);
-  // A switch during a fade ends the fade under way, which is no failure of the new one.
-  transition.finished.catch(() => undefined);
-  transition.ready.catch(() => undefined);
+export function crossFadePage(ms: number, cover: string, draw: () => Promise<boolean>): boolean {
+  if (typeof document.body?.animate !== 'function') return false;
+  // Laid on in the task that draws the new colours, so that no frame shows them uncovered.
+  void draw().then((drawn) => {
+    if (drawn) fadeCover(ms, cover);
+  });
   return true;
 }
 

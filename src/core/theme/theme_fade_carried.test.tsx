@@ -5,16 +5,18 @@ import { AppTheme } from './theme';
 import { ThemeFade, useAppTheme } from './theme_context';
 import type { PaletteName } from './theme_choice';
 
-// The browser's variant, where the page carries the colours: with its own cross-fade, which
-// asks for the change after it has pictured the page, or with a transition on every element.
+// The browser's variant, where the page carries the colours: with a cross-fade of its own, which
+// covers the page once the change is drawn, or with a transition on every element.
 jest.mock('./fade_theme', () => jest.requireActual('./fade_theme.web'));
 const pageFade = { crossFades: true, pictured: [] as (string | undefined)[] };
 jest.mock('./colour_transition', () => ({
   transitionColours: () => true,
-  crossFadePage: (_ms: number, draw: () => Promise<void>) => {
-    // The page is pictured again once the change is drawn: what is on the page then.
-    const picture = () => pageFade.pictured.push(drawn.at(-1));
-    if (pageFade.crossFades) setTimeout(() => void draw().then(picture), 0);
+  crossFadePage: (_ms: number, _cover: string, draw: () => Promise<boolean>) => {
+    // The cover is laid once the change is drawn: what is on the page beneath it then.
+    const picture = (done: boolean) => {
+      if (done) pageFade.pictured.push(drawn.at(-1));
+    };
+    if (pageFade.crossFades) void draw().then(picture);
     return pageFade.crossFades;
   },
 }));
@@ -42,12 +44,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-// A switch back before the first switch is drawn: the page's own cross-fade draws only the last.
 const { black, sepia } = AppTheme;
 describe.each([
-  ['its own cross-fade', true, [sepia]],
-  ['a transition on every element', false, [black, sepia]],
-])('where the page carries the colours with %s', (_name, crossFades, drawnOnSwitchBack) => {
+  ['its own cross-fade', true],
+  ['a transition on every element', false],
+])('where the page carries the colours with %s', (_name, crossFades) => {
   beforeEach(() => {
     pageFade.crossFades = crossFades;
   });
@@ -72,15 +73,13 @@ describe.each([
     rerender(tree('black'));
     rerender(tree('sepia'));
     runFrames(300);
-    expect(drawn).toEqual(drawnOnSwitchBack.map((theme) => theme.colors.screenBackground));
+    expect(drawn).toEqual([black.colors.screenBackground, sepia.colors.screenBackground]);
     await act(() => Promise.resolve());
-    // The fade ended early draws nothing of its own: both pictures show the last theme.
-    const last = sepia.colors.screenBackground;
-    expect(pageFade.pictured).toEqual(crossFades ? [last, last] : []);
+    expect(pageFade.pictured.at(-1)).toBe(crossFades ? sepia.colors.screenBackground : undefined);
   });
 });
 
-test('the page cross-fade pictures the new theme once the tree is drawn in it', async () => {
+test('the page cross-fade covers the new theme once the tree is drawn in it', async () => {
   pageFade.crossFades = true;
   const { rerender } = render(tree('light'));
   drawn.length = 0;

@@ -46,7 +46,12 @@ export function ChoiceGroup<T extends string>({
                   : { borderColor: colors.outline },
               ]}
             >
-              <AppText variant="labelLarge" color={checked ? 'surface' : 'onSurface'}>
+              {/* A label to press, not to select: a press starts no text selection. */}
+              <AppText
+                variant="labelLarge"
+                color={checked ? 'surface' : 'onSurface'}
+                selectable={false}
+              >
                 {label}
               </AppText>
             </Pressable>

@@ -73,6 +73,25 @@ describe('BlockMap', () => {
     expect(blocks.placeAt(260)).toEqual({ block: 1, offset: 0.03333333333333333 });
   });
 
+  it("reads only a few of a long body's blocks to find a place or an offset", () => {
+    const blocks = new BlockMap();
+    blocks.setCount(0, 200);
+    blocks.setPartTop(0, 0);
+    let reads = 0;
+    for (let index = 0; index < 200; index += 1) {
+      // An empty block (a stray break) has no place of its own.
+      const height = index === 101 ? 0 : 10;
+      blocks.measureBlock(0, index, () => {
+        reads += 1;
+        return { y: index * 10, height };
+      });
+    }
+    expect(blocks.placeAt(1005)).toEqual({ block: 100, offset: 0.5 });
+    expect(blocks.placeAt(1015)).toEqual({ block: 100, offset: 1 });
+    expect(blocks.yOf({ block: 150, offset: 0.5 })).toBe(1505);
+    expect(reads).toBeLessThanOrEqual(30);
+  });
+
   it('counts the blocks of a later part after the earlier parts', () => {
     const blocks = laidOut();
     expect(blocks.blocksOfPart(0, 3)).toBe(3);

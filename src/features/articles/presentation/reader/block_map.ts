@@ -86,40 +86,78 @@ export class BlockMap {
 
   /** The content offset of a place, once its block has been laid out. */
   yOf(place: BlockPlace): number | undefined {
-    const found = this.laidOut().find((span) => span.block === place.block);
-    return found && found.start + place.offset * found.extent;
+    const drawn = this.drawn();
+    let at = 0;
+    while (at < drawn.count && drawn.block(at) !== place.block) at += 1;
+    if (at === drawn.count || drawn.span(at).height <= 0) return undefined;
+    return drawn.start(at) + place.offset * extent(drawn, at);
   }
 
   /** The place at a content offset: the last laid-out block starting at or above it. */
   placeAt(y: number): BlockPlace | undefined {
-    let found: BlockPlace | undefined;
-    for (const span of this.laidOut()) {
-      if (span.start > y) break;
-      found = { block: span.block, offset: Math.min(1, (y - span.start) / span.extent) };
+    const drawn = this.drawn();
+    // The blocks lie in order: a search reads a few of them, where reading each would have the
+    // page check the layout of every skipped block for every block read.
+    let low = 0;
+    let high = drawn.count;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (drawn.start(middle) > y) high = middle;
+      else low = middle + 1;
     }
-    return found;
+    let at = low - 1;
+    while (at >= 0 && drawn.span(at).height <= 0) at -= 1;
+    if (at < 0) return undefined;
+    const offset = Math.min(1, (y - drawn.start(at)) / extent(drawn, at));
+    return { block: drawn.block(at), offset };
   }
 
-  // Each laid-out block from its top to the next block's top, so that a place in the space
-  // after a block (the sign-up card between the parts) is a place too.
-  private laidOut(): { block: number; start: number; extent: number }[] {
-    const starts: { block: number; start: number; height: number }[] = [];
+  // The drawn blocks in order, each read once and only when asked for.
+  private drawn(): DrawnBlocks {
+    const blocks: number[] = [];
+    const tops: number[] = [];
+    const laid: (Span | SpanMeasure)[] = [];
     let first = 0;
     this.spans.forEach((spans, part) => {
       const top = this.tops[part];
       if (top !== undefined) {
-        spans.forEach((laid, index) => {
-          const span = typeof laid === 'function' ? laid() : laid;
-          if (span.height > 0)
-            starts.push({ block: first + index, start: top + span.y, height: span.height });
+        spans.forEach((span, index) => {
+          blocks.push(first + index);
+          tops.push(top);
+          laid.push(span);
         });
       }
       first += this.counts[part] ?? spans.length;
     });
-    return starts.map(({ block, start, height }, index) => {
-      const next = starts[index + 1];
-      const extent = next && next.block === block + 1 ? next.start - start : height;
-      return { block, start, extent: extent > 0 ? extent : height };
-    });
+    const read: Span[] = [];
+    const span = (at: number): Span => {
+      const known = laid[at] ?? { y: 0, height: 0 };
+      return (read[at] ??= typeof known === 'function' ? known() : known);
+    };
+    return {
+      count: blocks.length,
+      block: (at) => blocks[at] ?? -1,
+      span,
+      start: (at) => (tops[at] ?? 0) + span(at).y,
+    };
   }
+}
+
+interface DrawnBlocks {
+  count: number;
+  block(at: number): number;
+  span(at: number): Span;
+  /** The block's top in the scrolled content. */
+  start(at: number): number;
+}
+
+// A laid-out block reaches to the next block's top, so that a place in the space after it (the
+// sign-up card between the parts) is a place too.
+function extent(drawn: DrawnBlocks, at: number): number {
+  const { height } = drawn.span(at);
+  let next = at + 1;
+  while (next < drawn.count && drawn.span(next).height <= 0) next += 1;
+  if (next === drawn.count || drawn.block(next) !== drawn.block(at) + 1) return height;
+  const reach = drawn.start(next) - drawn.start(at);
+  return reach > 0 ? reach : height;
 }

@@ -49,13 +49,16 @@ describe('ReadingSettingsPanel', () => {
     ['Theme', 'theme', 'System', 'Black', 'black'],
     ['Typeface', 'typeface', 'Sans', 'Hyperlegible', 'hyperlegible'],
   ] as const)(
-    '%s: the choice in use is checked, and a press applies another',
+    '%s: the choice in use is checked, and a press applies another after the press',
     async (group, key, initial, label, value) => {
       const { store, held } = showAction();
       const radio = (name: string) =>
         within(screen.getByLabelText(group)).getByRole('radio', { name });
       expect(radio(initial)).toBeChecked();
       fireEvent.press(radio(label));
+      // Nothing of the choice in the press's own task, the place held included.
+      expect(store.get(readingChoiceProviders[key])).not.toBe(value);
+      expect(held()).toBe(0);
       await until(() => expect(radio(label)).toBeChecked());
       expect(radio(initial)).not.toBeChecked();
       expect(store.get(readingChoiceProviders[key])).toBe(value);

@@ -65,24 +65,31 @@ export function ReadingSettingsPanel({ onBeforeChange }: { onBeforeChange: () =>
     onBeforeChange();
     void change();
   };
-  // What a choice redraws is drawn in slices: the press is answered at once, and the page is
-  // never held up for long, whatever the length of the article beneath.
-  const _change = (change: () => Promise<void>) => {
+  // The press is answered in its own task and the choice follows in the next: handling a press
+  // over a long article is already close to a long task, and the choice's own work would make
+  // one of it. What the choice redraws is then drawn in slices, whatever the article's length.
+  const _apply = (change: () => Promise<void>) => {
     onBeforeChange();
     startTransition(() => {
       void change();
     });
   };
+  const _change = (change: () => Promise<void>) => {
+    setTimeout(() => _apply(change), 0);
+  };
+  // The faces first: the body is drawn once, in them, never in a face still on its way. A face
+  // added to the page has it set all the text shown again, which is no part of the press either.
   const _pickTypeface = (picked: Typeface) => {
-    // The faces first: the body is drawn once, in them, never in a face still on its way.
-    loadTypeface(picked).then(
-      () => _change(() => settings.choose('typeface', picked)),
-      () =>
-        showErrorToast(
-          toast,
-          'That typeface could not be loaded. Check the connection and try again.',
-        ),
-    );
+    setTimeout(() => {
+      loadTypeface(picked).then(
+        () => _apply(() => settings.choose('typeface', picked)),
+        () =>
+          showErrorToast(
+            toast,
+            'That typeface could not be loaded. Check the connection and try again.',
+          ),
+      );
+    }, 0);
   };
 
   return (
