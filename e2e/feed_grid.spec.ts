@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
 import { backendUrl } from './support/addresses';
 import { articleCard, fetchFeed, type FeedArticle, wheelToRest } from './support/articles';
@@ -40,6 +40,15 @@ function cardsDownTheScreen(page: Page): Promise<(string | null)[]> {
   });
 }
 
+// A wheel turn once the list has drawn rows below the screen: a turn with nothing to scroll
+// would never come to rest. The list draws more as it goes.
+async function wheelDown(page: Page, list: Locator, deltaY: number): Promise<void> {
+  await expect
+    .poll(() => list.evaluate((node) => node.scrollHeight - node.clientHeight - node.scrollTop))
+    .toBeGreaterThan(0);
+  await wheelToRest(page, list, deltaY);
+}
+
 const scrollTop = (page: Page) => page.getByTestId('feed-list').evaluate((node) => node.scrollTop);
 
 // Once the list has drawn and dropped the rows its window wants: the same rows at two looks.
@@ -66,7 +75,7 @@ test.describe('feed grid', () => {
     await page.getByRole('button', { name: 'Switch to grid' }).click();
     await expect(articleCard(page, feed[1]!.title)).toBeVisible();
     const list = page.getByTestId('feed-list');
-    for (let turn = 0; turn < 8; turn += 1) await wheelToRest(page, list, 1500);
+    for (let turn = 0; turn < 8; turn += 1) await wheelDown(page, list, 1500);
     // Only the rows near the screen are drawn: wherever the list believed a row to be, the
     // screen shows it there, with no blank stretch and no row out of place.
     await expect.poll(async () => (await cardsDownTheScreen(page)).includes(null)).toBe(false);
@@ -85,7 +94,7 @@ test.describe('feed grid', () => {
     // Three turns of about a row each, the card staying within the rows drawn above the screen.
     for (let turn = 0; turn < 3; turn += 1) {
       const before = { y: (await card.boundingBox())!.y, top: await scrollTop(page) };
-      await wheelToRest(page, list, 250);
+      await wheelDown(page, list, 250);
       await rowsSettled(page);
       const after = { y: (await card.boundingBox())!.y, top: await scrollTop(page) };
       expect(Math.abs(after.y - (before.y - (after.top - before.top)))).toBeLessThan(1);
@@ -96,7 +105,7 @@ test.describe('feed grid', () => {
     const feed = await longFeed(page);
     await openFeed(page);
     const list = page.getByTestId('feed-list');
-    for (let turn = 0; turn < 4; turn += 1) await wheelToRest(page, list, 1500);
+    for (let turn = 0; turn < 4; turn += 1) await wheelDown(page, list, 1500);
     await expect(articleCard(page, feed[0]!.title)).not.toBeInViewport();
     await page.getByRole('button', { name: 'Switch to grid' }).click();
     await expect(articleCard(page, feed[0]!.title)).toBeInViewport();
