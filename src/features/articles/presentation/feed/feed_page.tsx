@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai/react';
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -29,10 +29,11 @@ import { ArticleListCard } from './article_list_card';
 import { CategoryChips } from './category_chips';
 import { ContinueReadingRow } from './continue_reading_row';
 import { FeaturedArticle } from './featured_article';
-import { gridColumns, gridGap, pagePadding } from './feed_layout';
+import { gridCellRatio, gridColumns, gridGap, pagePadding } from './feed_layout';
 import { feedRows, readMinutesOf, type FeedRow } from './feed_rows';
 import { FeedSearchField } from './feed_search_field';
 import { useFeedRefreshControl } from './use_feed_refresh_control';
+import { useRowsAfterSwitch } from './use_rows_after_switch';
 
 /** The loaded feed: the first match featured above search and chips, the rest as a list or grid. */
 export function FeedPage({ articles }: { articles: readonly Article[] }) {
@@ -43,6 +44,7 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
   const hidden = useAtomValue(hiddenAsReadProvider);
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
+  const [headerHeight, setHeaderHeight] = useState(0);
   const refreshControl = useFeedRefreshControl();
 
   const matches = useMemo(
@@ -56,6 +58,8 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
   const listed = useDeferredValue(matches);
   const rows = useMemo(() => feedRows(listed.slice(1), mode, columns), [listed, mode, columns]);
   const cellWidth = (column.width - 2 * pagePadding - (columns - 1) * gridGap) / columns;
+  const batch = mode === FeedViewMode.list ? 4 : 1;
+  const shownRows = useRowsAfterSwitch(rows, mode, batch);
 
   const onOpen = useCallback(
     (article: Article) => navigation.push('ArticleReaderScreen', { id: article.id }),
@@ -64,6 +68,20 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setWidth(event.nativeEvent.layout.width);
   }, []);
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
+    setHeaderHeight(event.nativeEvent.layout.height);
+  }, []);
+  // Grid rows are all as tall as a card and its gap, so the list places them without measuring
+  // each; list rows grow with a read mark and are measured.
+  const gridRowLength = cellWidth / gridCellRatio + gridGap;
+  const gridItemLayout = useCallback(
+    (_rows: ArrayLike<FeedRow> | null | undefined, index: number) => ({
+      length: gridRowLength,
+      offset: headerHeight + gridRowLength * index,
+      index,
+    }),
+    [gridRowLength, headerHeight],
+  );
 
   const renderRow = useCallback<ListRenderItem<FeedRow>>(
     ({ item }) =>
@@ -74,16 +92,7 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
           onOpen={onOpen}
         />
       ) : (
-        <View style={styles.gridRow} testID="grid-row">
-          {item.articles.map((article, index) => (
-            <ArticleGridCard
-              key={`${index}:${article.id}`}
-              article={article}
-              width={cellWidth}
-              onOpen={onOpen}
-            />
-          ))}
-        </View>
+        <_GridRow articles={item.articles} cellWidth={cellWidth} onOpen={onOpen} />
       ),
     [onOpen, cellWidth],
   );
@@ -95,44 +104,53 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
   const afterFirstFrame = useAfterFirstFrame();
   const restDrawn = afterFirstFrame || !featured;
   // With nothing matching, the search field and chips stay in place so the filter can be undone.
+  // What a switch of layout leaves as it is is kept, so that the switch does not draw it again.
+  const headerTop = useMemo(
+    () => (
+      <>
+        <ReaderWarmUp />
+        {featured ? (
+          <FeaturedArticle article={featured} width={column.width} onOpen={onOpen} />
+        ) : null}
+        {restDrawn ? (
+          <>
+            <FeedSearchField />
+            <CategoryChips articles={articles} />
+            {filtered ? null : <ContinueReadingRow onOpen={onOpen} />}
+          </>
+        ) : null}
+      </>
+    ),
+    [featured, column.width, onOpen, restDrawn, articles, filtered],
+  );
   const header = (
-    <View>
-      <ReaderWarmUp />
-      {featured ? (
-        <FeaturedArticle article={featured} width={column.width} onOpen={onOpen} />
-      ) : null}
-      {restDrawn ? (
-        <>
-          <FeedSearchField />
-          <CategoryChips articles={articles} />
-          {filtered ? null : <ContinueReadingRow onOpen={onOpen} />}
-          {!featured ? (
-            <View style={styles.empty}>
-              <CentredMessage text="No matching articles" />
-            </View>
-          ) : matches.length === 1 ? (
-            // Only the featured article: no heading over an empty list.
-            filtered ? (
-              <AppText variant="lead" color="muted" style={styles.noOthers}>
-                No other matching articles
-              </AppText>
-            ) : null
-          ) : mode === FeedViewMode.list ? (
-            <AppText variant="sectionTitle" accessibilityRole="header" style={styles.latest}>
-              Latest
-            </AppText>
-          ) : (
-            <View style={styles.gridTop} />
-          )}
-        </>
-      ) : null}
+    <View onLayout={onHeaderLayout}>
+      {headerTop}
+      {!restDrawn ? null : !featured ? (
+        <View style={styles.empty}>
+          <CentredMessage text="No matching articles" />
+        </View>
+      ) : matches.length === 1 ? (
+        // Only the featured article: no heading over an empty list.
+        filtered ? (
+          <AppText variant="lead" color="muted" style={styles.noOthers}>
+            No other matching articles
+          </AppText>
+        ) : null
+      ) : mode === FeedViewMode.list ? (
+        <AppText variant="sectionTitle" accessibilityRole="header" style={styles.latest}>
+          Latest
+        </AppText>
+      ) : (
+        <View style={styles.gridTop} />
+      )}
     </View>
   );
   return (
     <FlatList
       testID="feed-list"
       // Rows still following a filter that now matches nothing would stand under its message.
-      data={afterFirstFrame && featured ? rows : noRows}
+      data={afterFirstFrame && featured ? shownRows : noRows}
       keyExtractor={(row) => row.key}
       renderItem={renderRow}
       ListHeaderComponent={header}
@@ -144,7 +162,8 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
       initialNumToRender={3}
       // A batch is drawn in one task: four list rows, or one grid row, whose two to four covers
       // with their titles cost as much as the four rows.
-      maxToRenderPerBatch={mode === FeedViewMode.list ? 4 : 1}
+      maxToRenderPerBatch={batch}
+      getItemLayout={mode === FeedViewMode.grid ? gridItemLayout : undefined}
       // Half a screen drawn ahead each way: enough for a fling, and a keystroke redraws little
       // more than what is visible (a window of 3 screens cost a keystroke about 20 % more).
       windowSize={2}
@@ -154,6 +173,30 @@ export function FeedPage({ articles }: { articles: readonly Article[] }) {
 }
 
 const noRows: readonly FeedRow[] = [];
+
+// The list draws its window again at every batch: a row whose cards are the same stays as it is.
+const _GridRow = memo(function GridRow({
+  articles,
+  cellWidth,
+  onOpen,
+}: {
+  articles: readonly Article[];
+  cellWidth: number;
+  onOpen: (article: Article) => void;
+}) {
+  return (
+    <View style={styles.gridRow} testID="grid-row">
+      {articles.map((article, index) => (
+        <ArticleGridCard
+          key={`${index}:${article.id}`}
+          article={article}
+          width={cellWidth}
+          onOpen={onOpen}
+        />
+      ))}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   listContent: { paddingBottom: 24 },
